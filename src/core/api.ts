@@ -1,0 +1,69 @@
+import axios, {
+  create as createClient,
+  isAxiosError,
+  type AxiosError,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { config } from './config';
+import { authRoutes } from './endpoints';
+import { getDataLS, REFRESH_TOKEN_KEY } from './storage';
+import { useUserStore } from './useUserStore';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set once the token has been renewed for this request, so it is repeated only once. */
+    _retry?: boolean;
+  }
+}
+
+export const siteUrl: string = config.siteUrl;
+
+export const api = createClient({
+  baseURL: config.apiUrl,
+  // Requests wait as long as the connection lasts.
+  timeout: 0,
+  // Every path is resolved against the base URL, with exactly one "/" at the seam, also a path
+  // that starts with "/" or one that looks like a full address.
+  allowAbsoluteUrls: false,
+  headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+});
+
+api.interceptors.request.use((request) => {
+  const token = useUserStore.getState().accessToken;
+  if (token) request.headers.set('Authorization', `Token ${token}`);
+  else request.headers.delete('Authorization');
+  return request;
+});
+
+async function renewAndRepeat(error: unknown) {
+  const refresh = await getDataLS(REFRESH_TOKEN_KEY);
+  const failed: InternalAxiosRequestConfig | undefined = isAxiosError(error)
+    ? error.config
+    : undefined;
+  const renewable =
+    isAxiosError(error) &&
+    (error as AxiosError).response?.status === 401 &&
+    failed !== undefined &&
+    !failed._retry &&
+    typeof refresh === 'string' &&
+    refresh !== '';
+  if (!renewable) throw error;
+
+  failed._retry = true;
+  // A plain client: the renewal carries no Authorization and is not itself renewed.
+  const renewal = await axios.post<{ access?: unknown }>(
+    `${api.defaults.baseURL}${authRoutes.refresh}`,
+    { refresh },
+    { headers: { 'Content-Type': 'application/json' } },
+  );
+  const access = renewal.data?.access;
+  // An answer without a token cannot be used; the caller gets the original 401.
+  if (typeof access !== 'string' || access === '') throw error;
+
+  useUserStore.getState().setAccessToken(access);
+  failed.headers.set('Authorization', `Token ${access}`);
+  return api(failed);
+}
+
+api.interceptors.response.use((response) => response, renewAndRepeat);

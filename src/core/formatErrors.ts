@@ -1,0 +1,21 @@
+// The back end's answer to rejected input, and the folding of its messages per field.
+
+export type ValidationError = { attr: string; detail: string };
+
+export type ValidationEnvelope = { type: 'validation_error'; errors?: ValidationError[] };
+
+/** Field name to its messages joined by one space. */
+export type FieldErrors = Record<string, string>;
+
+export function formatErrors(list?: readonly ValidationError[] | null): FieldErrors {
+  const folded = new Map<string, string>();
+  if (!Array.isArray(list)) return {};
+  for (const entry of list) {
+    if (!entry || typeof entry.attr !== 'string') continue;
+    const detail = typeof entry.detail === 'string' ? entry.detail : String(entry.detail ?? '');
+    const previous = folded.get(entry.attr);
+    folded.set(entry.attr, previous ? `${previous} ${detail}` : detail);
+  }
+  // fromEntries keeps a field named like an Object property as a plain own key.
+  return Object.fromEntries(folded);
+}

@@ -1,0 +1,20 @@
+import { randomUUID } from 'expo-crypto';
+
+import { logger } from './logger';
+import { CART_ID_KEY, getDataLS, setDataLS } from './storage';
+
+/** The anonymous cart id, created and stored on first use; null for a member or on failure. */
+export async function getCartId(isLoggedIn: boolean): Promise<string | null> {
+  // A member's cart is found by the access token alone.
+  if (isLoggedIn) return null;
+  try {
+    const stored = await getDataLS(CART_ID_KEY);
+    if (typeof stored === 'string' && stored !== '') return stored;
+    const cartId = randomUUID().toLowerCase();
+    if (!(await setDataLS(CART_ID_KEY, cartId))) throw new Error('cart id was not stored');
+    return cartId;
+  } catch (error) {
+    logger.error('Ошибка при получении или создании ID корзины:', error);
+    return null;
+  }
+}
