@@ -1,0 +1,85 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { logger } from './logger';
+import { secureStore } from './secureStore';
+import { CART_ID_KEY, getDataLS, REFRESH_TOKEN_KEY, setDataLS, type StorageKey } from './storage';
+
+jest.mock('./secureStore', () => {
+  const values = new Map<string, string>();
+  return {
+    secureStore: {
+      getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+      setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+      removeItem: jest.fn(async (key: string) => void values.delete(key)),
+    },
+  };
+});
+jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+
+// Where each key lives: the refresh token is a secret, the cart id is not.
+const backends: [StorageKey, { getItem(key: string): Promise<string | null> }, object][] = [
+  [REFRESH_TOKEN_KEY, secureStore, AsyncStorage],
+  [CART_ID_KEY, AsyncStorage, secureStore],
+];
+const raw = (key: StorageKey) =>
+  key === REFRESH_TOKEN_KEY ? secureStore.getItem(key) : AsyncStorage.getItem(key);
+const writeRaw = (key: StorageKey, value: string) =>
+  key === REFRESH_TOKEN_KEY ? secureStore.setItem(key, value) : AsyncStorage.setItem(key, value);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  await secureStore.removeItem(REFRESH_TOKEN_KEY);
+});
+
+describe.each(backends)('%s', (key, home, other) => {
+  test('is stored as JSON text in its own store only', async () => {
+    await setDataLS(key, 'value-1');
+    expect(await home.getItem(key)).toBe('"value-1"');
+    expect(await (other as typeof home).getItem(key)).toBeNull();
+    expect(await getDataLS(key)).toBe('value-1');
+  });
+
+  test('null is stored as null and reads back as null', async () => {
+    await setDataLS(key, 'value-1');
+    await setDataLS(key, null);
+    expect(await raw(key)).toBe('null');
+    expect(await getDataLS(key)).toBeNull();
+  });
+
+  test('a damaged value reads as null and is removed, without logging its text', async () => {
+    await writeRaw(key, 'secret-not-json{');
+    expect(await getDataLS(key)).toBeNull();
+    expect(await raw(key)).toBeNull();
+    expect(logger.error).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(jest.mocked(logger.error).mock.calls)).not.toContain('secret-not-json');
+  });
+
+  test.each([
+    ['an absent value', undefined],
+    ['NaN', Number.NaN],
+  ])('%s is refused and the previous value stays', async (_case, value) => {
+    await setDataLS(key, 'kept');
+    expect(await setDataLS(key, value)).toBe(false);
+    expect(await getDataLS(key)).toBe('kept');
+    expect(logger.warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('an empty key reads as null', async () => {
+  expect(await getDataLS(CART_ID_KEY)).toBeNull();
+});
+
+test('a failing read gives null and removes the key', async () => {
+  await setDataLS(REFRESH_TOKEN_KEY, 'token');
+  jest.mocked(secureStore.getItem).mockRejectedValueOnce(new Error('keychain locked'));
+  expect(await getDataLS(REFRESH_TOKEN_KEY)).toBeNull();
+  expect(secureStore.removeItem).toHaveBeenCalledWith(REFRESH_TOKEN_KEY);
+  expect(await getDataLS(REFRESH_TOKEN_KEY)).toBeNull();
+});
+
+test('a failing write is logged and not thrown', async () => {
+  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+  await expect(setDataLS(CART_ID_KEY, 'id')).resolves.toBe(false);
+  expect(logger.error).toHaveBeenCalledTimes(1);
+});
