@@ -1,0 +1,129 @@
+import MockAdapter from 'axios-mock-adapter';
+
+import { api } from '../core/api';
+import { logger } from '../core/logger';
+import { useVitrinaStore } from './useVitrinaStore';
+
+jest.mock('../core/logger', () => ({
+  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+
+const initial = useVitrinaStore.getState();
+let mock: MockAdapter;
+
+beforeEach(() => {
+  useVitrinaStore.setState(initial, true);
+  mock = new MockAdapter(api);
+  jest.clearAllMocks();
+});
+
+afterEach(() => mock.restore());
+
+const tile = (id: number) => ({
+  id,
+  title: `Набор ${id}`,
+  photo: '',
+  price: 1000,
+  old_price: null,
+  is_new: false,
+  sale: 0,
+  is_on_premium_vitrina: false,
+});
+
+describe('setActiveVitrina', () => {
+  test('absent arguments take their defaults, an explicit null stays null', () => {
+    useVitrinaStore.getState().setActiveVitrina(4, null);
+    expect(useVitrinaStore.getState().activeVitrina).toEqual({
+      id: 4,
+      type: null,
+      is_premium: false,
+      header: '',
+      short_description: '',
+    });
+  });
+
+  test('choosing the same showcase again gives a new record', () => {
+    const { setActiveVitrina } = useVitrinaStore.getState();
+    setActiveVitrina(1, 'partofset', false, 'Хиты', '<p>x</p>');
+    const first = useVitrinaStore.getState().activeVitrina;
+    setActiveVitrina(1, 'partofset', false, 'Хиты', '<p>x</p>');
+    const second = useVitrinaStore.getState().activeVitrina;
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+  });
+});
+
+describe('fetchVitrinasApi', () => {
+  test('keeps the whole list in server order, switched-off showcases included', async () => {
+    const list = [
+      { id: 2, url: 'b', title: 'B', power: false },
+      { id: 1, url: 'a', title: 'A', power: true },
+    ];
+    mock.onGet('api/v1/vitrina-list/').reply(200, list);
+    await useVitrinaStore.getState().fetchVitrinasApi();
+    expect(useVitrinaStore.getState().vitrinas).toEqual(list);
+  });
+
+  test('a failure is logged and keeps the previous list', async () => {
+    const before = [{ id: 1, url: 'a', title: 'A', power: true }];
+    useVitrinaStore.setState({ vitrinas: before as never });
+    mock.onGet('api/v1/vitrina-list/').reply(500, { type: 'server_error' });
+    await useVitrinaStore.getState().fetchVitrinasApi();
+    expect(useVitrinaStore.getState().vitrinas).toBe(before);
+    expect(logger.error).toHaveBeenCalledWith('Ошибка при загрузке витрин:', expect.anything());
+  });
+});
+
+describe('fetchProductsApi', () => {
+  test.each([
+    ['partofset', 'products', 'certificateProducts'],
+    ['certificate', 'certificateProducts', 'products'],
+  ] as const)('a showcase of type %s fills %s only', async (type, filled, emptied) => {
+    const body = { Красные: [tile(1)] };
+    useVitrinaStore.setState({ products: [tile(9)], certificateProducts: { Старые: [] } });
+    mock.onGet('api/v1/7/product-list/').reply(200, body);
+    await useVitrinaStore.getState().fetchProductsApi(7, type);
+    expect(useVitrinaStore.getState()[filled]).toEqual(body);
+    expect(useVitrinaStore.getState()[emptied]).toEqual([]);
+  });
+
+  test('a failure is logged and leaves both lists empty', async () => {
+    useVitrinaStore.setState({ products: [tile(9)] });
+    mock.onGet('api/v1/7/product-list/').networkError();
+    await useVitrinaStore.getState().fetchProductsApi(7, 'partofset');
+    expect(useVitrinaStore.getState().products).toEqual([]);
+    expect(useVitrinaStore.getState().certificateProducts).toEqual([]);
+    expect(logger.error).toHaveBeenCalledWith('Ошибка при загрузке продуктов:', expect.anything());
+  });
+
+  test('a late answer for a showcase left meanwhile does not replace the current products', async () => {
+    let answerSlow: (value: [number, unknown]) => void = () => {};
+    mock
+      .onGet('api/v1/1/product-list/')
+      .reply(() => new Promise((resolve) => (answerSlow = resolve)));
+    mock.onGet('api/v1/2/product-list/').reply(200, [tile(2)]);
+
+    const { fetchProductsApi } = useVitrinaStore.getState();
+    const slow = fetchProductsApi(1, 'partofset');
+    await fetchProductsApi(2, 'partofset');
+    answerSlow([200, [tile(1)]]);
+    await slow;
+
+    expect(useVitrinaStore.getState().products).toEqual([tile(2)]);
+  });
+});
+
+test('resetActiveVitrina empties the active showcase and reloads the list', async () => {
+  useVitrinaStore.getState().setActiveVitrina(3, 'partofset', true, 'Хиты', '<p>x</p>');
+  const list = [{ id: 5, url: 'new', title: 'Новое', power: true }];
+  mock.onGet('api/v1/vitrina-list/').reply(200, list);
+  await useVitrinaStore.getState().resetActiveVitrina();
+  expect(useVitrinaStore.getState().activeVitrina).toEqual({
+    id: null,
+    type: null,
+    is_premium: false,
+    header: '',
+    short_description: '',
+  });
+  expect(useVitrinaStore.getState().vitrinas).toEqual(list);
+});

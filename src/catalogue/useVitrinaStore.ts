@@ -1,0 +1,118 @@
+import { create } from 'zustand';
+
+import { api } from '../core/api';
+import { vitrinaRoutes } from '../core/endpoints';
+import { logger } from '../core/logger';
+
+export type Vitrina = {
+  id: number;
+  url: string;
+  title: string;
+  power: boolean;
+  vitrina_type: string;
+  is_premium: boolean;
+  header: string;
+  short_description: string;
+};
+
+export type ActiveVitrina = {
+  id: number | null;
+  type: string | null;
+  is_premium: boolean;
+  header: string;
+  short_description: string;
+};
+
+export type ProductTile = {
+  id: number;
+  title: string;
+  photo: string;
+  price: number;
+  old_price: number | null;
+  is_new: boolean;
+  sale?: number | null;
+  is_on_premium_vitrina: boolean;
+};
+
+/** Either a flat list or category title -> tiles, in the server's key order. */
+export type ProductListBody = ProductTile[] | Record<string, ProductTile[]>;
+
+export type CertificateTile = {
+  id: number;
+  title: string;
+  photo: string;
+  price: number;
+};
+
+/** Category title -> certificates; an empty list before the first load. */
+export type CertificateBody = Record<string, CertificateTile[]> | CertificateTile[];
+
+type VitrinaState = {
+  vitrinas: Vitrina[];
+  products: ProductListBody;
+  certificateProducts: CertificateBody;
+  activeVitrina: ActiveVitrina;
+  setActiveVitrina: (
+    id: number | null,
+    type: string | null,
+    is_premium?: boolean,
+    header?: string,
+    short_description?: string,
+  ) => void;
+  clearProducts: () => void;
+  fetchVitrinasApi: () => Promise<void>;
+  fetchProductsApi: (id: number, type: string | null) => Promise<void>;
+  resetActiveVitrina: () => Promise<void>;
+};
+
+export const emptyActiveVitrina: ActiveVitrina = {
+  id: null,
+  type: null,
+  is_premium: false,
+  header: '',
+  short_description: '',
+};
+
+// Every product request gets a number; only the answer to the newest one may fill the lists,
+// so a slow answer for a showcase the user already left cannot replace the current products.
+let productsRequestSeq = 0;
+
+export const useVitrinaStore = create<VitrinaState>()((set, get) => ({
+  vitrinas: [],
+  products: [],
+  certificateProducts: [],
+  activeVitrina: emptyActiveVitrina,
+
+  setActiveVitrina: (id, type, is_premium = false, header = '', short_description = '') =>
+    set({ activeVitrina: { id, type, is_premium, header, short_description } }),
+
+  clearProducts: () => set({ products: [], certificateProducts: [] }),
+
+  fetchVitrinasApi: async () => {
+    try {
+      const response = await api.get<Vitrina[]>(vitrinaRoutes.vitrinaList);
+      set({ vitrinas: Array.isArray(response.data) ? response.data : [] });
+    } catch (error) {
+      logger.error('Ошибка при загрузке витрин:', error);
+    }
+  },
+
+  fetchProductsApi: async (id, type) => {
+    const seq = ++productsRequestSeq;
+    get().clearProducts();
+    try {
+      const response = await api.get(vitrinaRoutes.vitrinaProducts(id));
+      if (seq !== productsRequestSeq) return;
+      const body = response.data ?? [];
+      if (type === 'certificate') set({ certificateProducts: body as CertificateBody });
+      else set({ products: body as ProductListBody });
+    } catch (error) {
+      logger.error('Ошибка при загрузке продуктов:', error);
+    }
+  },
+
+  resetActiveVitrina: async () => {
+    set({ activeVitrina: { ...emptyActiveVitrina } });
+    await get().fetchVitrinasApi();
+  },
+}));
