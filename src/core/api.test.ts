@@ -59,7 +59,7 @@ describe('401 handling', () => {
     const sent: unknown[] = [];
     const answer = (status: number, body?: object) => (request: { headers?: unknown }) => {
       sent.push(authOf(request));
-      return [status, body];
+      return [status, body] as [number, unknown];
     };
     apiMock
       .onGet(PATH)

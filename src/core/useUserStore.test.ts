@@ -1,0 +1,64 @@
+import { formatErrors } from './formatErrors';
+import { initialUserState, useUserStore } from './useUserStore';
+
+describe('formatErrors', () => {
+  test('folds repeated fields in list order with one space', () => {
+    expect(
+      formatErrors([
+        { attr: 'email', detail: 'Неверный e-mail.' },
+        { attr: 'password', detail: 'Слишком короткий.' },
+        { attr: 'email', detail: 'Уже занят.' },
+      ]),
+    ).toEqual({ email: 'Неверный e-mail. Уже занят.', password: 'Слишком короткий.' });
+  });
+
+  test.each([undefined, null, []])('%p gives the empty map', (list) => {
+    expect(formatErrors(list)).toEqual({});
+  });
+
+  test('a field named like an object property stays a plain key', () => {
+    const map = formatErrors([{ attr: '__proto__', detail: 'x' }]);
+    expect(Object.keys(map)).toEqual(['__proto__']);
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+  });
+});
+
+describe('useUserStore', () => {
+  beforeEach(() => useUserStore.setState(initialUserState));
+
+  test('sign-in, updates and sign-out', () => {
+    const store = useUserStore.getState();
+    store.loginUser({ user: { id: 1, first_name: 'Анна' }, access: 'acc' });
+    expect(useUserStore.getState()).toMatchObject({
+      user: { id: 1, first_name: 'Анна' },
+      accessToken: 'acc',
+      isLoggedIn: true,
+    });
+
+    store.onUpdateUser({ first_name: 'Мария', phone: '+7' });
+    expect(useUserStore.getState().user).toEqual({ id: 1, first_name: 'Мария', phone: '+7' });
+
+    store.setIsRefreshing(true);
+    store.setErrors([{ attr: 'email', detail: 'Нет' }]);
+    store.logoutUser();
+    const { user, isLoggedIn, accessToken, isRefreshing, errors } = useUserStore.getState();
+    expect({ user, isLoggedIn, accessToken, isRefreshing, errors }).toEqual(initialUserState);
+  });
+
+  test('setErrors folds the list, null empties the map', () => {
+    useUserStore.getState().setErrors([{ attr: 'password', detail: 'Короткий' }]);
+    expect(useUserStore.getState().errors).toEqual({ password: 'Короткий' });
+    useUserStore.getState().setErrors(null);
+    expect(useUserStore.getState().errors).toEqual({});
+  });
+
+  test('onCurrentUser signs in without touching the token', () => {
+    useUserStore.getState().setAccessToken('acc');
+    useUserStore.getState().onCurrentUser({ id: 2 });
+    expect(useUserStore.getState()).toMatchObject({
+      user: { id: 2 },
+      isLoggedIn: true,
+      accessToken: 'acc',
+    });
+  });
+});
