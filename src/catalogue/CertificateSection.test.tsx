@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CertificateSection } from './CertificateSection';
+import type { CertificateTile } from './useVitrinaStore';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
+const certificate = (id: number, price = 5000): CertificateTile => ({
+  id,
+  title: `Сертификат ${id}`,
+  photo: `https://img.test/c${id}.png`,
+  price,
+});
+
+const cards = () => screen.queryAllByLabelText(/^Открыть сертификат /);
+const headings = () => screen.queryAllByRole('header').map((n) => n.props.children);
+
+test('one category with two certificates draws one heading and two cards', () => {
+  render(
+    <CertificateSection
+      certificateProducts={{ Подарочные: [certificate(1), certificate(2, 10000)] }}
+    />,
+  );
+  expect(headings()).toEqual(['Подарочные']);
+  expect(cards()).toHaveLength(2);
+  expect(screen.getByText('10 000 ₽')).toBeTruthy();
+});
+
+test('an empty category keeps its heading and draws no cards', () => {
+  render(<CertificateSection certificateProducts={{ Пустая: [], Подарочные: [certificate(1)] }} />);
+  expect(headings()).toEqual(['Пустая', 'Подарочные']);
+  expect(cards()).toHaveLength(1);
+});
+
+test('the initial empty list draws nothing', () => {
+  render(<CertificateSection certificateProducts={[]} />);
+  expect(headings()).toEqual([]);
+  expect(cards()).toHaveLength(0);
+});
+
+test('tapping a card opens the certificate page for its id', () => {
+  render(<CertificateSection certificateProducts={{ Подарочные: [certificate(7)] }} />);
+  fireEvent.press(screen.getByLabelText('Открыть сертификат Сертификат 7'));
+  expect(mockNavigate).toHaveBeenCalledWith('CertificatePage', { certificateId: 7 });
+});

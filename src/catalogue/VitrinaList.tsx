@@ -1,0 +1,91 @@
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../ui/colors';
+import { PremiumIcon } from './PremiumIcon';
+import type { ActiveVitrina, Vitrina } from './useVitrinaStore';
+
+type Props = {
+  items: Vitrina[];
+  activeVitrina: ActiveVitrina;
+  setActiveVitrina: (
+    id: number | null,
+    type: string | null,
+    is_premium?: boolean,
+    header?: string,
+    short_description?: string,
+  ) => void;
+};
+
+// Only the exact title marks the premium tab; the showcase's own flag does not.
+const PREMIUM_TITLE = 'Premium';
+
+export function VitrinaList({ items, activeVitrina, setActiveVitrina }: Props) {
+  return (
+    <FlatList
+      horizontal
+      data={items}
+      keyExtractor={(item) => String(item.id)}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      renderItem={({ item }) => {
+        const active = item.id === activeVitrina.id;
+        const premium = item.title === PREMIUM_TITLE;
+        return (
+          <Pressable
+            accessibilityRole="tab"
+            accessibilityLabel={`Витрина ${item.title}`}
+            accessibilityState={{ selected: active }}
+            onPress={() =>
+              setActiveVitrina(
+                item.id,
+                item.vitrina_type,
+                item.is_premium,
+                item.header,
+                item.short_description,
+              )
+            }
+            style={[styles.tab, tabLook(premium, active)]}
+          >
+            {premium ? (
+              <PremiumIcon color={active ? colors.black : colors.golden} size={14} />
+            ) : null}
+            <Text style={[styles.label, labelLook(premium, active)]}>{item.title}</Text>
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+function tabLook(premium: boolean, active: boolean) {
+  if (premium) return active ? styles.premiumActive : styles.premiumInactive;
+  return active ? styles.ordinaryActive : styles.ordinaryInactive;
+}
+
+function labelLook(premium: boolean, active: boolean) {
+  if (premium) return active ? styles.premiumActiveLabel : styles.premiumInactiveLabel;
+  return active ? styles.ordinaryActiveLabel : styles.ordinaryInactiveLabel;
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 34,
+    paddingHorizontal: 16,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  ordinaryInactive: { backgroundColor: colors.darkestGrey, borderColor: colors.whiteBorder },
+  ordinaryActive: { backgroundColor: colors.white, borderColor: colors.white },
+  premiumInactive: { backgroundColor: 'transparent', borderColor: colors.goldenBorder },
+  premiumActive: { backgroundColor: colors.goldenrod, borderColor: colors.goldenrod },
+  label: { fontFamily: 'PTSerif_400Regular', fontSize: 15, lineHeight: 20 },
+  ordinaryInactiveLabel: { color: colors.grey },
+  ordinaryActiveLabel: { color: colors.darkestGrey },
+  premiumInactiveLabel: { color: colors.golden },
+  premiumActiveLabel: { color: colors.black },
+});
