@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { logger } from '../core/logger';
+import { colors } from './colors';
+import { fontFamilies } from './textStyles';
+
+const area: ViewStyle = {
+  width: '100%',
+  height: 50,
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: 10,
+  paddingHorizontal: 15,
+};
+const label: TextStyle = { fontFamily: fontFamilies.bold, fontSize: 16 };
+
+export const BUTTONS = StyleSheet.create({
+  primary: { ...area, backgroundColor: colors.golden },
+  primaryOutlined: {
+    ...area,
+    borderWidth: 1,
+    borderColor: colors.golden,
+    backgroundColor: colors.transparent,
+  },
+  redOutlined: {
+    ...area,
+    borderWidth: 1,
+    borderColor: colors.darkRed,
+    backgroundColor: colors.white,
+  },
+  secondary: { ...area, borderColor: colors.lightGrey },
+  cart: { ...area, backgroundColor: colors.darkRed },
+  text: { ...label, color: colors.white },
+  textGold: { ...label, color: colors.golden },
+  redText: { ...label, color: colors.darkRed },
+  textSecondary: { ...label, color: colors.grey },
+});
+
+export type ButtonVariant =
+  'primary' | 'primary-outlined' | 'cart' | 'red-outlined' | (string & {});
+
+const LOOKS: Record<string, { area: ViewStyle; label: TextStyle }> = {
+  primary: { area: BUTTONS.primary, label: BUTTONS.text },
+  'primary-outlined': { area: BUTTONS.primaryOutlined, label: BUTTONS.textGold },
+  cart: { area: BUTTONS.cart, label: BUTTONS.text },
+  'red-outlined': { area: BUTTONS.redOutlined, label: BUTTONS.redText },
+};
+
+export type ButtonProps = Omit<PressableProps, 'onPress' | 'style' | 'children'> & {
+  text?: string;
+  icon?: ReactNode;
+  onPress?: () => unknown;
+  style?: StyleProp<ViewStyle>;
+  variant?: ButtonVariant;
+  loading?: boolean;
+};
+
+export function Button({
+  text = '',
+  icon,
+  onPress,
+  style,
+  variant = 'primary',
+  loading = false,
+  ...rest
+}: ButtonProps) {
+  const [busy, setBusy] = useState(false);
+  // The ref guards against a second press landing before the busy redraw.
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handlePress = useCallback(async () => {
+    if (loading || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await onPress?.();
+    } catch (error) {
+      // Actions report their own failures; this only keeps a stray one from going unhandled.
+      logger.error('Ошибка действия кнопки:', error);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, [loading, onPress]);
+
+  const working = loading || busy;
+  const look = LOOKS[variant];
+  const labelStyle = look?.label ?? BUTTONS.text;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text || undefined}
+      accessibilityState={{ busy: working, disabled: rest.disabled ?? working }}
+      disabled={working}
+      {...rest}
+      onPress={handlePress}
+      style={[look?.area, style, working && styles.working]}
+    >
+      {working ? (
+        <ActivityIndicator color={labelStyle.color as string} testID="button-spinner" />
+      ) : (
+        <View style={styles.content}>
+          {icon}
+          {text ? <Text style={labelStyle}>{text}</Text> : null}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  working: { opacity: 0.7 },
+});
