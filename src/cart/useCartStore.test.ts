@@ -1,0 +1,822 @@
+import MockAdapter from 'axios-mock-adapter';
+
+import { api } from '../core/api';
+import { logger } from '../core/logger';
+import { showNotification } from '../core/showNotification';
+import { CART_ID_KEY, getDataLS, setDataLS } from '../core/storage';
+import { useUserStore } from '../core/useUserStore';
+import type { ItemType } from './cartTypes';
+import { initialCartState, useCartStore } from './useCartStore';
+
+jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
+jest.mock('../core/logger', () => ({
+  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+jest.mock('../core/secureStore', () => {
+  const values = new Map<string, string>();
+  return {
+    secureStore: {
+      getItem: async (key: string) => values.get(key) ?? null,
+      setItem: async (key: string, value: string) => void values.set(key, value),
+      removeItem: async (key: string) => void values.delete(key),
+    },
+  };
+});
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
+
+const toast = showNotification as jest.Mock;
+const logError = logger.error as jest.Mock;
+
+const CART_ID = '0b7c2a52-94a4-4d3e-9a53-1c2f0e1d6a11';
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+let http: MockAdapter;
+const originalBase = api.defaults.baseURL;
+
+/** A small server cart: amounts as decimal text, as the server may send them. */
+const serverCart = (overrides: Record<string, unknown> = {}) => ({
+  goods_sum: '1500.50',
+  total_summ: '1400.00',
+  products_quantity: 3,
+  sets: [{ id: 7, quantity: '2', title: 'Сет «Осень»', total_sum: 1000 }],
+  bottles: [{ id: 11, quantity: 1, title: 'Риоха' }],
+  certificates: [],
+  ...overrides,
+});
+
+const asVisitor = () => setDataLS(CART_ID_KEY, CART_ID);
+const asMember = () => useUserStore.setState({ isLoggedIn: true, accessToken: 'member-token' });
+
+const who = [
+  ['visitor', asVisitor, { cart_external_id: CART_ID }],
+  ['member', asMember, {}],
+] as const;
+
+const bodyOf = (entry: { data?: unknown }) =>
+  entry.data === undefined ? undefined : JSON.parse(entry.data as string);
+
+const posts = () => http.history.post.map((entry) => ({ url: entry.url, body: bodyOf(entry) }));
+
+const cart = () => useCartStore.getState().cart;
+const store = () => useCartStore.getState();
+
+/** Puts a known cart into the mirror, so that failures can be shown to leave it alone. */
+const seedCart = () =>
+  store().updateCartState(
+    serverCart({ products_quantity: 9, promocode_in_cart: 'SUMMER', promocode_in_cart_id: 4 }),
+  );
+
+beforeEach(async () => {
+  api.defaults.baseURL = 'http://shop.test/';
+  http = new MockAdapter(api);
+  useCartStore.setState(initialCartState);
+  useUserStore.getState().logoutUser();
+  await setDataLS(CART_ID_KEY, null);
+  toast.mockClear();
+  logError.mockClear();
+});
+
+afterEach(() => {
+  http.restore();
+  api.defaults.baseURL = originalBase;
+});
+
+describe('fetchCartItems', () => {
+  test('a visitor on a fresh install gets a new id, stored and placed in the path without a slash', async () => {
+    http.onGet(/api\/v1\/cart\//).reply(200, serverCart());
+    await store().fetchCartItems();
+    const stored = await getDataLS(CART_ID_KEY);
+    expect(stored).toMatch(UUID_V4);
+    expect(http.history.get.map((entry) => entry.url)).toEqual([`api/v1/cart/${stored}`]);
+
+    // The next change carries the same id.
+    http.onPost('api/v1/bottle-add-to-cart/').reply(200, serverCart());
+    await store().addToCartBottle(11);
+    expect(posts()).toEqual([
+      {
+        url: 'api/v1/bottle-add-to-cart/',
+        body: { bottle_id: 11, quantity: 1, cart_external_id: stored },
+      },
+    ]);
+  });
+
+  test('a member reads the cart without an id and no id is created', async () => {
+    asMember();
+    http.onGet('api/v1/cart/').reply(200, serverCart());
+    await store().fetchCartItems();
+    expect(http.history.get.map((entry) => entry.url)).toEqual(['api/v1/cart/']);
+    expect(await getDataLS(CART_ID_KEY)).toBeNull();
+    expect(cart().products_quantity).toBe(3);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a server error', (m: MockAdapter) => m.onGet().reply(500, { type: 'server_error' })],
+    ['no connection', (m: MockAdapter) => m.onGet().networkError()],
+  ])('%s keeps the mirror and shows the load error', async (_, reply) => {
+    seedCart();
+    const before = cart();
+    reply(http);
+    await store().fetchCartItems();
+    expect(cart()).toBe(before);
+    expect(toast).toHaveBeenCalledWith('Произошла ошибка при загрузке данных корзины', 'error');
+    expect(logError).toHaveBeenCalledWith('Ошибка при загрузке корзины:', expect.anything());
+  });
+
+  test.each([
+    ['an empty body', ''],
+    ['a body that is not a cart', { detail: 'ok' }],
+  ])('%s says the cart did not come and logs nothing', async (_, body) => {
+    seedCart();
+    const before = cart();
+    http.onGet().reply(200, body);
+    await store().fetchCartItems();
+    expect(cart()).toBe(before);
+    expect(toast).toHaveBeenCalledWith('Ошибка: данные корзины не получены', 'error');
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(logError).not.toHaveBeenCalled();
+  });
+});
+
+describe('updateCartState', () => {
+  test('converts decimal text, defaults absent fields and fills the lists', () => {
+    store().updateCartState(
+      serverCart({
+        discount_balance: '200.5',
+        promocode_balance: 'abc',
+        allowed_discount_summ: 300,
+        certificate_balance: '150',
+        urgent_delivery: { id: 3, title: 'Срочно', price: 500 },
+        promocode_in_cart_id: 12,
+        bought_delivery: true,
+      }),
+    );
+    expect(cart()).toMatchObject({
+      goods_sum: 1500.5,
+      total_summ: 1400,
+      discount_balance: 200.5,
+      promocode_balance: 0,
+      allowed_discount_summ: 300,
+      certificate_balance: 150,
+      products_quantity: 3,
+      bonus_slider: true,
+      mrc_text: '',
+      bonus_validation_error: '',
+      urgent_delivery: { id: 3, title: 'Срочно', price: 500 },
+      promocode_in_cart_id: 12,
+      bought_delivery: true,
+      certificates: [],
+    });
+    expect(cart().sets).toEqual([{ id: 7, quantity: 2, title: 'Сет «Осень»', total_sum: 1000 }]);
+  });
+
+  test.each([
+    [undefined, true],
+    [null, true],
+    [false, false],
+    [true, true],
+  ])('bonus_slider sent as %p is %p', (sent, expected) => {
+    store().updateCartState(serverCart({ bonus_slider: sent }));
+    expect(cart().bonus_slider).toBe(expected);
+  });
+
+  test('replaces the lists rather than merging them and keeps the recommendations', () => {
+    useCartStore.setState({
+      cart: {
+        ...initialCartState.cart,
+        recommendedItems: [{ id: 1, title: 'Сет', photo: 'p.jpg', price: 900 }],
+      },
+    });
+    store().updateCartState(serverCart());
+    store().updateCartState({
+      products_quantity: 1,
+      bottles: [{ id: 12, quantity: 'x' }],
+      promocode_in_cart_id: null,
+    });
+    expect(cart().sets).toEqual([]);
+    expect(cart().bottles).toEqual([{ id: 12, quantity: 0 }]);
+    expect(cart().goods_sum).toBe(0);
+    expect(cart().promocode_in_cart_id).toBeUndefined();
+    expect(cart().recommendedItems).toEqual([{ id: 1, title: 'Сет', photo: 'p.jpg', price: 900 }]);
+  });
+});
+
+type TypeCase = {
+  type: ItemType;
+  idKey: string;
+  add: (id: number, quantity?: number) => Promise<void>;
+  remove: (id: number) => Promise<void>;
+  addPath: string;
+  removePath: string;
+  addSuccess?: string;
+  removeSuccess: string;
+  addLog: string;
+  removeLog: string;
+  removeError: string;
+};
+
+const types: TypeCase[] = [
+  {
+    type: 'set',
+    idKey: 'part_of_set_id',
+    add: (id, quantity) => store().addToCartPartOfSet(id, quantity),
+    remove: (id) => store().removeFromCartPartOfSet(id),
+    addPath: 'api/v1/part-of-set-add-to-cart/',
+    removePath: 'api/v1/part-of-set-remove-from-cart/',
+    removeSuccess: 'Сет удален из корзины',
+    addLog: 'Ошибка при добавлении сета в корзину:',
+    removeLog: 'Ошибка при удалении сета из корзины:',
+    removeError: 'Произошла ошибка при удалении сета из корзины',
+  },
+  {
+    type: 'bottle',
+    idKey: 'bottle_id',
+    add: (id, quantity) => store().addToCartBottle(id, quantity),
+    remove: (id) => store().removeFromCartBottle(id),
+    addPath: 'api/v1/bottle-add-to-cart/',
+    removePath: 'api/v1/bottle-remove-from-cart/',
+    addSuccess: 'Бутылка добавлена в корзину',
+    removeSuccess: 'Бутылка удалена из корзины',
+    addLog: 'Ошибка при добавлении бутылки в корзину:',
+    removeLog: 'Ошибка при удалении бутылки из корзины:',
+    removeError: 'Произошла ошибка при удалении бутылки из корзины',
+  },
+  {
+    type: 'certificate',
+    idKey: 'certificate_id',
+    add: (id, quantity) => store().addToCartCertificate(id, quantity),
+    remove: (id) => store().removeFromCartCertificate(id),
+    addPath: 'api/v1/certificate-add-to-cart/',
+    removePath: 'api/v1/certificate-remove-from-cart/',
+    removeSuccess: 'Сертификат удален из корзины',
+    addLog: 'Ошибка при добавлении сертификата в корзину:',
+    removeLog: 'Ошибка при удалении продукта из корзины:',
+    removeError: 'Произошла ошибка при удалении из корзины',
+  },
+];
+
+const typesByWho = types.flatMap((t) =>
+  who.map(([name, setUp, idPart]) => ({ ...t, name, setUp, idPart })),
+);
+
+describe('item operations', () => {
+  test.each(typesByWho)(
+    'adding and removing a $type as a $name',
+    async ({
+      add,
+      remove,
+      addPath,
+      removePath,
+      idKey,
+      idPart,
+      setUp,
+      addSuccess,
+      removeSuccess,
+    }) => {
+      await setUp();
+      http.onPost(addPath).reply(200, serverCart({ products_quantity: 5 }));
+      http.onPost(removePath).reply(200, serverCart({ products_quantity: 2 }));
+
+      await add(21);
+      expect(cart().products_quantity).toBe(5);
+      await add(21, 4);
+      await remove(21);
+      expect(cart().products_quantity).toBe(2);
+
+      expect(posts()).toEqual([
+        { url: addPath, body: { [idKey]: 21, quantity: 1, ...idPart } },
+        { url: addPath, body: { [idKey]: 21, quantity: 4, ...idPart } },
+        { url: removePath, body: { [idKey]: 21, ...idPart } },
+      ]);
+      const expectedToasts = [
+        ...(addSuccess
+          ? [
+              [addSuccess, 'success'],
+              [addSuccess, 'success'],
+            ]
+          : []),
+        [removeSuccess, 'success'],
+      ];
+      expect(toast.mock.calls).toEqual(expectedToasts);
+    },
+  );
+
+  test.each(types)('adding a $type with quantity 0 only removes it', async (t) => {
+    await asVisitor();
+    http.onPost(t.removePath).reply(200, serverCart({ products_quantity: 0 }));
+    await t.add(21, 0);
+    // The removal is started, not waited for.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(posts()).toEqual([
+      { url: t.removePath, body: { [t.idKey]: 21, cart_external_id: CART_ID } },
+    ]);
+    expect(cart().products_quantity).toBe(0);
+  });
+
+  const noConnection = (m: MockAdapter) => m.onPost().networkError();
+  const answer = (status: number, body: unknown) => (m: MockAdapter) =>
+    m.onPost().reply(status, body);
+
+  test.each([
+    ['set', 400, { type: 'client_error' }, 'Сет не для продажи'],
+    ['set', 400, { detail: 'нет' }, 'Сет не для продажи'],
+    ['set', 500, { type: 'server_error' }, 'Произошла ошибка при добавлении сета в корзину'],
+    ['set', 404, { type: 'client_error' }, 'Произошла ошибка при добавлении сета в корзину'],
+    ['set', 422, { type: 'validation_error', errors: [] }, undefined],
+    ['set', 500, '<html>', undefined],
+    ['set', 200, { detail: 'ok' }, undefined],
+    ['bottle', 400, { type: 'validation_error' }, 'Бутылка не для продажи'],
+    ['bottle', 500, { type: 'server_error' }, 'Произошла ошибка при добавлении бутылки в корзину'],
+    ['bottle', 502, undefined, undefined],
+    ['certificate', 400, { detail: 'нет' }, undefined],
+    [
+      'certificate',
+      400,
+      { type: 'client_error' },
+      'Произошла ошибка при добавлении сертификата в корзину',
+    ],
+    [
+      'certificate',
+      500,
+      { type: 'server_error' },
+      'Произошла ошибка при добавлении сертификата в корзину',
+    ],
+  ] as const)('a %s add answered %d with %p shows %p', async (type, status, body, expected) => {
+    const t = types.find((c) => c.type === type)!;
+    seedCart();
+    const before = cart();
+    answer(status, body)(http);
+    await t.add(21);
+    expect(cart()).toBe(before);
+    expect(toast.mock.calls).toEqual(expected ? [[expected, 'error']] : []);
+    expect(logError).toHaveBeenCalledWith(t.addLog, expect.anything());
+  });
+
+  test.each(types)('a $type add without a connection shows nothing', async (t) => {
+    noConnection(http);
+    await t.add(21);
+    expect(toast).not.toHaveBeenCalled();
+    expect(logError).toHaveBeenCalledWith(t.addLog, expect.anything());
+  });
+
+  test.each(
+    types.flatMap((t) => [
+      { ...t, failure: 'a refusal', reply: answer(400, { detail: 'нет' }) },
+      { ...t, failure: 'no connection', reply: noConnection },
+      { ...t, failure: 'an answer without a cart', reply: answer(200, { detail: 'ok' }) },
+    ]),
+  )('removing a $type: $failure shows its error and keeps the mirror', async (t) => {
+    seedCart();
+    const before = cart();
+    t.reply(http);
+    await t.remove(7);
+    expect(cart()).toBe(before);
+    expect(toast.mock.calls).toEqual([[t.removeError, 'error']]);
+    expect(logError).toHaveBeenCalledWith(t.removeLog, expect.anything());
+  });
+});
+
+describe('updateCartItemQuantity', () => {
+  test.each(typesByWho)(
+    'a $type as a $name posts the new total to its add endpoint',
+    async ({ type, addPath, idKey, idPart, setUp }) => {
+      await setUp();
+      http.onPost(addPath).reply(200, serverCart({ products_quantity: 6 }));
+      await store().updateCartItemQuantity(21, type, 6);
+      await store().updateCartItemQuantity(21, type, '2');
+      await store().updateCartItemQuantity(21, type, 0);
+      expect(posts()).toEqual([
+        { url: addPath, body: { [idKey]: 21, quantity: 6, ...idPart } },
+        { url: addPath, body: { [idKey]: 21, quantity: 2, ...idPart } },
+        { url: addPath, body: { [idKey]: 21, quantity: 0, ...idPart } },
+      ]);
+      expect(cart().products_quantity).toBe(6);
+      expect(toast).toHaveBeenCalledTimes(3);
+      expect(toast).toHaveBeenLastCalledWith('Количество товара обновлено', 'success');
+    },
+  );
+
+  test.each([
+    [-1, 'set', 'Invalid quantity value'],
+    ['много', 'bottle', 'Invalid quantity value'],
+    [undefined, 'bottle', 'Invalid quantity value'],
+    [2, 'wine', 'Unknown item type'],
+  ])('quantity %p of type %p sends nothing (%s)', async (quantity, type, reason) => {
+    await store().updateCartItemQuantity(21, type, quantity);
+    expect(http.history.post).toHaveLength(0);
+    expect(toast.mock.calls).toEqual([
+      ['Произошла ошибка при обновлении количества товара', 'error'],
+    ]);
+    expect(logError).toHaveBeenCalledWith(
+      'Ошибка при обновлении количества товара:',
+      expect.objectContaining({ message: reason }),
+    );
+  });
+
+  test('a refused change keeps the mirror and shows the error', async () => {
+    seedCart();
+    const before = cart();
+    http.onPost().reply(400, { type: 'validation_error', errors: [] });
+    await store().updateCartItemQuantity(7, 'set', 3);
+    expect(cart()).toBe(before);
+    expect(toast.mock.calls).toEqual([
+      ['Произошла ошибка при обновлении количества товара', 'error'],
+    ]);
+  });
+});
+
+describe('recommendations', () => {
+  const items = [
+    { id: 1, title: 'Сет 1', photo: 'a.jpg', price: 900 },
+    { id: 2, title: 'Сет 2', photo: 'b.jpg', price: 1200 },
+  ];
+
+  test.each([
+    ['visitor', `api/v1/cart-recomended-products/${CART_ID}`, asVisitor],
+    ['member', 'api/v1/cart-recomended-products/', asMember],
+  ] as const)('a %s reads %s', async (_, path, setUp) => {
+    await setUp();
+    seedCart();
+    http.onGet(path).reply(200, { recomended_products: items });
+    await store().fetchRecommendedItems();
+    expect(http.history.get.map((entry) => entry.url)).toEqual([path]);
+    expect(cart().recommendedItems).toEqual(items);
+    // Only the recommendations change.
+    expect(cart().products_quantity).toBe(9);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test.each([[''], [{}], [{ recomended_products: 'none' }]])(
+    'an answer %p without a list empties the row',
+    async (body) => {
+      useCartStore.setState({ cart: { ...initialCartState.cart, recommendedItems: items } });
+      http.onGet().reply(200, body);
+      await store().fetchRecommendedItems();
+      expect(cart().recommendedItems).toEqual([]);
+    },
+  );
+
+  test.each([
+    [500, { type: 'server_error' }, 'Произошла ошибка при загрузке рекомендованных товаров'],
+    [404, { type: 'client_error' }, 'Произошла ошибка при загрузке рекомендованных товаров'],
+    [400, { type: 'validation_error' }, undefined],
+    [500, undefined, undefined],
+  ])('a failure %d with %p shows %p', async (status, body, expected) => {
+    useCartStore.setState({ cart: { ...initialCartState.cart, recommendedItems: items } });
+    http.onGet().reply(status, body);
+    await store().fetchRecommendedItems();
+    expect(cart().recommendedItems).toEqual(items);
+    expect(toast.mock.calls).toEqual(expected ? [[expected, 'error']] : []);
+    expect(logError).toHaveBeenCalledWith(
+      'Ошибка при загрузке рекомендованных товаров:',
+      expect.anything(),
+    );
+  });
+
+  test('removeRecommendedItem drops the item locally and sends nothing', () => {
+    useCartStore.setState({ cart: { ...initialCartState.cart, recommendedItems: items } });
+    store().removeRecommendedItem(1);
+    expect(cart().recommendedItems).toEqual([items[1]]);
+    expect(http.history.post).toHaveLength(0);
+    expect(http.history.get).toHaveLength(0);
+  });
+});
+
+describe('lookups and clearing', () => {
+  beforeEach(() => {
+    store().updateCartState(
+      serverCart({
+        certificates: [{ id: 30, quantity: 1 }],
+        discount_balance: 150,
+        promocode_in_cart: 'SUMMER',
+      }),
+    );
+  });
+
+  test.each([
+    [7, 'set', true, 2],
+    ['7', 'set', false, 2],
+    [' 7', 'set', false, 2],
+    [11, 'bottle', true, 1],
+    [7, 'bottle', false, undefined],
+    [30, 'certificate', true, 1],
+    [7, 'wine', false, undefined],
+    ['abc', 'set', false, undefined],
+  ])('id %p of type %p: in cart %p, count %p', (id, type, inCart, count) => {
+    expect(store().isProductInCart(id, type)).toBe(inCart);
+    expect(store().getProductInCartCount(id, type)).toBe(count);
+  });
+
+  test('getCartItemCount gives products_quantity', () => {
+    expect(store().getCartItemCount()).toBe(3);
+  });
+
+  test('clearCart empties the contents and leaves the money fields', () => {
+    store().clearCart();
+    expect(cart()).toMatchObject({
+      goods_sum: 0,
+      total_summ: 0,
+      products_quantity: 0,
+      sets: [],
+      bottles: [],
+      certificates: [],
+      recommendedItems: [],
+      discount_balance: 150,
+      promocode_in_cart: 'SUMMER',
+    });
+    expect(store().getCartItemCount()).toBe(0);
+  });
+});
+
+describe('promo codes', () => {
+  test.each([
+    [
+      'a visitor',
+      asVisitor,
+      () => store().applyPromoCodeAnonymus(' Лето 24'),
+      `api/v1/promo-activate-for-anonymous-user/${CART_ID}/`,
+      `api/v1/cart/${CART_ID}`,
+    ],
+    [
+      'a member through the anonymous action',
+      asMember,
+      () => store().applyPromoCodeAnonymus(' Лето 24'),
+      'api/v1/promo-activate/',
+      'api/v1/cart/',
+    ],
+    [
+      'a member',
+      asMember,
+      () => store().applyPromoCode(' Лето 24'),
+      'api/v1/promo-activate/',
+      'api/v1/cart/',
+    ],
+  ] as const)(
+    '%s applies a code as typed, then the cart is loaded again',
+    async (_, setUp, apply, path, cartPath) => {
+      await setUp();
+      http.onPost(path).reply(200, serverCart({ promocode_in_cart: 'Лето 24', total_summ: 1000 }));
+      http
+        .onGet(cartPath)
+        .reply(200, serverCart({ promocode_in_cart: 'Лето 24', total_summ: 990 }));
+      await apply();
+      expect(posts()).toEqual([{ url: path, body: { code: ' Лето 24' } }]);
+      expect(http.history.get.map((entry) => entry.url)).toEqual([cartPath]);
+      expect(cart().total_summ).toBe(990);
+      expect(toast.mock.calls).toEqual([['Промокод успешно применен', 'success']]);
+    },
+  );
+
+  test.each([
+    [
+      'a validation envelope',
+      400,
+      {
+        type: 'validation_error',
+        errors: [
+          { attr: 'code', detail: 'Промокод не найден.' },
+          { attr: 'code', detail: 'Проверьте написание.' },
+          { attr: 'non_field_errors', detail: 'Истёк срок.' },
+        ],
+      },
+      ['Промокод не найден. Проверьте написание.', 'Истёк срок.'],
+    ],
+    ['an envelope without errors', 400, { type: 'validation_error' }, []],
+    [
+      'a body with a message',
+      400,
+      { type: 'client_error', message: 'Код уже применён' },
+      ['Код уже применён'],
+    ],
+    ['a message without a type', 404, { message: 'Нет такого кода' }, ['Нет такого кода']],
+    [
+      'a body without a message',
+      500,
+      { type: 'server_error' },
+      ['Произошла непредвиденная ошибка.'],
+    ],
+    ['an empty good answer', 200, '', ['Промокод не удалось применить']],
+  ])('a rejected code: %s', async (_, status, body, messages) => {
+    asMember();
+    seedCart();
+    const before = cart();
+    http.onPost('api/v1/promo-activate/').reply(status, body);
+    await store().applyPromoCode('X');
+    expect(cart()).toBe(before);
+    expect(toast.mock.calls).toEqual(messages.map((text) => [text, 'error']));
+    expect(http.history.get).toHaveLength(0);
+  });
+
+  test('no connection shows the general error', async () => {
+    http.onPost().networkError();
+    await store().applyPromoCodeAnonymus('X');
+    expect(toast.mock.calls).toEqual([['Произошла непредвиденная ошибка.', 'error']]);
+  });
+
+  test('removing without an applied code sends nothing', async () => {
+    await store().removePromoCode();
+    expect(http.history.post).toHaveLength(0);
+    expect(toast.mock.calls).toEqual([['Ошибка: промокод не найден', 'error']]);
+  });
+
+  test.each(who)('a %s removes the applied code and reloads the cart', async (_, setUp, idPart) => {
+    await setUp();
+    seedCart();
+    http.onPost('api/v1/delete-promocode-from-cart/').reply(200, serverCart({ total_summ: 1500 }));
+    http.onGet().reply(200, serverCart({ total_summ: 1500.5 }));
+    await store().removePromoCode();
+    expect(posts()).toEqual([
+      { url: 'api/v1/delete-promocode-from-cart/', body: { promocode_id: 4, ...idPart } },
+    ]);
+    expect(http.history.get).toHaveLength(1);
+    expect(cart().total_summ).toBe(1500.5);
+    expect(cart().promocode_in_cart).toBe('');
+    expect(toast.mock.calls).toEqual([['Промокод успешно удален', 'success']]);
+  });
+
+  test.each([
+    ['a failure', (m: MockAdapter) => m.onPost().reply(500), 'Ошибка при удалении промокода'],
+    [
+      'an empty answer',
+      (m: MockAdapter) => m.onPost().reply(200, ''),
+      'Промокод не удалось удалить',
+    ],
+  ])('removing: %s keeps the mirror', async (_, reply, message) => {
+    seedCart();
+    const before = cart();
+    reply(http);
+    await store().removePromoCode();
+    expect(cart()).toBe(before);
+    expect(toast.mock.calls).toEqual([[message, 'error']]);
+  });
+});
+
+const wallet = [
+  {
+    name: 'bonuses',
+    change: (amount: number | null) => store().changeDiscountSum(amount as number),
+    path: 'api/v1/change-discount-summ/',
+    key: 'discount_error',
+    applied: 'Бонусы успешно применены!',
+    cancelled: 'Списание бонусов отменено!',
+    generic: 'Произошла ошибка при списании бонусов',
+  },
+  {
+    name: 'certificate money',
+    change: (amount: number | null) => store().changeCertificateSum(amount),
+    path: 'api/v1/change-certificate-summ/',
+    key: 'certificate_error',
+    applied: 'Оплата сертификатом добавлена',
+    cancelled: 'Оплата сертификатом отменена',
+    generic: 'Произошла ошибка при применении сертификатных денег',
+  },
+];
+
+describe('bonuses and certificate money', () => {
+  beforeEach(asMember);
+
+  test.each(wallet)('$name: applying and cancelling', async (w) => {
+    useCartStore.setState({ errors: { [w.key]: 'старая ошибка' } });
+    http
+      .onPost(w.path)
+      .reply(200, serverCart({ discount_balance: '300', certificate_balance: 300 }));
+    await w.change(300);
+    expect(store().errors).toEqual({});
+    await w.change(0);
+    expect(posts()).toEqual([
+      { url: w.path, body: { change_summ: 300 } },
+      { url: w.path, body: { change_summ: 0 } },
+    ]);
+    expect(cart().discount_balance).toBe(300);
+    expect(toast.mock.calls).toEqual([
+      [w.applied, 'success'],
+      [w.cancelled, 'success'],
+    ]);
+  });
+
+  test.each(wallet)('$name: a negative or unreadable amount does nothing', async (w) => {
+    useCartStore.setState({ errors: { [w.key]: 'старая ошибка' } });
+    await w.change(-5);
+    await w.change(Number.NaN);
+    expect(http.history.post).toHaveLength(0);
+    expect(toast).not.toHaveBeenCalled();
+    expect(store().errors).toEqual({ [w.key]: 'старая ошибка' });
+  });
+
+  test('certificate money with null lets the server choose', async () => {
+    http.onPost().reply(200, serverCart({ certificate_balance: '750' }));
+    await store().changeCertificateSum(null);
+    expect(posts()).toEqual([
+      { url: 'api/v1/change-certificate-summ/', body: { change_summ: null } },
+    ]);
+    expect(cart().certificate_balance).toBe(750);
+    expect(toast.mock.calls).toEqual([['Оплата сертификатом добавлена', 'success']]);
+  });
+
+  test.each(wallet)('$name: a rejected amount fills errors and shows each message', async (w) => {
+    seedCart();
+    const before = cart();
+    http.onPost().reply(400, {
+      type: 'validation_error',
+      errors: [
+        { attr: 'change_summ', detail: 'Слишком много.' },
+        { attr: 'change_summ', detail: 'Максимум 300.' },
+        { attr: 'non_field_errors', detail: 'Корзина изменилась.' },
+      ],
+    });
+    await w.change(1000);
+    expect(cart()).toBe(before);
+    expect(store().errors).toEqual({
+      [w.key]: 'Слишком много. Максимум 300.',
+      non_field_errors: 'Корзина изменилась.',
+    });
+    expect(toast.mock.calls).toEqual([
+      ['Слишком много. Максимум 300.', 'error'],
+      ['Корзина изменилась.', 'error'],
+    ]);
+  });
+
+  test.each(
+    wallet.flatMap((w) => [
+      {
+        ...w,
+        failure: 'a body without errors',
+        reply: (m: MockAdapter) => m.onPost().reply(500, { type: 'server_error' }),
+      },
+      { ...w, failure: 'no connection', reply: (m: MockAdapter) => m.onPost().networkError() },
+      {
+        ...w,
+        failure: 'an answer without a cart',
+        reply: (m: MockAdapter) => m.onPost().reply(200, { ok: true }),
+      },
+    ]),
+  )('$name: $failure shows the general error and leaves errors cleared', async (w) => {
+    useCartStore.setState({ errors: { [w.key]: 'старая ошибка' } });
+    w.reply(http);
+    await w.change(100);
+    expect(store().errors).toEqual({});
+    expect(toast.mock.calls).toEqual([[w.generic, 'error']]);
+  });
+});
+
+describe('urgent delivery', () => {
+  beforeEach(asMember);
+
+  test('adding posts the offer id and reports success', async () => {
+    http.onPost('api/v1/delivery-add-to-cart/').reply(200, serverCart({ bought_delivery: true }));
+    await expect(store().addUrgentDeliveryToCart(3)).resolves.toBe(true);
+    expect(posts()).toEqual([{ url: 'api/v1/delivery-add-to-cart/', body: { delivery_id: 3 } }]);
+    expect(cart().bought_delivery).toBe(true);
+    expect(toast.mock.calls).toEqual([['Срочная доставка добавлена в корзину', 'success']]);
+  });
+
+  test('removing posts no body and reports success', async () => {
+    http
+      .onPost('api/v1/delivery-remove-from-cart/')
+      .reply(200, serverCart({ bought_delivery: false }));
+    await expect(store().removeUrgentDeliveryFromCart()).resolves.toBe(true);
+    expect(posts()).toEqual([{ url: 'api/v1/delivery-remove-from-cart/', body: undefined }]);
+    expect(toast.mock.calls).toEqual([['Срочная доставка удалена из корзины', 'success']]);
+  });
+
+  test('an empty answer counts as success and changes nothing', async () => {
+    seedCart();
+    const before = cart();
+    http.onPost().reply(200, '');
+    await expect(store().addUrgentDeliveryToCart(3)).resolves.toBe(true);
+    expect(cart()).toBe(before);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'adding',
+      () => store().addUrgentDeliveryToCart(3),
+      'Ошибка при добавлении срочной доставки:',
+      'Не удалось добавить срочную доставку',
+    ],
+    [
+      'removing',
+      () => store().removeUrgentDeliveryFromCart(),
+      'Ошибка при удалении срочной доставки:',
+      'Не удалось удалить срочную доставку',
+    ],
+  ])('%s: a failure reports false and shows the error', async (_, act, log, message) => {
+    seedCart();
+    const before = cart();
+    http.onPost().reply(500, { type: 'server_error' });
+    await expect(act()).resolves.toBe(false);
+    http.resetHandlers();
+    http.onPost().reply(200, { detail: 'ok' });
+    await expect(act()).resolves.toBe(false);
+    expect(cart()).toBe(before);
+    expect(toast.mock.calls).toEqual([
+      [message, 'error'],
+      [message, 'error'],
+    ]);
+    expect(logError).toHaveBeenCalledWith(log, expect.anything());
+  });
+});
