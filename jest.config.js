@@ -13,6 +13,9 @@ const rnModules = [
   '@gorhom/.*',
   '@native-html/.*',
   '@jsamr/.*',
+  // ESM-only dependencies of the HTML renderer.
+  'stringify-entities',
+  'character-entities-.*',
   'react-native-toast-message',
   'lottie-react-native',
   '@lottiefiles/.*',
