@@ -103,6 +103,17 @@ describe('401 handling', () => {
     expect(await getDataLS(REFRESH_TOKEN_KEY)).toBe('stored-refresh');
   });
 
+  test('a renewal answer without a token leaves the caller with the 401', async () => {
+    apiMock.onGet(PATH).reply(401, { from: 'request' });
+    plainMock.onPost(REFRESH_URL).reply(200, {});
+
+    await expect(api.get(PATH)).rejects.toMatchObject({
+      response: { status: 401, data: { from: 'request' } },
+    });
+    expect(apiMock.history.get).toHaveLength(1);
+    expect(useUserStore.getState().accessToken).toBeNull();
+  });
+
   test.each([
     ['no stored token', undefined, 401],
     ['a stored null (signed out)', null, 401],

@@ -83,3 +83,12 @@ test('a failing write is logged and not thrown', async () => {
   await expect(setDataLS(CART_ID_KEY, 'id')).resolves.toBe(false);
   expect(logger.error).toHaveBeenCalledTimes(1);
 });
+
+test('on the web the refresh token goes to the ordinary store', async () => {
+  const { secureStore: webStore } =
+    jest.requireActual<typeof import('./secureStore.web')>('./secureStore.web');
+  await webStore.setItem(REFRESH_TOKEN_KEY, '"web-token"');
+  expect(await AsyncStorage.getItem(REFRESH_TOKEN_KEY)).toBe('"web-token"');
+  await webStore.removeItem(REFRESH_TOKEN_KEY);
+  expect(await webStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
+});
