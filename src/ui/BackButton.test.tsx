@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import { logger } from '../core/logger';
+import { BackButton } from './BackButton';
+
+const mockNavigation = { canGoBack: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('../core/logger', () => ({ logger: { error: jest.fn() } }));
+
+beforeEach(() => jest.clearAllMocks());
+
+test.each([
+  [true, 'goBack'],
+  [false, 'navigate'],
+] as const)('with canGoBack %s it calls %s', (canGoBack, called) => {
+  mockNavigation.canGoBack.mockReturnValue(canGoBack);
+  render(<BackButton />);
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  expect(mockNavigation[called]).toHaveBeenCalledTimes(1);
+  if (called === 'navigate') expect(mockNavigation.navigate).toHaveBeenCalledWith('Home');
+  else expect(mockNavigation.navigate).not.toHaveBeenCalled();
+});
+
+test('the share button needs both exportIcon and pageUrl; a failed share is only logged', async () => {
+  const { rerender } = render(<BackButton exportIcon />);
+  expect(screen.queryByRole('button', { name: 'Поделиться' })).toBeNull();
+  rerender(<BackButton pageUrl="https://shop.example/product/5" />);
+  expect(screen.queryByRole('button', { name: 'Поделиться' })).toBeNull();
+
+  const failure = new Error('отменено');
+  const share = jest.spyOn(Share, 'share').mockRejectedValue(failure);
+  rerender(<BackButton exportIcon pageUrl="https://shop.example/product/5" />);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Поделиться' })));
+  expect(share).toHaveBeenCalledWith({
+    message: 'https://shop.example/product/5',
+    url: 'https://shop.example/product/5',
+  });
+  expect(logger.error).toHaveBeenCalledWith('Ошибка при отправке ссылки:', failure);
+});

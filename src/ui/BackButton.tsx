@@ -1,0 +1,78 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
+
+import { logger } from '../core/logger';
+import type { RootStackParamList } from '../core/navigation/types';
+import { colors } from './colors';
+import { Icon } from './Icon';
+import { textStyles } from './textStyles';
+
+type Props = { exportIcon?: boolean; pageUrl?: string };
+
+export function BackButton({ exportIcon = false, pageUrl }: Props) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+
+  const goBack = () => {
+    // A screen opened from a link may be the first of the stack.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Home');
+  };
+
+  const share = async () => {
+    if (!pageUrl) return;
+    try {
+      await Share.share({ message: pageUrl, url: pageUrl });
+    } catch (error) {
+      logger.error('Ошибка при отправке ссылки:', error);
+    }
+  };
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        hitSlop={8}
+        onPress={goBack}
+        style={styles.back}
+      >
+        <Icon name="back" size={22} />
+        <Text style={textStyles.textPrimary}>Назад</Text>
+      </Pressable>
+      {exportIcon && pageUrl ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Поделиться"
+          onPress={share}
+          style={styles.share}
+        >
+          <Icon name="share" size={20} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 40,
+  },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  share: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+});

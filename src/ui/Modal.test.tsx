@@ -1,0 +1,118 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Modal } from './Modal';
+
+const onClose = jest.fn();
+beforeEach(() => onClose.mockClear());
+
+function Sheet({ visible = true, modalHeight }: { visible?: boolean; modalHeight?: number }) {
+  return (
+    <Modal visible={visible} onClose={onClose} title="Адрес доставки" modalHeight={modalHeight}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Сохранить" onPress={() => {}}>
+        <Text>Сохранить</Text>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const content = () => screen.getByTestId('sheet-content');
+const offset = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } });
+const contentHeight = (height: number) => fireEvent(content(), 'contentSizeChange', 375, height);
+const scrollTo = (y: number) => fireEvent.scroll(content(), offset(y));
+const drag = (endAt: number) => {
+  fireEvent(content(), 'scrollBeginDrag', offset(endAt));
+  fireEvent(content(), 'scrollEndDrag', offset(endAt));
+};
+const touch = (y: number) => ({ nativeEvent: { changedTouches: [{ pageX: 100, pageY: y }] } });
+
+test('the close button, the backdrop and the back action close; taps inside do not', () => {
+  render(<Sheet />);
+  expect(screen.getByRole('header', { name: 'Адрес доставки' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+  expect(onClose).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Закрыть окно' }));
+  fireEvent(screen.UNSAFE_getByProps({ onRequestClose: onClose }), 'requestClose');
+  expect(onClose).toHaveBeenCalledTimes(3);
+});
+
+test('content that fits closes at the end of any drag, but not on a tap', () => {
+  render(<Sheet />);
+  contentHeight(300);
+  const body = screen.getByTestId('sheet-body');
+  fireEvent(body, 'touchStart', touch(400));
+  fireEvent(body, 'touchEnd', touch(403));
+  expect(onClose).not.toHaveBeenCalled();
+
+  fireEvent(body, 'touchStart', touch(400));
+  fireEvent(body, 'touchEnd', touch(300));
+  expect(onClose).toHaveBeenCalledTimes(1);
+
+  scrollTo(40);
+  drag(40);
+  expect(onClose).toHaveBeenCalledTimes(2);
+});
+
+test('long content closes only on a pull at its top', () => {
+  render(<Sheet />);
+  contentHeight(5000);
+
+  scrollTo(800);
+  drag(800);
+  expect(onClose).not.toHaveBeenCalled();
+
+  // Reaching the top within a drag whose last sample was below it does not close.
+  scrollTo(30);
+  drag(0);
+  expect(onClose).not.toHaveBeenCalled();
+
+  scrollTo(0);
+  scrollTo(-25);
+  drag(-25);
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+test('a touch drag on scrolled long content does not close', () => {
+  render(<Sheet />);
+  contentHeight(5000);
+  scrollTo(600);
+  const body = screen.getByTestId('sheet-body');
+  fireEvent(body, 'touchStart', touch(300));
+  fireEvent(body, 'touchEnd', touch(500));
+  expect(onClose).not.toHaveBeenCalled();
+});
+
+test('the greatest height follows modalHeight inside the safe area', () => {
+  const { height } = Dimensions.get('window');
+  render(
+    <SafeAreaInsetsContext.Provider value={{ top: 40, bottom: 30, left: 0, right: 0 }}>
+      <Sheet modalHeight={50} />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  const panel = StyleSheet.flatten(screen.getByTestId('sheet-panel').props.style);
+  expect(panel.maxHeight).toBeCloseTo((height - 70) / 2);
+});
+
+function NameField() {
+  const [name, setName] = useState('');
+  return <TextInput accessibilityLabel="Имя" value={name} onChangeText={setName} />;
+}
+
+test('each opening starts its content afresh', () => {
+  const view = (visible: boolean) => (
+    <Modal visible={visible} onClose={onClose}>
+      <NameField />
+    </Modal>
+  );
+  const { rerender } = render(view(true));
+  fireEvent.changeText(screen.getByLabelText('Имя'), 'Анна');
+  expect(screen.getByLabelText('Имя').props.value).toBe('Анна');
+  rerender(view(false));
+  expect(screen.queryByLabelText('Имя')).toBeNull();
+  rerender(view(true));
+  expect(screen.getByLabelText('Имя').props.value).toBe('');
+});
