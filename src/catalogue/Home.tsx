@@ -1,17 +1,162 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 
-// First version of the home screen; the showcases come next.
+import { logger } from '../core/logger';
+import type { RootStackParamList } from '../core/navigation/types';
+import { BottomNavigation } from '../ui/BottomNavigation';
+import { colors } from '../ui/colors';
+import { textStyles } from '../ui/textStyles';
+import { CertificateSection } from './CertificateSection';
+import { findVitrina } from './findVitrina';
+import { Placeholder } from './Placeholder';
+import { ProductList } from './ProductList';
+import { useVitrinaStore, type ActiveVitrina } from './useVitrinaStore';
+import { VitrinaDescription } from './VitrinaDescription';
+import { VitrinaList } from './VitrinaList';
+import { VitrinaPlaceholder } from './VitrinaPlaceholder';
+
+const BOTTOM_BAR_SPACE = 62 + 24;
+
 export function Home() {
+  const route = useRoute<RouteProp<RootStackParamList, 'Home'>>();
+  const vitrinaId = route.params?.vitrinaId;
+
+  const {
+    vitrinas,
+    products,
+    certificateProducts,
+    activeVitrina,
+    setActiveVitrina,
+    fetchVitrinasApi,
+    fetchProductsApi,
+  } = useVitrinaStore(
+    useShallow((s) => ({
+      vitrinas: s.vitrinas,
+      products: s.products,
+      certificateProducts: s.certificateProducts,
+      activeVitrina: s.activeVitrina,
+      setActiveVitrina: s.setActiveVitrina,
+      fetchVitrinasApi: s.fetchVitrinasApi,
+      fetchProductsApi: s.fetchProductsApi,
+    })),
+  );
+
+  const [vitrinasLoading, setVitrinasLoading] = useState(true);
+  // The showcase record whose products have finished loading; any other active record is loading.
+  const [loadedFor, setLoadedFor] = useState<ActiveVitrina | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    fetchVitrinasApi().finally(() => {
+      if (mounted) setVitrinasLoading(false);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [fetchVitrinasApi]);
+
+  useEffect(() => {
+    if (vitrinasLoading) return;
+    const found = findVitrina(vitrinas, vitrinaId);
+    if (found) {
+      setActiveVitrina(
+        found.id,
+        found.vitrina_type,
+        found.is_premium,
+        found.header,
+        found.short_description,
+      );
+    } else {
+      logger.warn('Витрина с указанным ID не найдена:', vitrinaId);
+    }
+  }, [vitrinaId, vitrinas, vitrinasLoading, setActiveVitrina]);
+
+  useEffect(() => {
+    if (activeVitrina.id === null) return;
+    // Only the load for the showcase now shown may end the skeleton; an earlier one is ignored.
+    let current = true;
+    fetchProductsApi(activeVitrina.id, activeVitrina.type).finally(() => {
+      if (current) setLoadedFor(activeVitrina);
+    });
+    return () => {
+      current = false;
+    };
+  }, [activeVitrina, fetchProductsApi]);
+
+  const tabs = vitrinas.filter((vitrina) => vitrina.power === true);
+  const productsLoading = activeVitrina.id !== null && loadedFor !== activeVitrina;
+  const loading = vitrinasLoading || productsLoading;
+
+  const intro = (
+    <View style={styles.intro}>
+      {activeVitrina.header ? (
+        <Text accessibilityRole="header" style={[textStyles.title, styles.heading]}>
+          {activeVitrina.header}
+        </Text>
+      ) : null}
+      {activeVitrina.short_description ? (
+        <VitrinaDescription html={activeVitrina.short_description} />
+      ) : null}
+    </View>
+  );
+
+  let content;
+  if (loading) {
+    content = (
+      <ScrollView contentContainerStyle={styles.content}>
+        {intro}
+        <Placeholder items={3} />
+      </ScrollView>
+    );
+  } else if (activeVitrina.type === 'certificate') {
+    content = (
+      <CertificateSection
+        certificateProducts={certificateProducts}
+        ListHeaderComponent={intro}
+        contentContainerStyle={styles.content}
+      />
+    );
+  } else {
+    content = (
+      <ProductList
+        products={products}
+        ListHeaderComponent={intro}
+        contentContainerStyle={styles.content}
+      />
+    );
+  }
+
   return (
     <View style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Винный клуб
-      </Text>
+      <View style={styles.tabs}>
+        {vitrinasLoading ? (
+          <VitrinaPlaceholder />
+        ) : (
+          <VitrinaList
+            items={tabs}
+            activeVitrina={activeVitrina}
+            setActiveVitrina={setActiveVitrina}
+          />
+        )}
+      </View>
+      <View style={styles.body}>{content}</View>
+      <BottomNavigation />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1B1B1B', alignItems: 'center', justifyContent: 'center' },
-  heading: { color: '#FFFFFF', fontSize: 24 },
+  screen: { flex: 1, backgroundColor: colors.darkestGrey },
+  tabs: {
+    zIndex: 1,
+    backgroundColor: colors.darkestGrey,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.whiteTransparent,
+  },
+  body: { flex: 1 },
+  content: { paddingTop: 8, paddingBottom: BOTTOM_BAR_SPACE },
+  intro: { paddingBottom: 8 },
+  heading: { color: colors.white, textAlign: 'center', paddingHorizontal: 16, marginBottom: 8 },
 });

@@ -1,0 +1,194 @@
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+
+import { api } from '../core/api';
+import { logger } from '../core/logger';
+import { Home } from './Home';
+import { useVitrinaStore, type Vitrina } from './useVitrinaStore';
+
+jest.mock('../core/logger', () => ({
+  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+// The bar has its own tests; here it would only add the sign-in sheet's dependencies.
+jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
+
+let mockParams: { vitrinaId?: string } | undefined;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ key: 'Home-1', name: 'Home', params: mockParams }),
+  useNavigation: () => ({ navigate: jest.fn() }),
+}));
+
+const vitrina = (id: number, extra: Partial<Vitrina> = {}): Vitrina => ({
+  id,
+  url: `slug-${id}`,
+  title: `Витрина ${id}`,
+  power: true,
+  vitrina_type: 'partofset',
+  is_premium: false,
+  header: `Заголовок ${id}`,
+  short_description: `<p>Описание ${id}</p>`,
+  ...extra,
+});
+
+const tile = (id: number) => ({
+  id,
+  title: `Набор ${id}`,
+  photo: '',
+  price: 1000,
+  old_price: null,
+  is_new: false,
+  sale: 0,
+  is_on_premium_vitrina: false,
+});
+
+const showcases = [
+  vitrina(1),
+  vitrina(2, { vitrina_type: 'certificate', header: '', short_description: '' }),
+  vitrina(3, { power: false, url: 'secret' }),
+];
+
+// The first render of the HTML renderer is slow on a cold test run.
+configure({ asyncUtilTimeout: 5000 });
+
+const initial = useVitrinaStore.getState();
+let mock: MockAdapter;
+
+function serve(list: Vitrina[] = showcases) {
+  mock.onGet('api/v1/vitrina-list/').reply(200, list);
+  mock.onGet('api/v1/1/product-list/').reply(200, [tile(11), tile(12)]);
+  mock
+    .onGet('api/v1/2/product-list/')
+    .reply(200, { Подарочные: [{ id: 21, title: 'Сертификат 21', photo: '', price: 3000 }] });
+  mock.onGet('api/v1/3/product-list/').reply(200, { Тайные: [tile(31)] });
+}
+
+const productRequests = () => mock.history.get.filter((r) => r.url?.endsWith('/product-list/'));
+
+beforeEach(() => {
+  useVitrinaStore.setState(initial, true);
+  mock = new MockAdapter(api);
+  mockParams = undefined;
+  jest.clearAllMocks();
+});
+afterEach(() => mock.restore());
+
+describe('choosing the showcase', () => {
+  test('without a link the first switched-on showcase shows with its heading, text and tiles', async () => {
+    serve();
+    render(<Home />);
+    expect(screen.getByTestId('vitrinas-placeholder')).toBeTruthy();
+    expect(await screen.findByLabelText('Открыть набор Набор 11')).toBeTruthy();
+    expect(screen.getByText('Заголовок 1')).toBeTruthy();
+    expect(screen.getByText('Описание 1')).toBeTruthy();
+    // Only switched-on showcases get a tab.
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Витрина Витрина 1',
+      'Витрина Витрина 2',
+    ]);
+    expect(screen.getByLabelText('Витрина Витрина 1').props.accessibilityState.selected).toBe(true);
+  });
+
+  test.each([
+    ['its slug', 'secret'],
+    ['its id as text', '3'],
+  ])('a link by %s opens a switched-off showcase without marking any tab', async (_, param) => {
+    serve();
+    mockParams = { vitrinaId: param };
+    render(<Home />);
+    expect(await screen.findByLabelText('Открыть набор Набор 31')).toBeTruthy();
+    expect(screen.getByText('Тайные')).toBeTruthy();
+    expect(screen.getAllByRole('tab').every((t) => !t.props.accessibilityState.selected)).toBe(
+      true,
+    );
+  });
+
+  test('a link that matches nothing leaves tabs only, and says so in the log', async () => {
+    serve();
+    mockParams = { vitrinaId: 'missing' };
+    render(<Home />);
+    expect(await screen.findByLabelText('Витрина Витрина 1')).toBeTruthy();
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(productRequests()).toHaveLength(0);
+    expect(logger.warn).toHaveBeenCalledWith('Витрина с указанным ID не найдена:', 'missing');
+  });
+
+  test('with nothing switched on and no link the content stays empty', async () => {
+    serve([vitrina(3, { power: false })]);
+    render(<Home />);
+    await waitFor(() => expect(screen.queryByTestId('vitrinas-placeholder')).toBeNull());
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(productRequests()).toHaveLength(0);
+  });
+
+  test('a failed showcase list shows no tabs and no content', async () => {
+    mock.onGet('api/v1/vitrina-list/').reply(500);
+    render(<Home />);
+    await waitFor(() => expect(screen.queryByTestId('vitrinas-placeholder')).toBeNull());
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByTestId('products-placeholder')).toBeNull();
+  });
+});
+
+describe('showing the products', () => {
+  test('a certificate showcase shows its certificate cards, without an empty heading', async () => {
+    serve();
+    render(<Home />);
+    await screen.findByLabelText('Открыть набор Набор 11');
+    fireEvent.press(screen.getByLabelText('Витрина Витрина 2'));
+    expect(await screen.findByLabelText('Открыть сертификат Сертификат 21')).toBeTruthy();
+    expect(screen.queryByText('Заголовок 1')).toBeNull();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Подарочные']);
+  });
+
+  test('tapping the active tab shows the skeleton and loads the same products again', async () => {
+    serve();
+    render(<Home />);
+    await screen.findByLabelText('Открыть набор Набор 11');
+    fireEvent.press(screen.getByLabelText('Витрина Витрина 1'));
+    expect(screen.getByTestId('products-placeholder')).toBeTruthy();
+    expect(await screen.findByLabelText('Открыть набор Набор 11')).toBeTruthy();
+    expect(productRequests().map((r) => r.url)).toEqual([
+      'api/v1/1/product-list/',
+      'api/v1/1/product-list/',
+    ]);
+  });
+
+  test('a slow answer for a showcase left meanwhile neither ends the skeleton nor shows', async () => {
+    let answerFirst: (value: [number, unknown]) => void = () => {};
+    mock.onGet('api/v1/vitrina-list/').reply(200, showcases);
+    mock
+      .onGet('api/v1/1/product-list/')
+      .reply(() => new Promise((resolve) => (answerFirst = resolve)));
+    let answerSecond: (value: [number, unknown]) => void = () => {};
+    mock
+      .onGet('api/v1/2/product-list/')
+      .reply(() => new Promise((resolve) => (answerSecond = resolve)));
+
+    render(<Home />);
+    fireEvent.press(await screen.findByLabelText('Витрина Витрина 2'));
+    await act(async () => answerFirst([200, [tile(11)]]));
+    expect(screen.getByTestId('products-placeholder')).toBeTruthy();
+
+    await act(async () =>
+      answerSecond([
+        200,
+        { Подарочные: [{ id: 21, title: 'Сертификат 21', photo: '', price: 1 }] },
+      ]),
+    );
+    expect(screen.queryByTestId('products-placeholder')).toBeNull();
+    expect(screen.getByLabelText('Открыть сертификат Сертификат 21')).toBeTruthy();
+    expect(screen.queryByLabelText('Открыть набор Набор 11')).toBeNull();
+  });
+
+  test('resetting the showcase selects the default again, a link still present wins', async () => {
+    serve();
+    mockParams = { vitrinaId: 'secret' };
+    render(<Home />);
+    await screen.findByLabelText('Открыть набор Набор 31');
+    await act(() => useVitrinaStore.getState().resetActiveVitrina());
+    expect(await screen.findByLabelText('Открыть набор Набор 31')).toBeTruthy();
+    expect(useVitrinaStore.getState().activeVitrina.id).toBe(3);
+  });
+});

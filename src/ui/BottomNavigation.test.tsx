@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useCartStore } from '../cart/useCartStore';
+import { useVitrinaStore } from '../catalogue/useVitrinaStore';
+import { useUserStore } from '../core/useUserStore';
+import { BottomNavigation } from './BottomNavigation';
+
+const mockNavigate = jest.fn();
+let mockRouteName = 'Home';
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+  useRoute: () => ({ key: `${mockRouteName}-1`, name: mockRouteName }),
+}));
+// The sheet's content has its own tests; here it only has to show and to close on sign-in.
+jest.mock('./Login', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useUserStore: users } =
+    jest.requireActual<typeof import('../core/useUserStore')>('../core/useUserStore');
+  return {
+    Login: ({
+      onClose,
+      updateModalTitle,
+    }: {
+      onClose: () => void;
+      updateModalTitle: (t: string) => void;
+    }) => {
+      const isLoggedIn = users((s) => s.isLoggedIn);
+      useEffect(() => updateModalTitle('Вход'), [updateModalTitle]);
+      useEffect(() => {
+        if (isLoggedIn) onClose();
+      }, [isLoggedIn, onClose]);
+      return <Text>Форма входа</Text>;
+    },
+  };
+});
+
+const resetActiveVitrina = jest.fn(async () => {});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockNavigate.mockClear();
+  resetActiveVitrina.mockClear();
+  mockRouteName = 'Home';
+  useVitrinaStore.setState({ resetActiveVitrina });
+  useUserStore.getState().logoutUser();
+  useCartStore.setState((s) => ({ cart: { ...s.cart, products_quantity: 0 } }));
+});
+afterEach(() => jest.useRealTimers());
+
+const press = async (label: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText(label));
+  });
+};
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('Home button', () => {
+  test('two taps 200 ms apart reset the showcase once and navigate once', async () => {
+    render(<BottomNavigation />);
+    await press('Главная');
+    await wait(200);
+    await press('Главная');
+    expect(resetActiveVitrina).toHaveBeenCalledTimes(1);
+    expect(mockNavigate.mock.calls).toEqual([['Home']]);
+  });
+
+  test('two taps 300 ms apart reset nothing and both navigate', async () => {
+    render(<BottomNavigation />);
+    await press('Главная');
+    await wait(300);
+    await press('Главная');
+    expect(resetActiveVitrina).not.toHaveBeenCalled();
+    expect(mockNavigate.mock.calls).toEqual([['Home'], ['Home']]);
+  });
+
+  test('a third tap still within 300 ms of the navigating one resets again', async () => {
+    render(<BottomNavigation />);
+    await press('Главная');
+    await wait(100);
+    await press('Главная');
+    await wait(150);
+    await press('Главная');
+    expect(resetActiveVitrina).toHaveBeenCalledTimes(2);
+    await wait(100);
+    await press('Главная');
+    expect(mockNavigate).toHaveBeenCalledTimes(2);
+  });
+
+  test('a bar on a newly shown screen holds no earlier tap', async () => {
+    mockRouteName = 'Cart';
+    const first = render(<BottomNavigation />);
+    await press('Главная');
+    first.unmount();
+    mockRouteName = 'Home';
+    render(<BottomNavigation />);
+    await wait(50);
+    await press('Главная');
+    expect(resetActiveVitrina).not.toHaveBeenCalled();
+    expect(mockNavigate).toHaveBeenCalledTimes(2);
+  });
+});
+
+test.each([
+  ['Поиск', 'SearchPage'],
+  ['Корзина', 'Cart'],
+])('%s leads to %s', async (label, route) => {
+  render(<BottomNavigation />);
+  await press(label);
+  expect(mockNavigate).toHaveBeenCalledWith(route);
+});
+
+test('the button of the current screen is marked active', () => {
+  mockRouteName = 'Cart';
+  render(<BottomNavigation />);
+  expect(screen.getByLabelText('Корзина').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByLabelText('Главная').props.accessibilityState.selected).toBe(false);
+});
+
+describe('members-only buttons', () => {
+  test.each([
+    ['Кошелёк', 'WalletPage'],
+    ['Профиль', 'ProfilePage'],
+  ])('%s takes a member to %s', async (label, route) => {
+    useUserStore.setState({ isLoggedIn: true });
+    render(<BottomNavigation />);
+    await press(label);
+    expect(mockNavigate).toHaveBeenCalledWith(route);
+    expect(screen.queryByText('Форма входа')).toBeNull();
+  });
+
+  test('a guest gets the sign-in sheet, which closes on sign-in and leaves the screen as it is', async () => {
+    render(<BottomNavigation />);
+    await press('Профиль');
+    expect(screen.getByText('Форма входа')).toBeTruthy();
+    expect(screen.getByText('Вход')).toBeTruthy();
+    expect(mockNavigate).not.toHaveBeenCalled();
+
+    await act(async () => useUserStore.setState({ isLoggedIn: true }));
+    expect(screen.queryByText('Форма входа')).toBeNull();
+    expect(mockNavigate).not.toHaveBeenCalled();
+
+    await press('Профиль');
+    expect(mockNavigate).toHaveBeenCalledWith('ProfilePage');
+  });
+});
+
+describe('cart badge', () => {
+  test.each([
+    [0, null],
+    [12, '12'],
+    [150, '150'],
+  ])('%p items show %p', async (count, shown) => {
+    useCartStore.setState((s) => ({ cart: { ...s.cart, products_quantity: count } }));
+    render(<BottomNavigation />);
+    if (shown)
+      expect(screen.getByLabelText(`Товаров в корзине: ${count}`)).toHaveTextContent(shown);
+    else expect(screen.queryByLabelText(/Товаров в корзине/)).toBeNull();
+  });
+
+  test('follows the cart as it changes, also on the cart screen', async () => {
+    mockRouteName = 'Cart';
+    render(<BottomNavigation />);
+    await act(async () =>
+      useCartStore.setState((s) => ({ cart: { ...s.cart, products_quantity: 3 } })),
+    );
+    expect(screen.getByLabelText('Товаров в корзине: 3')).toHaveTextContent('3');
+  });
+});

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { failureBody, isValidationEnvelope } from '../core/failures';
+import { formatErrors, type FieldErrors } from '../core/formatErrors';
+import { logger } from '../core/logger';
+import { useAuthApi } from '../core/useAuthApi';
+import { Button } from './Button';
+import { FieldError } from './FieldError';
+import { Input } from './Input';
+import { textStyles } from './textStyles';
+
+type Props = { onClose: () => void };
+
+export function ForgotPasswordModal({ onClose }: Props) {
+  const { recoverPassword } = useAuthApi();
+  const [email, setEmail] = useState('');
+  const [sent, setSent] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  const onRecover = async () => {
+    setErrors({});
+    try {
+      await recoverPassword(email);
+      setSent(true);
+    } catch (error) {
+      const body = failureBody(error);
+      if (isValidationEnvelope(body)) setErrors(formatErrors(body.errors));
+      else logger.error('Ошибка восстановления пароля:', error);
+    }
+  };
+
+  if (sent) {
+    return (
+      <View style={styles.root}>
+        <Text style={textStyles.textPrimary}>
+          {`Письмо для восстановления пароля отправлено на почту ${email}`}
+        </Text>
+        <Button text="Войти" onPress={onClose} style={styles.submit} accessibilityLabel="Войти" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      <Text style={textStyles.textSecondary}>Введите свою почту</Text>
+      <Input
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        accessibilityLabel="Почта для восстановления"
+      />
+      {errors.email ? <FieldError message={errors.email} /> : null}
+      <Button
+        text="Восстановить пароль"
+        onPress={onRecover}
+        style={styles.submit}
+        accessibilityLabel="Восстановить пароль"
+      />
+      {errors.non_field_errors ? <FieldError message={errors.non_field_errors} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: 8, paddingBottom: 24 },
+  submit: { marginTop: 16 },
+});
