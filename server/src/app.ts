@@ -1,0 +1,162 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { Features, ServerContext, ServerSettings } from './context.js';
+import { Db, isSeeded, openDatabase } from './db.js';
+import { ApiError, clientError, notFound, serverError } from './errors.js';
+import { accountRoutes } from './routes/account.js';
+import { authRoutes } from './routes/auth.js';
+import { cartRoutes } from './routes/cart.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { checkoutRoutes } from './routes/checkout.js';
+import { orderRoutes } from './routes/orders.js';
+import { pageRoutes } from './routes/pages.js';
+import { searchRoutes } from './routes/search.js';
+import { seedDatabase } from './seed.js';
+import { Store } from './store.js';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:"; ignored when `db` is given. */
+  dbPath?: string;
+  db?: Db;
+  /** Lay the seeded shop down again even when the database already holds one. */
+  reseed?: boolean;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  features?: Partial<Features>;
+  /** Enables POST /dev/reset and the other development helpers. */
+  devTools?: boolean;
+  /** The password-recovery outbox page; on by default (the server listens on loopback only). */
+  outboxPage?: boolean;
+  /** The public address used in links and pictures; by default http://localhost:<listening port>. */
+  publicUrl?: string;
+  searchApiKey?: string;
+  /** A web export of the app to serve at "/". */
+  webDir?: string;
+  log?: boolean;
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+const FASTIFY_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Неподдерживаемый тип содержимого.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Слишком большой запрос.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Некорректная длина запроса.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Пустое тело запроса.',
+};
+
+function isApiPath(url: string): boolean {
+  return /^\/(api|media|search-service|dev)(\/|$|\?)/.test(url);
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const db = options.db ?? openDatabase(options.dbPath ?? ':memory:');
+  if (options.reseed || !isSeeded(db)) await seedDatabase(db);
+  const store = new Store(db);
+
+  const app = Fastify({
+    logger: options.log ? { level: 'warn' } : false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
+  });
+
+  const settings: ServerSettings = {
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,
+    refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 60 * 60,
+    features: {
+      show_boxes_switch: true,
+      show_booklet_switch: true,
+      show_telegram_auth_switch: true,
+      ...options.features,
+    },
+    devTools: options.devTools ?? false,
+    outboxPage: options.outboxPage ?? true,
+    searchApiKey: options.searchApiKey ?? 'local-search-key',
+    webDir: options.webDir,
+  };
+  const publicUrl = () => {
+    if (options.publicUrl) return options.publicUrl;
+    const address = app.server.address();
+    const port = address && typeof address === 'object' ? address.port : 8000;
+    return `http://localhost:${port}`;
+  };
+  const ctx = new ServerContext(store, settings, publicUrl);
+
+  // Bodiless POSTs may still say they are JSON; an empty body then means "no fields".
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    parseJson(req, String(body), done);
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      // The Expo dev server and any other page served from this machine.
+      const allowed =
+        !origin || /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin);
+      cb(null, allowed);
+    },
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
+    if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body());
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 500) {
+      console.error(`${req.method} ${req.routeOptions.url ?? '?'} failed: ${error.message}`);
+      return reply.code(500).send(serverError().body());
+    }
+    const code = error.code ?? 'bad_request';
+    const detail =
+      FASTIFY_MESSAGES[code] ??
+      (error instanceof SyntaxError || code.startsWith('FST_ERR_CTP')
+        ? 'Некорректный JSON в теле запроса.'
+        : 'Некорректный запрос.');
+    return reply.code(status).send(clientError(status, detail, code.toLowerCase()).body());
+  });
+
+  const webIndex = settings.webDir ? resolve(settings.webDir, 'index.html') : null;
+  if (settings.webDir && webIndex && existsSync(webIndex)) {
+    await app.register(fastifyStatic, {
+      root: resolve(settings.webDir),
+      wildcard: true,
+      index: ['index.html'],
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    // Deep links such as /offers/premium or /product/12 open the app, which routes them itself.
+    if (req.method === 'GET' && webIndex && existsSync(webIndex) && !isApiPath(path)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send(notFound().body());
+  });
+
+  catalogueRoutes(app, ctx);
+  authRoutes(app, ctx);
+  cartRoutes(app, ctx);
+  checkoutRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  searchRoutes(app, ctx);
+  pageRoutes(app, ctx);
+
+  if (settings.devTools) {
+    app.post('/dev/reset', async () => {
+      await seedDatabase(db);
+      store.forget();
+      return { status: 'ok' };
+    });
+  }
+
+  app.addHook('onClose', async () => {
+    if (!options.db) db.close();
+  });
+  return app;
+}

@@ -1,0 +1,110 @@
+import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+const SCRYPT_N = 16384;
+const SCRYPT_R = 8;
+const SCRYPT_P = 1;
+const KEY_LENGTH = 32;
+
+function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: number) {
+  return new Promise<Buffer>((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt, SCRYPT_N, SCRYPT_R, SCRYPT_P);
+  return [
+    'scrypt',
+    SCRYPT_N,
+    SCRYPT_R,
+    SCRYPT_P,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, salt, expected] = parts;
+  const key = await scryptAsync(
+    password,
+    Buffer.from(salt, 'base64'),
+    Number(n),
+    Number(r),
+    Number(p),
+  );
+  const want = Buffer.from(expected, 'base64');
+  return want.length === key.length && timingSafeEqual(want, key);
+}
+
+export type TokenKind = 'access' | 'refresh';
+
+export interface TokenClaims {
+  sub: number;
+  typ: TokenKind;
+  ver: number;
+  exp: number;
+  jti: string;
+}
+
+const b64 = (data: Buffer | string) => Buffer.from(data).toString('base64url');
+
+export function signToken(
+  secret: string,
+  claims: Omit<TokenClaims, 'exp' | 'jti'>,
+  ttlSeconds: number,
+): string {
+  const full: TokenClaims = {
+    ...claims,
+    exp: Math.floor(Date.now() / 1000) + ttlSeconds,
+    jti: randomBytes(8).toString('hex'),
+  };
+  const payload = b64(JSON.stringify(full));
+  const signature = createHmac('sha256', secret).update(payload).digest('base64url');
+  return `${payload}.${signature}`;
+}
+
+/** Gives the claims of a well-signed, unexpired token of the wanted kind, or null. */
+export function readToken(secret: string, token: unknown, kind: TokenKind): TokenClaims | null {
+  if (typeof token !== 'string' || token.length > 2048) return null;
+  const dot = token.indexOf('.');
+  if (dot <= 0) return null;
+  const payload = token.slice(0, dot);
+  const given = Buffer.from(token.slice(dot + 1), 'base64url');
+  const wanted = createHmac('sha256', secret).update(payload).digest();
+  if (given.length !== wanted.length || !timingSafeEqual(given, wanted)) return null;
+  try {
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as TokenClaims;
+    if (claims.typ !== kind || typeof claims.sub !== 'number') return null;
+    if (typeof claims.exp !== 'number' || claims.exp <= Math.floor(Date.now() / 1000)) return null;
+    return claims;
+  } catch {
+    return null;
+  }
+}
+
+/** One-time tokens are kept only as their hash, so the database never holds a usable link. */
+export function hashOneTimeToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function newOneTimeToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+/** What the Telegram bot puts into its sign-in link: a signature over the chat id and e-mail. */
+export function botToken(secret: string, chatId: string, email: string): string {
+  return createHmac('sha256', secret)
+    .update(`bot:${chatId}:${email.toLowerCase()}`)
+    .digest('base64url');
+}
+
+export function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}

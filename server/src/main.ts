@@ -1,0 +1,61 @@
+import { buildServer } from './app.js';
+import { openDatabase } from './db.js';
+import { seedDatabase } from './seed.js';
+
+const env = process.env;
+const args = process.argv.slice(2);
+
+function flag(name: string, fallback: boolean): boolean {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+async function main(): Promise<void> {
+  const dbPath = env.DB_PATH || 'server/data/shop.sqlite';
+  if (args.includes('--no-listen')) {
+    const db = openDatabase(dbPath);
+    await seedDatabase(db);
+    db.close();
+    console.log(`Reseeded ${dbPath}`);
+    return;
+  }
+  const port = Number(env.PORT ?? 8000);
+  const host = env.HOST || '127.0.0.1';
+  const ttl = Number(env.ACCESS_TOKEN_TTL_SECONDS ?? 900);
+  const app = await buildServer({
+    dbPath,
+    reseed: args.includes('--reseed'),
+    accessTokenTtlSeconds: Number.isFinite(ttl) && ttl > 0 ? ttl : 900,
+    features: {
+      show_boxes_switch: flag('FEATURE_SHOW_BOXES_SWITCH', true),
+      show_booklet_switch: flag('FEATURE_SHOW_BOOKLET_SWITCH', true),
+      show_telegram_auth_switch: flag('FEATURE_SHOW_TELEGRAM_AUTH_SWITCH', true),
+    },
+    devTools: flag('DEV_TOOLS', false),
+    // The outbox lists one-time sign-in links: only offered while the server is private to this machine.
+    outboxPage: flag('DEV_TOOLS', false) || ['127.0.0.1', 'localhost', '::1'].includes(host),
+    publicUrl: env.PUBLIC_URL || undefined,
+    searchApiKey: env.SEARCH_API_KEY || undefined,
+    webDir: env.WEB_DIR || undefined,
+    log: true,
+  });
+  await app.listen({ port: Number.isInteger(port) && port >= 0 ? port : 8000, host });
+  const address = app.server.address();
+  const actual = address && typeof address === 'object' ? address.port : port;
+  console.log(`Listening on http://127.0.0.1:${actual}`);
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,233 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  botToken,
+  hashOneTimeToken,
+  hashPassword,
+  newOneTimeToken,
+  sameText,
+  verifyPassword,
+} from '../auth.js';
+import { mergeAnonymousCart } from '../cart.js';
+import { ServerContext, UserRow, userRecord } from '../context.js';
+import { clientError, fieldError } from '../errors.js';
+import { EMAIL_RE, Fields } from '../input.js';
+
+const PASSWORD_MIN = 8;
+const ONE_TIME_TOKEN_TTL_MS = 24 * 60 * 60 * 1000;
+
+export function passwordProblem(password: string): string | null {
+  if (password.length < PASSWORD_MIN)
+    return `Пароль должен содержать не менее ${PASSWORD_MIN} символов.`;
+  if (/^\d+$/.test(password)) return 'Пароль не может состоять только из цифр.';
+  if (password.length > 128) return 'Пароль слишком длинный.';
+  return null;
+}
+
+function randomCode(): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  let code = 'QM';
+  for (let i = 0; i < 6; i++) code += alphabet[Math.floor(Math.random() * alphabet.length)];
+  return code;
+}
+
+export async function createUser(
+  ctx: ServerContext,
+  email: string,
+  password: string,
+  name = '',
+): Promise<UserRow> {
+  const hash = await hashPassword(password);
+  const id = ctx.store.tx(() => {
+    const { lastInsertRowid } = ctx.store.run(
+      'INSERT INTO users (email, password_hash, name, loyalty_id, created_at) VALUES (?, ?, ?, 1, ?)',
+      email,
+      hash,
+      name,
+      new Date().toISOString(),
+    );
+    let code = randomCode();
+    while (ctx.store.get('SELECT id FROM promo_codes WHERE code = ?', code)) code = randomCode();
+    ctx.store.run(
+      "INSERT INTO promo_codes (code, kind, value, owner_user_id) VALUES (?, 'referral', 0, ?)",
+      code,
+      lastInsertRowid,
+    );
+    return lastInsertRowid;
+  });
+  return ctx.userById(id) as UserRow;
+}
+
+function signedIn(ctx: ServerContext, user: UserRow, cartExternalId: unknown) {
+  mergeAnonymousCart(ctx, user, cartExternalId);
+  return { user: userRecord(user), ...ctx.issueTokens(user) };
+}
+
+export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/api/v1/registration/', async (req, reply) => {
+    const f = new Fields(req.body);
+    const email = f.text('email', { required: true, max: 254 });
+    const password1 = f.text('password1', { required: true, trim: false, max: 1000 });
+    const password2 = f.text('password2', { required: true, trim: false, max: 1000 });
+    if (email && !EMAIL_RE.test(email))
+      f.add('email', 'Введите правильный адрес электронной почты.');
+    else if (email && ctx.store.get('SELECT id FROM users WHERE email = ?', email)) {
+      f.add('email', 'Пользователь с таким e-mail уже зарегистрирован.', 'unique');
+    }
+    const problem = password1 ? passwordProblem(password1) : null;
+    if (problem) f.add('password1', problem, 'password_too_weak');
+    if (password1 && password2 && password1 !== password2) {
+      f.add('password2', 'Пароли не совпадают.', 'password_mismatch');
+    }
+    const cartExternalId = f.raw('cart_external_id');
+    f.done();
+    const user = await createUser(ctx, email, password1);
+    return reply.code(201).send(signedIn(ctx, user, cartExternalId));
+  });
+
+  app.post('/api/v1/login/', async (req) => {
+    const f = new Fields(req.body);
+    const email = f.text('email', { required: true, max: 254 });
+    const password = f.text('password', { required: true, trim: false, max: 1000 });
+    f.done();
+    const user = ctx.store.get<UserRow>('SELECT * FROM users WHERE email = ?', email);
+    const ok = user ? await verifyPassword(password, user.password_hash) : false;
+    if (!user || !ok) {
+      throw fieldError('non_field_errors', 'Неверный e-mail или пароль.', 'invalid_credentials');
+    }
+    return signedIn(ctx, user, f.raw('cart_external_id'));
+  });
+
+  app.post('/api/v1/logout/', async () => ({ message: 'Вы вышли из аккаунта' }));
+
+  app.post('/api/v1/token/verify/', async (req, reply) => {
+    const f = new Fields(req.body);
+    const token = f.text('token', { required: true, trim: false, max: 4096 });
+    f.done();
+    const user = ctx.userFromToken(token, 'refresh') ?? ctx.userFromToken(token, 'access');
+    if (!user) throw clientError(401, 'Токен недействителен или просрочен.', 'token_not_valid');
+    return reply.code(200).send({});
+  });
+
+  app.post('/api/v1/token/refresh/', async (req) => {
+    const f = new Fields(req.body);
+    const refresh = f.text('refresh', { required: true, trim: false, max: 4096 });
+    f.done();
+    const user = ctx.userFromToken(refresh, 'refresh');
+    if (!user) throw clientError(401, 'Токен недействителен или просрочен.', 'token_not_valid');
+    return { access: ctx.issueTokens(user).access };
+  });
+
+  app.get('/api/v1/user/', async (req) => userRecord(ctx.requireUser(req)));
+
+  app.post('/api/v1/password-recovery/', async (req) => {
+    const f = new Fields(req.body);
+    const email = f.text('email', { required: true, max: 254 });
+    if (email && !EMAIL_RE.test(email))
+      f.add('email', 'Введите правильный адрес электронной почты.');
+    f.done();
+    const user = ctx.store.get<UserRow>('SELECT * FROM users WHERE email = ?', email);
+    if (user) {
+      const token = newOneTimeToken();
+      const link = `${ctx.site()}/?token=${encodeURIComponent(token)}`;
+      ctx.store.tx(() => {
+        ctx.store.run(
+          'INSERT INTO one_time_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+          hashOneTimeToken(token),
+          user.id,
+          Date.now() + ONE_TIME_TOKEN_TTL_MS,
+        );
+        ctx.store.run(
+          'INSERT INTO outbox (email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)',
+          user.email,
+          'Вход в винный клуб',
+          'Вы запросили восстановление доступа. Ссылка ниже входит в аккаунт без пароля; она действует 24 часа и только один раз. Пароль можно сменить в настройках профиля.',
+          link,
+          new Date().toISOString(),
+        );
+      });
+    }
+    // The same answer whether or not the address is known, so the form cannot be used to find accounts.
+    return {
+      message: 'Если этот адрес зарегистрирован, мы отправили на него письмо со ссылкой для входа.',
+    };
+  });
+
+  app.post('/api/v1/token-auth/', async (req) => {
+    const f = new Fields(req.body);
+    const token = f.text('token', { required: true, trim: false, max: 512 });
+    f.done();
+    const row = ctx.store.get<{ user_id: number; expires_at: number; used: number }>(
+      'SELECT user_id, expires_at, used FROM one_time_tokens WHERE token_hash = ?',
+      hashOneTimeToken(token),
+    );
+    const user =
+      row && !row.used && row.expires_at > Date.now() ? ctx.userById(row.user_id) : undefined;
+    if (!row || !user) {
+      throw fieldError('token', 'Ссылка для входа недействительна или устарела.', 'invalid_token');
+    }
+    ctx.store.run(
+      'UPDATE one_time_tokens SET used = 1 WHERE token_hash = ?',
+      hashOneTimeToken(token),
+    );
+    return signedIn(ctx, user, f.raw('cart_external_id'));
+  });
+
+  app.post('/api/v1/bot/auth/', async (req) => {
+    const f = new Fields(req.body);
+    const chatId = f.text('chat_id', { required: true, max: 64 });
+    const email = f.text('email', { required: true, max: 254 });
+    const token = f.text('token', { required: true, trim: false, max: 512 });
+    if (chatId && !/^-?\d+$/.test(chatId)) f.add('chat_id', 'Некорректный идентификатор чата.');
+    f.done();
+    if (!sameText(token, botToken(ctx.secret(), chatId, email))) {
+      throw fieldError('token', 'Ссылка из Telegram недействительна.', 'invalid_token');
+    }
+    if (!EMAIL_RE.test(email))
+      throw fieldError('email', 'Введите правильный адрес электронной почты.');
+    let user = ctx.store.get<UserRow>('SELECT * FROM users WHERE email = ?', email);
+    if (!user) user = await createUser(ctx, email, newOneTimeToken());
+    ctx.store.run(
+      'UPDATE users SET telegram_channel_id = ?, binded_nickname = coalesce(binded_nickname, ?) WHERE id = ?',
+      chatId,
+      `Telegram ${chatId}`,
+      user.id,
+    );
+    return signedIn(ctx, ctx.userById(user.id) as UserRow, f.raw('cart_external_id'));
+  });
+
+  app.post('/api/v1/unlink-telegram-auth/', async (req) => {
+    const user = ctx.requireUser(req);
+    if (!user.telegram_channel_id) {
+      throw fieldError('non_field_errors', 'Telegram не привязан к аккаунту.', 'not_linked');
+    }
+    ctx.store.run(
+      'UPDATE users SET telegram_channel_id = NULL, binded_nickname = NULL WHERE id = ?',
+      user.id,
+    );
+    return { message: 'Telegram отвязан от аккаунта' };
+  });
+
+  app.post('/api/v1/delete-account/', async (req) => {
+    const user = ctx.requireUser(req);
+    ctx.store.tx(() => {
+      const cart = ctx.store.get<{ id: number }>('SELECT id FROM carts WHERE user_id = ?', user.id);
+      if (cart) ctx.store.run('DELETE FROM cart_items WHERE cart_id = ?', cart.id);
+      for (const sql of [
+        'DELETE FROM carts WHERE user_id = ?',
+        'DELETE FROM addresses WHERE user_id = ?',
+        'DELETE FROM order_setups WHERE user_id = ?',
+        'DELETE FROM one_time_tokens WHERE user_id = ?',
+        'DELETE FROM transactions WHERE user_id = ?',
+        'DELETE FROM set_ratings WHERE user_id = ?',
+        'UPDATE bottle_ratings SET user_id = NULL WHERE user_id = ?',
+        'DELETE FROM promo_codes WHERE owner_user_id = ?',
+        'UPDATE push_tokens SET user_id = NULL WHERE user_id = ?',
+        'DELETE FROM users WHERE id = ?',
+      ]) {
+        ctx.store.run(sql, user.id);
+      }
+    });
+    return { message: 'Аккаунт удалён' };
+  });
+}
