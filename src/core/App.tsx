@@ -1,16 +1,72 @@
-import { Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
 
+import { colors } from '../ui/colors';
+import { appFonts } from '../ui/fonts';
+import { Main } from './Main';
+import { useIncomingLinks } from './navigation/useIncomingLinks';
+import { configureNotificationPresentation, registerDeviceForPush } from './pushNotifications';
+import { Splash } from './Splash';
+import { ToastNotification } from './ToastNotification';
+import { useSettingsStore } from './useSettingsStore';
+import { useStartupCheck } from './useStartupCheck';
+import { useUserStore } from './useUserStore';
+
+configureNotificationPresentation();
+
+/** The root: the splash while the sign-in and cart load, then the screens; notices above all. */
 export default function App() {
+  const [showSplash, setShowSplash] = useState(true);
+  const isLoggedIn = useUserStore((s) => s.isLoggedIn);
+  // Screens may show before the fonts are ready; the flag only re-runs the start-up check.
+  const [fontsLoaded] = useFonts(appFonts);
+
+  const hideSplash = useCallback(() => setShowSplash(false), []);
+  useStartupCheck(isLoggedIn, fontsLoaded, hideSplash);
+  useEffect(() => {
+    void registerDeviceForPush();
+  }, []);
+  useIncomingLinks();
+  useEffect(() => {
+    void useSettingsStore.getState().fetchSettings();
+  }, []);
+
   return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: '#1B1B1B',
-      }}
-    >
-      <Text style={{ color: '#fff' }}>Quillmere</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {/* Light text; the safe area below paints the bar darkestGrey. */}
+        <StatusBar style="light" />
+        {showSplash ? (
+          <View style={styles.splash} testID="splash" accessibilityLabel="Загрузка приложения">
+            <Splash />
+          </View>
+        ) : (
+          <SafeAreaView style={styles.screens}>
+            <Main />
+          </SafeAreaView>
+        )}
+        {/* Mounted during the splash too, so a notice of a launch link is not lost. */}
+        <ToastNotification />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.black },
+  splash: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.black,
+  },
+  screens: { flex: 1, backgroundColor: colors.darkestGrey },
+});

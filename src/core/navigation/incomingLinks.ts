@@ -1,0 +1,68 @@
+import { useCartStore } from '../../cart/useCartStore';
+import { logger } from '../logger';
+import type { AuthApi } from '../useAuthApi';
+import { useUserStore } from '../useUserStore';
+
+const LINK_KEYS = ['token', 'chat_id', 'encrypted_email', 'auth_token', 'promo', 'i'] as const;
+
+export type LinkSignIn = Pick<AuthApi, 'authToken' | 'authBot'>;
+
+export type LinkQuery = Partial<Record<(typeof LINK_KEYS)[number], string>>;
+
+function decode(part: string): string | undefined {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The keys of a link's query that the app acts on, decoded as a form query is. A key without a
+ * value counts as absent; when a key repeats, its first value wins.
+ */
+export function readLinkQuery(url: string): LinkQuery {
+  const start = url.indexOf('?');
+  if (start < 0) return {};
+  const query = url.slice(start + 1).split('#')[0];
+  const found: LinkQuery = {};
+  for (const pair of query.split('&')) {
+    const eq = pair.indexOf('=');
+    const key = decode(eq < 0 ? pair : pair.slice(0, eq));
+    const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
+    const known = LINK_KEYS.find((k) => k === key);
+    if (known && value && found[known] === undefined) found[known] = value;
+  }
+  return found;
+}
+
+/**
+ * Acts on the query of a link that opened or reached the app: a sign-in token (waited for, so a
+ * promo code in the same link is applied to the member's cart), else the bot's three keys (not
+ * waited for), then a promo code. The navigator matches the path on its own.
+ */
+export async function handleIncomingLink(url: string, auth: LinkSignIn): Promise<void> {
+  const query = readLinkQuery(url);
+  const { authToken, authBot } = auth;
+
+  if (query.token) {
+    await authToken(query.token);
+  } else if (query.chat_id && query.encrypted_email && query.auth_token) {
+    void authBot({ chat_id: query.chat_id, email: query.encrypted_email, token: query.auth_token });
+  }
+
+  const code = query.promo ?? query.i;
+  if (code) {
+    const cart = useCartStore.getState();
+    if (useUserStore.getState().isLoggedIn) await cart.applyPromoCode(code);
+    else await cart.applyPromoCodeAnonymus(code);
+  }
+}
+
+/** Runs `handleIncomingLink`, never letting a failure escape into the link listener. */
+export function followLink(url: string | null | undefined, auth: LinkSignIn): void {
+  if (!url) return;
+  handleIncomingLink(url, auth).catch((error: unknown) =>
+    logger.error('Ошибка обработки ссылки:', error),
+  );
+}

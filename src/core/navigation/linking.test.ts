@@ -1,0 +1,67 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { config } from '../config';
+import { linking, linkPrefixes } from './linking';
+
+// The real one needs the app manifest, which tests do not have.
+jest.mock('expo-linking', () => ({
+  createURL: (path: string, options?: { scheme?: string }) =>
+    `${options?.scheme}://${path.slice(1)}`,
+}));
+
+type State = PartialState<NavigationState>;
+
+const stateFor = (path: string) =>
+  linking.getStateFromPath?.(path, linking.config) as State | undefined;
+const focused = (path: string) => {
+  const state = stateFor(path);
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  return route && { name: route.name, params: route.params };
+};
+
+test('links of the app scheme and of the public site are both followed', () => {
+  expect(linkPrefixes).toContain(config.siteUrl);
+  expect(linkPrefixes).toContain(`${config.linkScheme}://`);
+});
+
+test.each([
+  ['/offers/12', { name: 'Home', params: { vitrinaId: '12' } }],
+  ['/offers/premium-box', { name: 'Home', params: { vitrinaId: 'premium-box' } }],
+  ['/product/7', { name: 'SetDetailsPage', params: { productId: '7' } }],
+  ['/cart/', { name: 'Cart', params: undefined }],
+  ['/cart', { name: 'Cart', params: undefined }],
+])('the path %s opens %o', (path, expected) => {
+  expect(focused(path)).toEqual(expected);
+});
+
+test('the query never turns into route parameters', () => {
+  expect(focused('/offers/12?promo=SPRING&token=secret')).toEqual({
+    name: 'Home',
+    params: { vitrinaId: '12' },
+  });
+  expect(focused('/product/7?i=FRIEND#top')).toEqual({
+    name: 'SetDetailsPage',
+    params: { productId: '7' },
+  });
+});
+
+test('a product or cart link keeps Home underneath, so back leads home', () => {
+  expect(stateFor('/product/7')?.routes.map((r) => r.name)).toEqual(['Home', 'SetDetailsPage']);
+});
+
+test.each(['/', '/nowhere', '/CheckoutPage', '/ProfilePage', '/offers/12/more', '/?promo=X'])(
+  'the path %s matches no route, so the initial route shows',
+  (path) => {
+    expect(stateFor(path)).toBeUndefined();
+  },
+);
+
+test.each([
+  [{ name: 'Home' }, '/'],
+  [{ name: 'Home', params: { vitrinaId: '12' } }, '/offers/12'],
+  [{ name: 'SetDetailsPage', params: { productId: 7 } }, '/product/7'],
+  [{ name: 'Cart' }, '/cart'],
+])('on the web the route %o has the address %s', (route, path) => {
+  const state = { routes: [route] } as unknown as NavigationState;
+  expect(linking.getPathFromState?.(state, linking.config)).toBe(path);
+});

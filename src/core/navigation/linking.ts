@@ -1,0 +1,63 @@
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+
+import { config } from '../config';
+import type { RootRouteName, RootStackParamList } from './types';
+
+// Links of the app's own scheme and of the public site open the same screens.
+export const linkPrefixes = [Linking.createURL('/', { scheme: config.linkScheme }), config.siteUrl];
+
+const HOME_PATH = 'offers';
+
+// Only these three paths are reachable from outside. The other routes are listed without a path:
+// no link opens them, and on the web their address is the route name.
+// Every route is named here, so a new one needs a decision about its link.
+type LinkScreens = {
+  [R in RootRouteName]: PathConfigMap<RootStackParamList>[R] | undefined;
+};
+
+const linkScreens: LinkScreens = {
+  // Optional so that "/offers" alone is Home too, and Home without a showcase has an address.
+  Home: { path: `${HOME_PATH}/:vitrinaId?`, parse: { vitrinaId: String } },
+  CheckoutPage: undefined,
+  FriendsPage: undefined,
+  OrderHistoryPage: undefined,
+  PremiumPage: undefined,
+  AboutPage: undefined,
+  SettingsPage: undefined,
+  SearchPage: undefined,
+  SearchCategoryPage: undefined,
+  AddReviews: undefined,
+  BottleDetailsPage: undefined,
+  SetDetailsPage: { path: 'product/:productId', parse: { productId: String } },
+  Cart: 'cart/',
+  ProfilePage: undefined,
+  CertificatePage: undefined,
+  WalletPage: undefined,
+  FinishOrder: undefined,
+  SupportPage: undefined,
+};
+
+// The navigator accepts only configured entries.
+const screens = Object.fromEntries(
+  Object.entries(linkScreens).filter(([, screen]) => screen !== undefined),
+) as PathConfigMap<RootStackParamList>;
+
+const pathOnly = (path: string) => path.split(/[?#]/)[0];
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: linkPrefixes,
+  config: { initialRouteName: 'Home', screens },
+  // The query carries sign-in tokens and promo codes, which the link handler reads from the raw
+  // address; they must not become route parameters (nor stay in the web address bar).
+  getStateFromPath: (path, options) => getStateFromPath(pathOnly(path), options),
+  getPathFromState: (state, options) => {
+    const path = getPathFromState(state, options);
+    return path === `/${HOME_PATH}` ? '/' : path;
+  },
+};
