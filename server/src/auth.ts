@@ -87,7 +87,7 @@ export function readToken(secret: string, token: unknown, kind: TokenKind): Toke
   }
 }
 
-/** One-time tokens are kept only as their hash, so the database never holds a usable link. */
+/** One-time tokens are looked up by their hash, so the token table alone cannot sign anyone in. */
 export function hashOneTimeToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
