@@ -68,7 +68,7 @@ function pointOf(event: AnyPointerEvent): Point | null {
   return null;
 }
 
-function SheetPanel({
+function SheetScreen({
   onClose,
   title,
   icon,
@@ -135,47 +135,58 @@ function SheetPanel({
   };
 
   return (
-    <View testID="sheet-panel" style={[styles.panel, { maxHeight, marginBottom: keyboardHeight }]}>
-      <View
-        testID="sheet-body"
-        style={styles.body}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-      >
-        <ScrollView
-          testID="sheet-content"
-          bounces
-          alwaysBounceVertical
-          keyboardShouldPersistTaps="handled"
-          scrollEventThrottle={16}
-          onScroll={onScroll}
-          onScrollBeginDrag={onScrollBeginDrag}
-          onScrollEndDrag={onScrollEndDrag}
-          onContentSizeChange={(_width, height) => setContentHeight(height)}
-          contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
-        >
-          <View style={styles.header}>
-            {icon}
-            {title ? (
-              <Text accessibilityRole="header" style={[textStyles.textPrimaryBold, styles.title]}>
-                {title}
-              </Text>
-            ) : null}
-          </View>
-          {children}
-        </ScrollView>
-      </View>
+    // The drag may end outside the panel (a mouse released over the backdrop), so its end is
+    // watched on the whole screen while its start only counts on the content.
+    <View style={styles.screen} onTouchEnd={onTouchEnd} onPointerUp={onPointerUp}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Закрыть"
-        hitSlop={6}
+        accessibilityLabel="Закрыть окно"
+        style={StyleSheet.absoluteFill}
         onPress={onClose}
-        style={styles.close}
+      />
+      <View
+        testID="sheet-panel"
+        style={[styles.panel, { maxHeight, marginBottom: keyboardHeight }]}
       >
-        <Icon name="close" size={20} />
-      </Pressable>
+        <View
+          testID="sheet-body"
+          style={styles.body}
+          onTouchStart={onTouchStart}
+          onPointerDown={onPointerDown}
+        >
+          <ScrollView
+            testID="sheet-content"
+            bounces
+            alwaysBounceVertical
+            keyboardShouldPersistTaps="handled"
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+            onScrollBeginDrag={onScrollBeginDrag}
+            onScrollEndDrag={onScrollEndDrag}
+            onContentSizeChange={(_width, height) => setContentHeight(height)}
+            contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
+          >
+            <View style={styles.header}>
+              {icon}
+              {title ? (
+                <Text accessibilityRole="header" style={[textStyles.textPrimaryBold, styles.title]}>
+                  {title}
+                </Text>
+              ) : null}
+            </View>
+            {children}
+          </ScrollView>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть"
+          hitSlop={6}
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Icon name="close" size={20} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -195,15 +206,7 @@ export function Modal({ visible, onClose, transparent = true, ...panel }: ModalP
       statusBarTranslucent
       navigationBarTranslucent
     >
-      <View style={styles.screen}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть окно"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
-        <SheetPanel onClose={onClose} {...panel} />
-      </View>
+      <SheetScreen onClose={onClose} {...panel} />
     </NativeModal>
   );
 }
