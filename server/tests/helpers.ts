@@ -27,7 +27,7 @@ export const DEMO = { email: 'demo@quillmere.ru', password: 'Demo12345' };
 export const FRIEND = { email: 'friend@quillmere.ru', password: 'Friend12345' };
 export const NEWBIE = { email: 'new@quillmere.ru', password: 'Newbie12345' };
 
-/** A fresh seeded shop in memory, driven through Fastify's inject (no sockets). */
+/** A fresh seeded shop in memory, listening on a free loopback port of this process. */
 export async function startShop(options: ServerOptions = {}): Promise<TestShop> {
   const app = await buildServer({
     dbPath: ':memory:',
@@ -35,7 +35,7 @@ export async function startShop(options: ServerOptions = {}): Promise<TestShop> 
     devTools: true,
     ...options,
   });
-  await app.ready();
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const call: TestShop['call'] = async (method, path, opts = {}) => {
     const headers: Record<string, string> = { ...opts.headers };
     if (opts.token) headers.authorization = `Token ${opts.token}`;
@@ -45,10 +45,11 @@ export async function startShop(options: ServerOptions = {}): Promise<TestShop> 
       payload = JSON.stringify(opts.body);
       headers['content-type'] = 'application/json';
     }
-    const res = await app.inject({ method: method as 'GET', url: path, headers, payload });
-    let body: unknown = res.body;
-    if (String(res.headers['content-type'] ?? '').includes('json')) body = res.json();
-    return { status: res.statusCode, body, headers: res.headers };
+    const res = await fetch(`${base}${path}`, { method, headers, body: payload });
+    const text = await res.text();
+    const type = res.headers.get('content-type') ?? '';
+    const body: unknown = type.includes('json') && text ? JSON.parse(text) : text;
+    return { status: res.status, body, headers: Object.fromEntries(res.headers.entries()) };
   };
   return {
     app,

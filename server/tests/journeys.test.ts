@@ -1,0 +1,154 @@
+import { DEMO, NEWBIE, TestShop, newCartId, startShop } from './helpers';
+
+let shop: TestShop;
+beforeEach(async () => {
+  shop = await startShop();
+});
+afterEach(() => shop.close());
+
+const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
+
+test('a visitor fills a cart, registers, and the member cart keeps the rows', async () => {
+  const cartId = newCartId();
+  await shop.call('POST', '/api/v1/part-of-set-add-to-cart/', {
+    body: { part_of_set_id: 1, quantity: 2, cart_external_id: cartId },
+  });
+  await shop.call('POST', '/api/v1/bottle-add-to-cart/', {
+    body: { bottle_id: 1, quantity: 1, cart_external_id: cartId },
+  });
+
+  const reg = await shop.call('POST', '/api/v1/registration/', {
+    body: {
+      email: 'guest@example.ru',
+      password1: 'Cellar2024',
+      password2: 'Cellar2024',
+      cart_external_id: cartId,
+    },
+  });
+  expect(reg.status).toBe(201);
+
+  const cart = await shop.call('GET', '/api/v1/cart/', { token: reg.body.access });
+  expect(cart.status).toBe(200);
+  expect(cart.body.sets.map((r: { id: number; quantity: number }) => [r.id, r.quantity])).toEqual([
+    [1, 2],
+  ]);
+  expect(ids(cart.body.bottles)).toEqual([1]);
+  expect(cart.body.products_quantity).toBe(3);
+  // The visitor's cart is gone: the same id now starts empty.
+  const old = await shop.call('GET', `/api/v1/cart/${cartId}`);
+  expect(old.body.products_quantity).toBe(0);
+});
+
+test.each([
+  ['a wrong password', { email: DEMO.email, password: 'not-the-password' }, 'non_field_errors'],
+  [
+    'an unknown e-mail',
+    { email: 'nobody@example.ru', password: 'whatever123' },
+    'non_field_errors',
+  ],
+  ['no password', { email: DEMO.email }, 'password'],
+  ['no e-mail', { password: DEMO.password }, 'email'],
+])('sign-in with %s is refused with a validation envelope', async (_name, body, attr) => {
+  const res = await shop.call('POST', '/api/v1/login/', { body });
+  expect(res.status).toBe(400);
+  expect(res.body.type).toBe('validation_error');
+  expect(res.body.errors).toEqual([expect.objectContaining({ attr, detail: expect.any(String) })]);
+});
+
+test('an expired access token gets 401 and the refresh token renews it', async () => {
+  await shop.close();
+  shop = await startShop({ accessTokenTtlSeconds: 1 });
+  const { access, refresh } = await shop.signIn(DEMO.email, DEMO.password);
+  expect((await shop.call('GET', '/api/v1/user/', { token: access })).status).toBe(200);
+
+  await new Promise((r) => setTimeout(r, 2100));
+  const expired = await shop.call('GET', '/api/v1/user/', { token: access });
+  expect(expired.status).toBe(401);
+  expect(expired.body.type).toBe('client_error');
+  // Paths open to visitors refuse an expired token too, so the app renews instead of losing the cart.
+  expect(
+    (await shop.call('GET', '/api/v1/cart/0b6f1d7e-4c1a-4f7e-9a3b-000000000001', { token: access }))
+      .status,
+  ).toBe(401);
+
+  const renewed = await shop.call('POST', '/api/v1/token/refresh/', { body: { refresh } });
+  expect(renewed.status).toBe(200);
+  const me = await shop.call('GET', '/api/v1/user/', { token: renewed.body.access });
+  expect(me.status).toBe(200);
+  expect(me.body.email).toBe(DEMO.email);
+});
+
+test('an order empties the cart, credits bonuses and shows in the order list', async () => {
+  const { access } = await shop.signIn(DEMO.email, DEMO.password);
+  const before = (await shop.call('GET', '/api/v1/wallet/', { token: access })).body;
+  await shop.call('POST', '/api/v1/part-of-set-add-to-cart/', {
+    token: access,
+    body: { part_of_set_id: 1, quantity: 1 },
+  });
+  const cart = await shop.call('POST', '/api/v1/change-discount-summ/', {
+    token: access,
+    body: { change_summ: 200 },
+  });
+  expect(cart.body.discount_balance).toBe('200.00');
+
+  const order = await shop.call('POST', '/api/v1/new-order/', { token: access });
+  expect(order.status).toBe(201);
+  expect(order.body.part_of_sets).toEqual([expect.objectContaining({ id: 1, quantity: 1 })]);
+  expect(order.body.discount_summ).toBe(200);
+  expect(order.body.summ).toBe(order.body.full_summ - 200);
+
+  const after = await shop.call('GET', '/api/v1/cart/', { token: access });
+  expect(after.body.products_quantity).toBe(0);
+  expect(after.body.sets).toEqual([]);
+  const list = await shop.call('GET', '/api/v1/user-order-list/', { token: access });
+  expect(list.body[0]).toEqual(
+    expect.objectContaining({ id: order.body.id, summ: order.body.summ, products_count: 1 }),
+  );
+
+  const wallet = (await shop.call('GET', '/api/v1/wallet/', { token: access })).body;
+  expect(wallet.bonuses).toBe(before.bonuses - 200 + Math.floor(order.body.summ * 0.05));
+  const history = (await shop.call('GET', '/api/v1/history-transactions/', { token: access })).body;
+  expect(history.map((t: { amount: unknown }) => t.amount)).toEqual(
+    expect.arrayContaining(['-200', `+${Math.floor(order.body.summ * 0.05)}`]),
+  );
+});
+
+test('a member without an address cannot order, and a small cart is refused', async () => {
+  const { access } = await shop.signIn(NEWBIE.email, NEWBIE.password);
+  await shop.call('POST', '/api/v1/bottle-add-to-cart/', {
+    token: access,
+    body: { bottle_id: 45, quantity: 1 },
+  });
+  const noAddress = await shop.call('POST', '/api/v1/new-order/', { token: access });
+  expect(noAddress.body.errors[0]).toEqual(
+    expect.objectContaining({ attr: 'non_field_errors', code: 'no_address' }),
+  );
+  await shop.call('POST', '/api/v1/add-user-address/', {
+    token: access,
+    body: { phone: '+7 (999) 111-22-33', name: 'Ира', address: 'Москва, ул. Арбат, д. 1' },
+  });
+  const small = await shop.call('POST', '/api/v1/new-order/', { token: access });
+  expect(small.body.errors[0].code).toBe('min_sum');
+  expect((await shop.call('GET', '/api/v1/cart/', { token: access })).body.products_quantity).toBe(
+    1,
+  );
+});
+
+test('a search with a price range and a category filter returns only matching sets', async () => {
+  const query = new URLSearchParams({ st: '', apiKey: 'local-search-key', sort: 'PRICE_ASC' });
+  const url = `/search-service/search?${query}&filter=price:3000;9000&filter=categories:${encodeURIComponent('белое')}`;
+  const res = await shop.call('GET', url);
+  expect(res.status).toBe(200);
+  const sets = res.body.products.filter((p: { attributes: object }) => !('bottle' in p.attributes));
+  expect(sets.length).toBeGreaterThan(0);
+  for (const p of res.body.products) {
+    expect(p.price).toBeGreaterThanOrEqual(3000);
+    expect(p.price).toBeLessThanOrEqual(9000);
+    expect(p.attributes.categories).toContain('Белое');
+  }
+  const prices = res.body.products.map((p: { price: number }) => p.price);
+  expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  // Each of them is a set the shop knows, with the same price.
+  const details = await shop.call('GET', `/api/v1/part-of-set-details/${sets[0].id}/`);
+  expect(details.body.price).toBe(sets[0].price);
+});
