@@ -86,6 +86,27 @@ test('a touch drag on scrolled long content does not close', () => {
   expect(onClose).not.toHaveBeenCalled();
 });
 
+test('a mouse drag counts like a touch drag; a touch reported as a pointer is not counted twice', () => {
+  const pointer = (pointerType: string, y: number) => ({
+    nativeEvent: { pointerType, pageX: 100, pageY: y },
+  });
+  render(<Sheet />);
+  contentHeight(5000);
+  scrollTo(300);
+  const body = screen.getByTestId('sheet-body');
+  fireEvent(body, 'pointerDown', pointer('mouse', 200));
+  fireEvent(body, 'pointerUp', pointer('mouse', 400));
+  expect(onClose).not.toHaveBeenCalled();
+
+  scrollTo(0);
+  fireEvent(body, 'pointerDown', pointer('touch', 200));
+  fireEvent(body, 'pointerUp', pointer('touch', 400));
+  expect(onClose).not.toHaveBeenCalled();
+  fireEvent(body, 'pointerDown', pointer('mouse', 200));
+  fireEvent(body, 'pointerUp', pointer('mouse', 400));
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
 test('the greatest height follows modalHeight inside the safe area', () => {
   const { height } = Dimensions.get('window');
   render(
