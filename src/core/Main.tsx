@@ -26,6 +26,9 @@ export function Main() {
         screenOptions={{
           headerShown: false,
           cardStyleInterpolator: CardStyleInterpolators.forFadeFromBottomAndroid,
+          // In a browser the stack would otherwise let a screen grow with its content and scroll
+          // the page: the bottom bar would leave the viewport and long lists stop virtualising.
+          cardStyle: { flex: 1 },
         }}
       >
         <Stack.Screen name="Home" component={Home} />
