@@ -688,6 +688,7 @@ describe('bonuses and certificate money', () => {
     useCartStore.setState({ errors: { [w.key]: 'старая ошибка' } });
     await w.change(-5);
     await w.change(Number.NaN);
+    await w.change(Number.POSITIVE_INFINITY);
     expect(http.history.post).toHaveLength(0);
     expect(toast).not.toHaveBeenCalled();
     expect(store().errors).toEqual({ [w.key]: 'старая ошибка' });

@@ -327,8 +327,11 @@ export const useCartStore = create<CartStore>()((set, get) => {
   }
 
   async function changeWallet(change: WalletChange, change_summ: number | null): Promise<void> {
-    // A negative amount is ignored; NaN would travel as null, which asks the server to choose.
-    if (typeof change_summ === 'number' && !(change_summ >= 0)) return;
+    // A negative amount is ignored; NaN or Infinity would travel as null, which asks the server
+    // to choose the amount itself.
+    if (typeof change_summ === 'number' && !(Number.isFinite(change_summ) && change_summ >= 0)) {
+      return;
+    }
     set({ errors: {} });
     try {
       await postChange(change.path, { change_summ });
