@@ -25,14 +25,16 @@ export function ProductItem({ item }: Props) {
       style={styles.card}
     >
       {hasSale ? <SaleIcon sale={item.sale as number} /> : null}
-      <View style={styles.badges}>
-        {item.is_on_premium_vitrina ? (
-          <View style={styles.premiumMark} accessibilityLabel="Премиум">
-            <PremiumIcon color={colors.black} size={14} />
-          </View>
-        ) : null}
-        {item.is_new ? <NewIcon /> : null}
-      </View>
+      {item.is_on_premium_vitrina || item.is_new ? (
+        <View style={styles.badges}>
+          {item.is_on_premium_vitrina ? (
+            <View style={styles.premiumMark} accessibilityLabel="Премиум">
+              <PremiumIcon color={colors.black} size={14} />
+            </View>
+          ) : null}
+          {item.is_new ? <NewIcon /> : null}
+        </View>
+      ) : null}
       <Image
         source={item.photo ? { uri: item.photo } : undefined}
         style={styles.picture}
