@@ -13,6 +13,10 @@ export interface SpawnedServer {
 
 export interface SpawnOptions {
   env?: Record<string, string>;
+  /** Extra command-line arguments, e.g. ["--reseed"]. */
+  args?: string[];
+  /** Keep the database in this file (left in place on stop) instead of a fresh temporary one. */
+  dbPath?: string;
   /** How long to wait for the server to come up. */
   timeoutMs?: number;
 }
@@ -21,7 +25,8 @@ const ROOT = resolve(__dirname, '..', '..');
 
 export function spawnServer(opts: SpawnOptions = {}): Promise<SpawnedServer> {
   const dir = mkdtempSync(join(tmpdir(), 'shop-server-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const args = ['--import', 'tsx', 'server/src/main.ts', ...(opts.args ?? [])];
+  const child: ChildProcess = spawn(process.execPath, args, {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -29,7 +34,7 @@ export function spawnServer(opts: SpawnOptions = {}): Promise<SpawnedServer> {
       DEV_TOOLS: '1',
       ...opts.env,
       PORT: '0',
-      DB_PATH: join(dir, 'shop.sqlite'),
+      DB_PATH: opts.dbPath ?? join(dir, 'shop.sqlite'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

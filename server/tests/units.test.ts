@@ -1,0 +1,111 @@
+import { inflateSync } from 'node:zlib';
+
+import { botToken, hashPassword, readToken, signToken, verifyPassword } from '../src/auth';
+import { STREETS } from '../src/catalogue';
+import { bookletPdf, picture } from '../src/images';
+import { phoneDigits } from '../src/input';
+import { suggestStreets } from '../src/routes/checkout';
+import { parseFilters } from '../src/routes/search';
+
+describe('search filters', () => {
+  test.each([
+    ['price:1000;5000', [{ name: 'price', min: 1000, max: 5000 }]],
+    ['categories:красное', [{ name: 'categories', value: 'красное' }]],
+    ['country:новая зеландия', [{ name: 'country', value: 'новая зеландия' }]],
+    ['price:', []],
+    [':nothing', []],
+    ['no-colon', []],
+  ])('%s', (raw, expected) => {
+    expect(parseFilters(raw)).toEqual(expected);
+  });
+
+  test('repeated filter keys all count, and non-text values are skipped', () => {
+    expect(parseFilters(['price:0;100000', 'grape:шираз', 5])).toEqual([
+      { name: 'price', min: 0, max: 100000 },
+      { name: 'grape', value: 'шираз' },
+    ]);
+  });
+});
+
+describe('street suggestions', () => {
+  test.each([
+    ['тверская', ['Москва, ул. Тверская']],
+    ['ул Тверская 7', ['Москва, ул. Тверская, д. 7']],
+    ['баумана 12/1', ['Казань, ул. Баумана, д. 12/1']],
+    ['Арбат', ['Москва, ул. Арбат', 'Москва, ул. Новый Арбат']],
+    ['7', []],
+    ['несуществующая', []],
+  ])('%s', (text, expected) => {
+    expect(suggestStreets(STREETS, text).map((s) => s.value)).toEqual(expected);
+  });
+});
+
+describe('tokens and passwords', () => {
+  const secret = 'a'.repeat(64);
+
+  test('a signed token reads back only with its secret and kind, and not once expired', () => {
+    const token = signToken(secret, { sub: 7, ver: 1, typ: 'access' }, 60);
+    expect(readToken(secret, token, 'access')).toEqual(expect.objectContaining({ sub: 7, ver: 1 }));
+    expect(readToken(secret, token, 'refresh')).toBeNull();
+    expect(readToken('b'.repeat(64), token, 'access')).toBeNull();
+    const [payload, signature] = token.split('.');
+    const forged = Buffer.from(
+      JSON.stringify({ sub: 1, ver: 1, typ: 'access', exp: 9e9, jti: 'x' }),
+    ).toString('base64url');
+    expect(readToken(secret, `${forged}.${signature}`, 'access')).toBeNull();
+    expect(readToken(secret, `${payload}.`, 'access')).toBeNull();
+    expect(
+      readToken(secret, signToken(secret, { sub: 7, ver: 1, typ: 'access' }, -1), 'access'),
+    ).toBeNull();
+  });
+
+  test('passwords verify against their own hash only', async () => {
+    const hash = await hashPassword('Vintage2024');
+    expect(await verifyPassword('Vintage2024', hash)).toBe(true);
+    expect(await verifyPassword('vintage2024', hash)).toBe(false);
+    expect(await verifyPassword('Vintage2024', 'plain-text')).toBe(false);
+    expect(hash).not.toBe(await hashPassword('Vintage2024'));
+  });
+
+  test('the bot token depends on the chat and the e-mail', () => {
+    expect(botToken(secret, '1', 'A@b.ru')).toBe(botToken(secret, '1', 'a@b.ru'));
+    expect(botToken(secret, '1', 'a@b.ru')).not.toBe(botToken(secret, '2', 'a@b.ru'));
+  });
+
+  test.each([
+    ['+7 (916) 123-45-67', '79161234567'],
+    ['8 916 123 45 67', '79161234567'],
+    ['9161234567', null],
+    ['+1 (916) 123-45-67', null],
+  ])('phone %s', (text, digits) => {
+    expect(phoneDigits(text)).toBe(digits);
+  });
+});
+
+describe('drawn files', () => {
+  test('pictures are valid PNG files of the drawn size', () => {
+    const png = picture('bottles', 1, ['red']);
+    expect(png.subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+    expect(png.toString('ascii', 12, 16)).toBe('IHDR');
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    expect([width, height]).toEqual([240, 480]);
+    const idat = png.indexOf('IDAT');
+    const length = png.readUInt32BE(idat - 4);
+    const raw = inflateSync(png.subarray(idat + 4, idat + 4 + length));
+    expect(raw.length).toBe((width * 3 + 1) * height);
+  });
+
+  test('the booklet is a PDF whose cross-reference points at its objects', () => {
+    const pdf = bookletPdf(['Booklet (set 1)', 'Cyrillic is replaced: вино']).toString('latin1');
+    expect(pdf.startsWith('%PDF-1.4')).toBe(true);
+    const xref = Number(/startxref\n(\d+)/.exec(pdf)?.[1]);
+    expect(pdf.slice(xref, xref + 4)).toBe('xref');
+    const offsets = [...pdf.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    offsets.forEach((offset, i) =>
+      expect(pdf.slice(offset, offset + 8)).toBe(`${i + 1} 0 obj\n`.slice(0, 8)),
+    );
+    expect(pdf).toContain('(Booklet \\(set 1\\)) Tj');
+  });
+});
