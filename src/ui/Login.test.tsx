@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { api, siteUrl } from '../core/api';
@@ -64,6 +65,14 @@ describe('tabs and titles', () => {
     expect(screen.queryByText('Неверная почта')).toBeNull();
     expect(screen.queryByText('Ошибка входа')).toBeNull();
     expect(useUserStore.getState().errors).toEqual({});
+  });
+
+  test('a tap on the sheet outside a field hides the keyboard', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    show();
+    fireEvent.press(screen.getByLabelText('Скрыть клавиатуру'));
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
   });
 
   test.each([

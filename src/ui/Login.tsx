@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { siteUrl } from '../core/api';
@@ -13,6 +13,7 @@ import { colors } from './colors';
 import { FieldError } from './FieldError';
 import { ForgotPasswordModal } from './ForgotPasswordModal';
 import { Input } from './Input';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { Modal } from './Modal';
 import { openExternalUrl } from './openExternalUrl';
 import { textStyles } from './textStyles';
@@ -86,13 +87,7 @@ export function Login({ onClose, updateModalTitle, initialTab = 'login' }: Props
     ) : null;
 
   return (
-    <Pressable
-      accessible={false}
-      accessibilityRole="none"
-      accessibilityLabel="Форма входа"
-      onPress={Keyboard.dismiss}
-      style={styles.root}
-    >
+    <KeyboardDismissArea style={styles.root}>
       <View style={styles.track}>
         <TabButton title="Регистрация" active={tab === 'reg'} onPress={() => switchTab('reg')} />
         <TabButton title="Вход" active={tab === 'login'} onPress={() => switchTab('login')} />
@@ -171,7 +166,7 @@ export function Login({ onClose, updateModalTitle, initialTab = 'login' }: Props
           </Pressable>
         </>
       )}
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 
