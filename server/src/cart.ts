@@ -446,8 +446,8 @@ export function removeDelivery(ctx: ServerContext, cart: CartRow): void {
 
 /** At sign-in the visitor's rows join the member's cart (quantities add up, within stock). */
 export function mergeAnonymousCart(ctx: ServerContext, user: UserRow, externalId: unknown): void {
-  if (typeof externalId !== 'string' || externalId === '') return;
-  checkExternalId(externalId);
+  // A malformed id names no cart; it must not stand in the way of signing in.
+  if (typeof externalId !== 'string' || !EXTERNAL_ID_RE.test(externalId)) return;
   const anon = ctx.store.get<CartRow>('SELECT * FROM carts WHERE external_id = ?', externalId);
   if (!anon) return;
   const target = memberCart(ctx, user.id);

@@ -338,4 +338,11 @@ describe('money', () => {
     expect(cart.sets).toEqual([expect.objectContaining({ id: 5, quantity: 2 })]);
     expect(cart.certificates).toEqual([expect.objectContaining({ id: 2, quantity: 1 })]);
   });
+
+  test('a malformed cart id at sign-in is ignored rather than refusing the sign-in', async () => {
+    const res = await shop.call('POST', '/api/v1/login/', {
+      body: { ...FRIEND, cart_external_id: 'not a cart id!' },
+    });
+    expect(res.status).toBe(200);
+  });
 });

@@ -536,6 +536,19 @@ const CASES: Case[] = [
     ],
   },
   {
+    name: 'order contents',
+    method: 'GET',
+    path: 'api/v1/order-products-list/2/',
+    as: 'demo',
+    fields: ORDER_FIELDS,
+  },
+  {
+    name: 'questions and answers',
+    method: 'GET',
+    path: 'api/v1/faq-page-content/',
+    each: ['question', 'answer'],
+  },
+  {
     name: 'rating state',
     method: 'GET',
     path: '/api/v1/order-rating/2/',

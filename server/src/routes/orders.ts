@@ -326,6 +326,17 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
+  app.get('/api/v1/order-products-list/:id/', async (req) => {
+    const user = ctx.requireUser(req);
+    const id = pathId((req.params as { id?: unknown }).id);
+    const order =
+      id === null
+        ? undefined
+        : ctx.store.get<OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?', id, user.id);
+    if (!order) throw notFound('Заказ не найден.');
+    return orderObject(ctx, order, user);
+  });
+
   app.get('/api/v1/order-rating/:id/', async (req) => {
     const user = ctx.requireUser(req);
     const id = pathId((req.params as { id?: unknown }).id);

@@ -27,6 +27,24 @@ const LEGAL_TEXT = `<h1>Пользовательское соглашение и
 <h2>3. Бонусы и сертификаты</h2><p>Бонусные рубли начисляются за заказы и приглашённых друзей и действуют 180 дней. Подарочный сертификат действует 1 год с момента покупки.</p>
 <h2>4. Контакты</h2><p>club@quillmere.ru, +7 (495) 123-45-67, ежедневно с 10:00 до 22:00.</p>`;
 
+const FAQ = [
+  {
+    question: 'Как работает доставка?',
+    answer:
+      'По Москве доставляем на следующий день, по адресам в пределах МКАД доступна срочная доставка за 3 часа.',
+  },
+  {
+    question: 'Можно ли вернуть вино?',
+    answer:
+      'Алкогольная продукция надлежащего качества возврату не подлежит, но мы всегда заменим бутылку с дефектом.',
+  },
+  {
+    question: 'Как потратить бонусы?',
+    answer:
+      'Бонусами можно оплатить до половины заказа, кроме товаров с минимальной розничной ценой.',
+  },
+];
+
 /** A drawn map of the shop's street, so the about screen needs no outside map tiles. */
 const MAP_WIDGET = page(
   'Карта',
@@ -54,6 +72,8 @@ export function pageRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }.</p><p><small>Это страница местного сервера разработки.</small></p>`;
     return reply.type('text/html; charset=utf-8').send(page('Привязка Telegram', body));
   });
+
+  app.get('/api/v1/faq-page-content/', async () => FAQ);
 
   app.get('/dev/map-widget', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(MAP_WIDGET),
