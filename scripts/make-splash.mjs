@@ -169,15 +169,17 @@ function ellipse(cx, cy, rx, ry, count = 16) {
 }
 
 const FULL_LEVEL = 540;
-const FILL_START = 34;
-const FILL_END = 128;
+const FILL_START = 32;
+const FILL_END = 112;
 
 /** Wine surface height and slosh at a frame. */
 function wineAt(frame) {
   const progress = easeOutCubic((frame - FILL_START) / (FILL_END - FILL_START));
   const level = INNER_BOTTOM_Y - (INNER_BOTTOM_Y - FULL_LEVEL) * progress;
-  const pouring = frame < FILL_END ? 1 : Math.max(0, 1 - (frame - FILL_END) / 30);
-  const wave = (6 + 10 * (1 - progress)) * pouring + 3 * (1 - pouring);
+  const pouring = frame < FILL_END ? 1 : Math.max(0, 1 - (frame - FILL_END) / 40);
+  // Calm while the glass is nearly empty, so the first drops do not flicker at the bottom.
+  const calm = clamp01((INNER_BOTTOM_Y - level) / 80);
+  const wave = ((6 + 10 * (1 - progress)) * pouring + 3 * (1 - pouring)) * calm;
   return { level, wave, phase: frame / 6 };
 }
 
@@ -224,11 +226,11 @@ const STREAM_HALF = 11;
 
 function streamPath(frame) {
   const { level } = wineAt(frame);
-  const head = STREAM_TOP + (level - STREAM_TOP) * easeInOut(clamp01((frame - 22) / 14));
+  const head = STREAM_TOP + (level - STREAM_TOP) * easeInOut(clamp01((frame - 22) / 12));
   const tail =
-    frame < 112
+    frame < 100
       ? STREAM_TOP
-      : STREAM_TOP + (level - STREAM_TOP) * easeInOut(clamp01((frame - 112) / 16));
+      : STREAM_TOP + (level - STREAM_TOP) * easeInOut(clamp01((frame - 100) / 14));
   const top = Math.min(tail, head);
   const bottom = Math.max(head, top + 0.1);
   return smoothPath(
@@ -254,7 +256,7 @@ const glassLayers = [
       trim(
         eased([
           [0, 0],
-          [34, 100],
+          [28, 100],
         ]),
       ),
     ]),
@@ -265,8 +267,8 @@ const glassLayers = [
       stroke(GLASS, STROKE * 0.8),
       trim(
         eased([
-          [8, 0],
-          [40, 100],
+          [6, 0],
+          [32, 100],
         ]),
       ),
     ]),
@@ -279,9 +281,10 @@ const glassLayers = [
         pathShape(
           smoothPath(
             [
-              [CX - RIM_HALF * 0.72, RIM_Y + 90],
-              [CX - RIM_HALF * 0.86, RIM_Y + 230],
-              [CX - RIM_HALF * 0.7, RIM_Y + 390],
+              // Above the wine's full level, so the gleam stays on the glass.
+              [CX - RIM_HALF * 0.7, RIM_Y + 70],
+              [CX - RIM_HALF * 0.86, RIM_Y + 170],
+              [CX - RIM_HALF * 0.84, FULL_LEVEL - 40],
             ],
             false,
           ),
@@ -289,15 +292,15 @@ const glassLayers = [
         stroke(GLASS, 10, 60),
         trim(
           eased([
-            [126, 0],
-            [150, 100],
+            [112, 0],
+            [134, 100],
           ]),
         ),
       ]),
     ],
     eased([
-      [120, 0],
-      [132, 100],
+      [108, 0],
+      [118, 100],
     ]),
   ),
 ];
@@ -320,9 +323,16 @@ const wineLayers = [
   shapeLayer(2, 'stream', [
     group('stream', [animatedPath(keyFrames.map((t) => [t, streamPath(t)])), fill(WINE)]),
   ]),
-  shapeLayer(3, 'wine', [
-    group('wine', [animatedPath(keyFrames.map((t) => [t, winePath(t)])), fill(WINE)]),
-  ]),
+  shapeLayer(
+    3,
+    'wine',
+    [group('wine', [animatedPath(keyFrames.map((t) => [t, winePath(t)])), fill(WINE)])],
+    // Shown once the first of the stream reaches the bottom.
+    eased([
+      [30, 0],
+      [34, 100],
+    ]),
+  ),
 ];
 
 const doc = {

@@ -1,0 +1,98 @@
+// What every browser journey needs: the app's address, a fresh database, a phone-sized page in
+// headless Chromium that refuses every outside address, the console errors it printed, and one
+// screenshot per step under e2e/artifacts/<journey>/.
+import { mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const baseUrl = process.env.E2E_BASE_URL ?? 'http://localhost:8000/';
+const origin = new URL(baseUrl).origin;
+const artifacts = resolve(__dirname, 'artifacts');
+
+/** An address of the app under test: `appUrl('/offers/12?promo=X')`. */
+export const appUrl = (path = '/') => new URL(path, baseUrl).href;
+
+/** Puts the back end's seeded shop back (needs DEV_TOOLS=1, which e2e/run.mjs sets). */
+export async function resetDatabase(): Promise<void> {
+  const answer = await fetch(appUrl('/dev/reset'), { method: 'POST' });
+  if (!answer.ok) throw new Error(`POST /dev/reset answered ${answer.status}`);
+}
+
+let browser: Browser | undefined;
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    // Root in a container has no sandbox to offer.
+    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export type Journey = {
+  page: Page;
+  context: BrowserContext;
+  /** console.error lines, uncaught page errors and refused outside requests, in order. */
+  errors: string[];
+  /** Saves e2e/artifacts/<journey>/<nn>-<name>.png. */
+  step: (name: string) => Promise<void>;
+  close: () => Promise<void>;
+};
+
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9а-яё]+/gi, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60);
+
+/**
+ * A fresh start: the seeded database, an empty browser profile (no stored cart id or token) and
+ * a phone-sized page. Call `close()` at the end (in `after`/`finally`).
+ */
+export async function startJourney(name: string): Promise<Journey> {
+  await resetDatabase();
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  // Nothing may reach the internet: the app must work from its own origin.
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:')) {
+      return route.continue();
+    }
+    errors.push(`outside request: ${url}`);
+    return route.abort();
+  });
+
+  const folder = join(artifacts, slug(name));
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder, { recursive: true });
+  let count = 0;
+  const step = async (stepName: string) => {
+    count += 1;
+    const file = `${String(count).padStart(2, '0')}-${slug(stepName)}.png`;
+    await page.screenshot({ path: join(folder, file) });
+  };
+
+  return { page, context, errors, step, close: () => context.close() };
+}
