@@ -86,7 +86,7 @@ describe('choosing the showcase', () => {
       'Витрина Витрина 1',
       'Витрина Витрина 2',
     ]);
-    expect(screen.getByLabelText('Витрина Витрина 1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('Витрина Витрина 1')).toBeSelected();
   });
 
   test.each([
@@ -98,9 +98,7 @@ describe('choosing the showcase', () => {
     render(<Home />);
     expect(await screen.findByLabelText('Открыть набор Набор 31')).toBeTruthy();
     expect(screen.getByText('Тайные')).toBeTruthy();
-    expect(screen.getAllByRole('tab').every((t) => !t.props.accessibilityState.selected)).toBe(
-      true,
-    );
+    for (const tab of screen.getAllByRole('tab')) expect(tab).not.toBeSelected();
   });
 
   test('a link that matches nothing leaves tabs only, and says so in the log', async () => {

@@ -25,12 +25,12 @@ const label = (title: string) => StyleSheet.flatten(screen.getByText(title).prop
 test('marks as active only the tab whose id equals the active id exactly', () => {
   const active = { ...emptyActiveVitrina, id: 1 };
   render(<VitrinaList items={items} activeVitrina={active} setActiveVitrina={jest.fn()} />);
-  expect(tab('Хиты').props.accessibilityState).toEqual({ selected: true });
-  expect(tab('Premium').props.accessibilityState).toEqual({ selected: false });
+  expect(tab('Хиты')).toBeSelected();
+  expect(tab('Premium')).not.toBeSelected();
 
   const textId = { ...emptyActiveVitrina, id: '1' as unknown as number };
   render(<VitrinaList items={items} activeVitrina={textId} setActiveVitrina={jest.fn()} />);
-  expect(tab('Хиты').props.accessibilityState).toEqual({ selected: false });
+  expect(tab('Хиты')).not.toBeSelected();
 });
 
 test.each([

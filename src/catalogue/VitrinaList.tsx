@@ -34,7 +34,7 @@ export function VitrinaList({ items, activeVitrina, setActiveVitrina }: Props) {
           <Pressable
             accessibilityRole="tab"
             accessibilityLabel={`Витрина ${item.title}`}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() =>
               setActiveVitrina(
                 item.id,

@@ -114,8 +114,8 @@ test.each([
 test('the button of the current screen is marked active', () => {
   mockRouteName = 'Cart';
   render(<BottomNavigation />);
-  expect(screen.getByLabelText('Корзина').props.accessibilityState.selected).toBe(true);
-  expect(screen.getByLabelText('Главная').props.accessibilityState.selected).toBe(false);
+  expect(screen.getByLabelText('Корзина')).toBeSelected();
+  expect(screen.getByLabelText('Главная')).not.toBeSelected();
 });
 
 describe('members-only buttons', () => {

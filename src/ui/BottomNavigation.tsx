@@ -86,7 +86,7 @@ function Tab({ label, active, onPress, children }: TabProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={styles.tab}
       hitSlop={4}
