@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { config } from '../core/config';
 import type { RootNavigation } from '../core/navigation/types';
 import { colors } from '../ui/colors';
 import { PriceFormatter } from '../ui/PriceFormatter';
@@ -20,7 +21,7 @@ export function CertificateBlock({ item }: Props) {
       style={styles.card}
     >
       <Image
-        source={item.photo ? { uri: item.photo } : undefined}
+        source={{ uri: item.photo || config.placeholderImageUrl }}
         style={styles.picture}
         contentFit="cover"
         accessibilityLabel={item.title}

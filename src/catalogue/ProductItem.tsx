@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { config } from '../core/config';
 import type { RootNavigation } from '../core/navigation/types';
 import { colors } from '../ui/colors';
 import { PriceFormatter } from '../ui/PriceFormatter';
@@ -36,7 +37,7 @@ export function ProductItem({ item }: Props) {
         </View>
       ) : null}
       <Image
-        source={item.photo ? { uri: item.photo } : undefined}
+        source={{ uri: item.photo || config.placeholderImageUrl }}
         style={styles.picture}
         contentFit="contain"
         accessibilityLabel={item.title}
