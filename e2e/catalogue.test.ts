@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import { appUrl, closeBrowser, startJourney } from './helpers';
+
+after(closeBrowser);
+
+// A refused form is the server's 4xx answer, which the browser also reports on its console.
+const withoutRefusals = (errors: string[]) =>
+  errors.filter((line) => !/status of 4\d\d/.test(line));
+
+describe('catalogue', { timeout: 90_000 }, () => {
+  test('a first visit shows the default showcase, and the tabs lead to the others', async () => {
+    const journey = await startJourney('first visit to the catalogue');
+    const { page, step, errors } = journey;
+    try {
+      await page.goto(appUrl('/'));
+      await page.getByTestId('splash').waitFor({ state: 'visible' });
+      await step('splash');
+
+      await page
+        .getByRole('heading', { name: 'Новые сеты этого месяца' })
+        .waitFor({ timeout: 15_000 });
+      await page
+        .getByText('Свежие поступления от небольших виноделен.', { exact: false })
+        .waitFor();
+      await page
+        .getByRole('button', { name: /^Открыть набор / })
+        .first()
+        .waitFor();
+      await page.waitForTimeout(600);
+      await step('the default showcase');
+      const tabs = await page.getByRole('tab').allTextContents();
+      assert.deepEqual(
+        tabs.map((t) => t.trim()),
+        ['Новинки', 'Premium', 'По странам', 'Сертификаты', 'Распродажа'],
+      );
+      assert.equal(
+        await page.getByRole('tab', { name: 'Витрина Новинки' }).getAttribute('aria-selected'),
+        'true',
+      );
+
+      const countries = page.waitForResponse((r) => r.url().endsWith('/api/v1/3/product-list/'));
+      await page.getByRole('tab', { name: 'Витрина По странам' }).click();
+      assert.equal((await countries).status(), 200);
+      await page.getByRole('heading', { name: 'Винная карта мира' }).waitFor();
+      // A showcase grouped by category shows each category's title above its sets.
+      assert.ok((await page.getByRole('heading').count()) >= 2);
+      await page
+        .getByRole('button', { name: /^Открыть набор / })
+        .first()
+        .waitFor();
+      await page.waitForTimeout(600);
+      await step('a showcase grouped by country');
+
+      await page.getByRole('tab', { name: 'Витрина Premium' }).click();
+      await page.getByRole('heading', { name: 'Premium', exact: true }).waitFor();
+      await page
+        .getByRole('button', { name: /^Открыть набор / })
+        .first()
+        .waitFor();
+      await page.waitForTimeout(600);
+      await step('the premium showcase');
+
+      await page.getByRole('tab', { name: 'Витрина Сертификаты' }).click();
+      await page.getByRole('heading', { name: 'Подарочные сертификаты' }).waitFor();
+      await page
+        .getByRole('button', { name: /^Открыть сертификат / })
+        .first()
+        .waitFor();
+      assert.equal(await page.getByRole('button', { name: /^Открыть набор / }).count(), 0);
+      await page.waitForTimeout(600);
+      await step('the certificate showcase');
+
+      assert.deepEqual(errors, []);
+    } finally {
+      await journey.close();
+    }
+  });
+
+  test('a link to a hidden showcase opens it although it has no tab', async () => {
+    const journey = await startJourney('link to a hidden showcase');
+    const { page, step, errors } = journey;
+    try {
+      await page.goto(appUrl('/offers/zakrytaya-degustaciya'));
+      await page.getByRole('heading', { name: 'Закрытая дегустация' }).waitFor({ timeout: 15_000 });
+      await page
+        .getByText('Эта витрина доступна только по приглашению.', { exact: false })
+        .waitFor();
+      await page
+        .getByRole('button', { name: /^Открыть набор / })
+        .first()
+        .waitFor();
+      await page.waitForTimeout(600);
+      await step('the hidden showcase');
+
+      assert.equal(await page.getByRole('tab', { name: 'Витрина Закрытая дегустация' }).count(), 0);
+      const selected = await page.getByRole('tab', { selected: true }).count();
+      assert.equal(selected, 0, 'a tab is marked active for a showcase that has none');
+      assert.deepEqual(errors, []);
+    } finally {
+      await journey.close();
+    }
+  });
+
+  test('a guest registers from the profile button and the sheet closes by itself', async () => {
+    const journey = await startJourney('guest registers from the bottom bar');
+    const { page, step, errors } = journey;
+    try {
+      await page.goto(appUrl('/'));
+      await page
+        .getByRole('heading', { name: 'Новые сеты этого месяца' })
+        .waitFor({ timeout: 15_000 });
+
+      await page.getByRole('button', { name: 'Профиль' }).click();
+      await page.getByRole('button', { name: 'Войти' }).waitFor();
+      await page.waitForTimeout(500);
+      await step('the sign-in sheet');
+
+      await page.getByRole('tab', { name: 'Регистрация' }).click();
+      await page.getByRole('button', { name: 'Зарегистрироваться' }).waitFor();
+      const email = `guest-${Date.now()}@example.ru`;
+      // Typed as a person does: a tap on the field, then the keys.
+      await page.getByLabel('Электронная почта').click();
+      await page.keyboard.type(email);
+      await page.getByLabel('Пароль', { exact: true }).click();
+      await page.keyboard.type('12345678');
+      await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+      await page.getByText('Пароль не может состоять только из цифр.').waitFor();
+      await step('a rejected password');
+      // The form stays filled for another try.
+      assert.equal(await page.getByLabel('Электронная почта').inputValue(), email);
+
+      await page.getByLabel('Пароль', { exact: true }).fill('Vino-2024-secret');
+      const registered = page.waitForResponse((r) => r.url().endsWith('/api/v1/registration/'));
+      await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+      assert.equal((await registered).status(), 201);
+      await page.getByRole('button', { name: 'Зарегистрироваться' }).waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: 'Новые сеты этого месяца' }).waitFor();
+      await step('signed in, the sheet has closed');
+
+      await page.getByRole('button', { name: 'Профиль' }).click();
+      await page.waitForTimeout(800);
+      assert.equal(await page.getByRole('button', { name: 'Войти' }).count(), 0);
+      assert.equal(await page.getByRole('button', { name: 'Зарегистрироваться' }).count(), 0);
+      await step('a second tap on the profile button');
+
+      assert.deepEqual(withoutRefusals(errors), []);
+    } finally {
+      await journey.close();
+    }
+  });
+});
