@@ -144,6 +144,8 @@ const testArgs = [
   '--test',
   // One back end and one database: the journeys take turns.
   '--test-concurrency=1',
+  // A journey that hangs fails instead of holding the whole run.
+  '--test-timeout=180000',
   '--test-reporter=spec',
   '--test-reporter-destination=stdout',
   `--test-reporter=${join(root, 'e2e', 'reporter.mjs')}`,
@@ -173,6 +175,8 @@ if (existsSync(countsFile)) {
   }
 }
 await stopServer();
+// The back end's own log of the run, for a journey that failed.
+writeFileSync(join(root, 'e2e', 'artifacts', 'server.log'), serverLog.join(''));
 // A run that failed outside any test (a file that does not load) still fails.
 if (tests !== 0 && results.failed === 0) results.failed = 1;
 writeResults(results);
