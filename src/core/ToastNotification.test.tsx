@@ -13,7 +13,7 @@ test.each([
   const message = 'Сет добавлен в корзину. Текст сервера <b>как есть</b>';
   await act(async () => showNotification(message, kind));
 
-  expect(screen.getByTestId(`${look}TouchableContainer`)).toBeTruthy();
+  expect(screen.getByTestId(look)).toBeTruthy();
   expect(screen.getByText(title)).toBeTruthy();
   expect(screen.getByText(message)).toBeTruthy();
   expect(screen.getByRole('button', { name: `${title}: ${message}` })).toBeTruthy();

@@ -1,32 +1,49 @@
-import { StyleSheet } from 'react-native';
-import Toast, {
-  BaseToast,
-  type ToastConfig,
-  type ToastConfigParams,
-} from 'react-native-toast-message';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-// Own constants: core draws the notice without the UI kit.
-const TOAST_COLORS = {
+// Own constants: core draws the notice without the UI kit (same faces as the app's text styles).
+const TOAST_LOOK = {
   background: '#FFFFFF',
-  title: '#1B1B1B',
+  title: '#000000',
   message: '#4A4A4A',
   success: '#2E7D4F',
-  error: '#B3261E',
+  error: '#B72637',
+  titleFont: 'PTSerif_700Bold',
+  messageFont: 'PTSerif_400Regular',
 } as const;
 
 const styles = StyleSheet.create({
-  // Height grows with the message so a two-line server text is not cut off.
-  base: {
-    height: undefined,
+  // The panel grows with the message, so a two- or three-line server text is never cut off.
+  panel: {
+    width: '92%',
+    maxWidth: 480,
     minHeight: 60,
-    paddingVertical: 8,
-    backgroundColor: TOAST_COLORS.background,
+    flexDirection: 'row',
+    borderRadius: 10,
+    backgroundColor: TOAST_LOOK.background,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
   },
-  success: { borderLeftColor: TOAST_COLORS.success },
-  error: { borderLeftColor: TOAST_COLORS.error },
-  content: { paddingHorizontal: 16 },
-  title: { fontSize: 15, fontWeight: '700', color: TOAST_COLORS.title },
-  message: { fontSize: 13, color: TOAST_COLORS.message },
+  stripe: { width: 6 },
+  success: { backgroundColor: TOAST_LOOK.success },
+  error: { backgroundColor: TOAST_LOOK.error },
+  content: { flex: 1, paddingHorizontal: 14, paddingVertical: 10, gap: 2 },
+  title: {
+    fontFamily: TOAST_LOOK.titleFont,
+    fontSize: 15,
+    lineHeight: 20,
+    color: TOAST_LOOK.title,
+  },
+  message: {
+    fontFamily: TOAST_LOOK.messageFont,
+    fontSize: 14,
+    lineHeight: 19,
+    color: TOAST_LOOK.message,
+  },
 });
 
 function Notice({
@@ -36,22 +53,24 @@ function Notice({
   look,
 }: ToastConfigParams<unknown> & { look: 'success' | 'error' }) {
   return (
-    <BaseToast
+    <Pressable
       testID={`toast-${look}`}
-      text1={text1}
-      text2={text2}
-      onPress={hide}
-      style={[styles.base, styles[look]]}
-      contentContainerStyle={styles.content}
-      text1Style={styles.title}
-      text2Style={styles.message}
-      text2NumberOfLines={3}
-      touchableContainerProps={{
-        accessibilityRole: 'button',
-        accessibilityLabel: [text1, text2].filter(Boolean).join(': '),
-        accessibilityHint: 'Закрыть уведомление',
-      }}
-    />
+      onPress={() => hide()}
+      style={styles.panel}
+      accessibilityRole="button"
+      accessibilityLabel={[text1, text2].filter(Boolean).join(': ')}
+      accessibilityHint="Закрыть уведомление"
+    >
+      <View style={[styles.stripe, styles[look]]} />
+      <View style={styles.content}>
+        <Text style={styles.title}>{text1}</Text>
+        {text2 ? (
+          <Text style={styles.message} numberOfLines={4}>
+            {text2}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
   );
 }
 

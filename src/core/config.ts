@@ -21,8 +21,8 @@ export const config = {
   siteUrl: withoutTrailingSlash(setting('SITE_URL')),
   tgBotName: setting('TG_BOT_NAME'),
   linkScheme: setting('LINK_SCHEME'),
-  // The build service's id among the free settings first, else the project's own setting.
-  pushProjectId: extra.eas?.projectId || extra.EAS_PROJECT_ID || null,
+  // The build service's id among the free settings first, else its own configuration record.
+  pushProjectId: extra.eas?.projectId || Constants.easConfig?.projectId || null,
   searchAutocompleteUrl: withTrailingSlash(setting('SEARCH_AUTOCOMPLETE_URL')),
   searchUrl: withTrailingSlash(setting('SEARCH_URL')),
   searchApiKey: setting('SEARCH_API_KEY'),
