@@ -41,6 +41,12 @@ export interface ServerOptions {
 
 const BODY_LIMIT = 64 * 1024;
 
+const LANDING = `<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>Винный клуб: местный сервер</title></head>
+<body style="font-family:Georgia,serif;max-width:640px;margin:32px auto;padding:0 16px">
+<h1>Местный сервер винного клуба</h1><p>Сервер работает. Приложение для браузера отдаётся отсюда же после <code>npm run demo</code>.</p>
+<ul><li><a href="/api/v1/vitrina-list/">Витрины (JSON)</a></li><li><a href="/dev/outbox">Исходящие письма</a></li>
+<li><a href="/toc-full/">Соглашение</a></li><li><a href="/dev/map-widget">Карта</a></li></ul></body></html>`;
+
 const FASTIFY_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Неподдерживаемый тип содержимого.',
   FST_ERR_CTP_BODY_TOO_LARGE: 'Слишком большой запрос.',
@@ -135,6 +141,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (req.method === 'GET' && webIndex && existsSync(webIndex) && !isApiPath(path)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
+    if (req.method === 'GET' && path === '/')
+      return reply.type('text/html; charset=utf-8').send(LANDING);
     return reply.code(404).send(notFound().body());
   });
 
@@ -152,6 +160,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await seedDatabase(db);
       store.forget();
       return { status: 'ok' };
+    });
+    // Orders become rateable once delivered; this delivers every order at once.
+    app.post('/dev/deliver-orders', async () => {
+      const { changes } = store.run(
+        "UPDATE orders SET status = 'delivered' WHERE status <> 'delivered'",
+      );
+      return { delivered: changes };
     });
   }
 

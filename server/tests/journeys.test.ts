@@ -152,3 +152,128 @@ test('a search with a price range and a category filter returns only matching se
   const details = await shop.call('GET', `/api/v1/part-of-set-details/${sets[0].id}/`);
   expect(details.body.price).toBe(sets[0].price);
 });
+
+test('a friend invited by code registers, orders, and brings the inviter bonuses', async () => {
+  const cartId = newCartId();
+  await shop.call('POST', '/api/v1/part-of-set-add-to-cart/', {
+    body: { part_of_set_id: 1, quantity: 1, cart_external_id: cartId },
+  });
+  await shop.call('POST', `/api/v1/promo-activate-for-anonymous-user/${cartId}/`, {
+    body: { code: 'IGOR500' },
+  });
+  const reg = await shop.call('POST', '/api/v1/registration/', {
+    body: {
+      email: 'invited@example.ru',
+      password1: 'Cellar2024',
+      password2: 'Cellar2024',
+      cart_external_id: cartId,
+    },
+  });
+  const token = reg.body.access;
+  const inviter = await shop.signIn('friend@quillmere.ru', 'Friend12345');
+  const friends = () =>
+    shop.call('GET', '/api/v1/friends-and-bonuses/', { token: inviter.access }).then((r) => r.body);
+  expect(await friends()).toEqual(
+    expect.objectContaining({
+      registered_friends: 1,
+      made_order_friends: 0,
+      bonuses_for_friends: 0,
+    }),
+  );
+
+  const cart = (await shop.call('GET', '/api/v1/cart/', { token })).body;
+  expect(cart.promocode_in_cart).toBe('IGOR500');
+  expect(cart.sets.find((r: { id: number }) => r.id === 34)).toEqual(
+    expect.objectContaining({ undeletable: true }),
+  );
+  await shop.call('POST', '/api/v1/add-user-address/', {
+    token,
+    body: { phone: '+7 999 000 11 22', name: 'Оля', address: 'Москва, ул. Арбат, д. 5' },
+  });
+  const order = await shop.call('POST', '/api/v1/new-order/', { token });
+  expect(order.body.part_of_sets.map((r: { id: number; summ: number }) => [r.id, r.summ])).toEqual([
+    [1, expect.any(Number)],
+    [34, 0],
+  ]);
+  expect(await friends()).toEqual(
+    expect.objectContaining({
+      registered_friends: 1,
+      made_order_friends: 1,
+      bonuses_for_friends: 500,
+      actual_bonus_balance: 1000,
+    }),
+  );
+});
+
+test('bought certificates get numbers that work as codes, and delivered orders can be rated', async () => {
+  const { access } = await shop.signIn(NEWBIE.email, NEWBIE.password);
+  await shop.call('POST', '/api/v1/add-user-address/', {
+    token: access,
+    body: { phone: '+7 999 000 11 22', name: 'Ира', address: 'Москва, ул. Арбат, д. 7' },
+  });
+  await shop.call('POST', '/api/v1/certificate-add-to-cart/', {
+    token: access,
+    body: { certificate_id: 2, quantity: 1 },
+  });
+  await shop.call('POST', '/api/v1/part-of-set-add-to-cart/', {
+    token: access,
+    body: { part_of_set_id: 1, quantity: 1 },
+  });
+  const order = await shop.call('POST', '/api/v1/new-order/', { token: access });
+  const letter = (await shop.call('GET', '/dev/outbox')).body as string;
+  const number = /QM-3000-[A-Z0-9]{4}/.exec(letter)?.[0];
+  expect(number).toBeDefined();
+
+  const visitor = newCartId();
+  await shop.call('POST', '/api/v1/part-of-set-add-to-cart/', {
+    body: { part_of_set_id: 1, quantity: 1, cart_external_id: visitor },
+  });
+  const applied = await shop.call('POST', `/api/v1/promo-activate-for-anonymous-user/${visitor}/`, {
+    body: { code: number },
+  });
+  expect(applied.body.promocode_balance).toBe('3000.00');
+
+  const rateable = () =>
+    shop
+      .call('GET', '/api/v1/user-order-list/', { token: access })
+      .then((r) => r.body.find((o: { id: number }) => o.id === order.body.id).can_be_rated);
+  expect(await rateable()).toBe(false);
+  await shop.call('POST', '/dev/deliver-orders');
+  expect(await rateable()).toBe(true);
+  const state = await shop.call('GET', `/api/v1/order-rating/${order.body.id}/`, { token: access });
+  expect(state.body.part_of_sets).toEqual([
+    expect.objectContaining({ id: 1, vote_status: 0, bottles: expect.any(Array) }),
+  ]);
+  const bottle = state.body.part_of_sets[0].bottles[0];
+  expect(
+    (
+      await shop.call('POST', `/api/v1/bottle-rating/${bottle.id}/`, {
+        token: access,
+        body: { rate: 4, comment: 'Сочное' },
+      })
+    ).status,
+  ).toBe(200);
+  expect(
+    (
+      await shop.call('POST', '/api/v1/part-of-set-rating/1/', {
+        token: access,
+        body: { rate: 5, comment: '' },
+      })
+    ).status,
+  ).toBe(200);
+  const again = await shop.call('GET', `/api/v1/order-rating/${order.body.id}/`, { token: access });
+  expect(again.body.part_of_sets[0]).toEqual(expect.objectContaining({ vote_status: 5 }));
+  expect(again.body.part_of_sets[0].bottles[0]).toEqual(
+    expect.objectContaining({ vote_status: 4, comment: 'Сочное' }),
+  );
+  const ratings = await shop.call('GET', `/api/v1/bottle-rating/${bottle.id}/`);
+  expect(ratings.body[0]).toEqual(
+    expect.objectContaining({ rate: 4, comment: { text: 'Сочное' } }),
+  );
+});
+
+test('the root page says the server is up when no web export is served', async () => {
+  const res = await shop.call('GET', '/');
+  expect(res.status).toBe(200);
+  expect(res.body).toContain('Местный сервер винного клуба');
+});

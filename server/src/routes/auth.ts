@@ -58,8 +58,25 @@ export async function createUser(
   return ctx.userById(id) as UserRow;
 }
 
-function signedIn(ctx: ServerContext, user: UserRow, cartExternalId: unknown) {
+/** A new member whose first cart carries a friend's code counts as that friend's invitee. */
+function linkReferral(ctx: ServerContext, user: UserRow): void {
+  const owner = ctx.store.get<{ owner_user_id: number | null }>(
+    `SELECT p.owner_user_id FROM carts c JOIN promo_codes p ON p.id = c.promo_code_id
+     WHERE c.user_id = ? AND p.kind = 'referral'`,
+    user.id,
+  )?.owner_user_id;
+  if (owner && owner !== user.id) {
+    ctx.store.run(
+      'UPDATE users SET referred_by = ? WHERE id = ? AND referred_by IS NULL',
+      owner,
+      user.id,
+    );
+  }
+}
+
+function signedIn(ctx: ServerContext, user: UserRow, cartExternalId: unknown, isNew = false) {
   mergeAnonymousCart(ctx, user, cartExternalId);
+  if (isNew) linkReferral(ctx, user);
   return { user: userRecord(user), ...ctx.issueTokens(user) };
 }
 
@@ -82,7 +99,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const cartExternalId = f.raw('cart_external_id');
     f.done();
     const user = await createUser(ctx, email, password1);
-    return reply.code(201).send(signedIn(ctx, user, cartExternalId));
+    return reply.code(201).send(signedIn(ctx, user, cartExternalId, true));
   });
 
   app.post('/api/v1/login/', async (req) => {

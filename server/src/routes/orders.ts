@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 
 import { isoSeconds } from '../seed.js';
-import { MIN_SUM, emptyCart, memberCart, priceCart } from '../cart.js';
+import { MIN_SUM, PricedRow, emptyCart, memberCart, priceCart } from '../cart.js';
 import { ServerContext, UserRow } from '../context.js';
 import { fieldError, notFound } from '../errors.js';
 import { Fields, pathId } from '../input.js';
@@ -212,11 +213,48 @@ function createOrder(ctx: ServerContext, user: UserRow) {
         user.id,
       );
     }
+    issueCertificates(ctx, user, number, goods);
     emptyCart(ctx, cart);
     return orderId;
   });
   const order = ctx.store.get<OrderRow>('SELECT * FROM orders WHERE id = ?', id) as OrderRow;
   return orderObject(ctx, order, ctx.userById(user.id) as UserRow);
+}
+
+const CERT_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** Bought certificates get their numbers at once; the letter with them goes to the outbox. */
+function issueCertificates(
+  ctx: ServerContext,
+  user: UserRow,
+  orderNo: string,
+  rows: PricedRow[],
+): void {
+  const numbers: string[] = [];
+  for (const row of rows.filter((r) => r.type === 'certificate')) {
+    for (let i = 0; i < row.quantity; i++) {
+      let code = '';
+      do {
+        code = `QM-${row.product.price}-${Array.from(randomBytes(4), (b) => CERT_ALPHABET[b % CERT_ALPHABET.length]).join('')}`;
+      } while (ctx.store.get('SELECT id FROM promo_codes WHERE code = ?', code));
+      ctx.store.run(
+        "INSERT INTO promo_codes (code, kind, value, expires_at) VALUES (?, 'certificate', ?, ?)",
+        code,
+        row.product.price,
+        isoSeconds(Date.now() + 365 * DAY),
+      );
+      numbers.push(code);
+    }
+  }
+  if (numbers.length === 0) return;
+  ctx.store.run(
+    'INSERT INTO outbox (email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)',
+    user.email,
+    `Подарочные сертификаты по заказу #${orderNo}`,
+    `Номера сертификатов: ${numbers.join(', ')}. Каждый действует 1 год; его вводят в поле промокода в корзине.`,
+    ctx.site(),
+    new Date().toISOString(),
+  );
 }
 
 /** Sets of an order, each with its bottles, and the member's earlier votes. */
