@@ -542,20 +542,18 @@ interface Theme {
   pick: Pick;
   count: number;
   offset?: number;
+  /** The bottles, when the theme is better told by hand than by a rule. */
+  ids?: number[];
 }
 
+const byHand = (...ids: number[]) => ({ pick: () => false, count: ids.length, ids });
+
 const THEMES: Theme[] = [
-  {
-    title: 'Тосканский вечер',
-    line: 'Три красных вина Италии к ужину',
-    pick: (b) => b.country_name === 'Италия' && b.color === 'red',
-    count: 3,
-  },
+  { title: 'Итальянский вечер', line: 'Три красных вина Италии к ужину', ...byHand(1, 2, 8) },
   {
     title: 'Большая Италия',
     line: 'От Пьемонта до Апулии в одной коробке',
-    pick: is('country_name', 'Италия'),
-    count: 6,
+    ...byHand(1, 3, 7, 9, 11, 13),
   },
   {
     title: 'Белое итальянское',
@@ -590,9 +588,7 @@ const THEMES: Theme[] = [
   {
     title: 'Розовое лето',
     line: 'Прованс и лёгкие белые для тёплых вечеров',
-    pick: is('color', 'rose', 'white'),
-    count: 3,
-    offset: 10,
+    ...byHand(29, 30, 36),
   },
   {
     title: 'Испанская фиеста',
@@ -658,9 +654,7 @@ const THEMES: Theme[] = [
   {
     title: 'Оранжевая волна',
     line: 'Вина долгой мацерации и их белые друзья',
-    pick: is('color', 'orange', 'white'),
-    count: 3,
-    offset: 14,
+    ...byHand(63, 64, 61),
   },
   {
     title: 'Для начинающих',
@@ -668,12 +662,7 @@ const THEMES: Theme[] = [
     pick: (b) => b.list_price <= 1700,
     count: 3,
   },
-  {
-    title: 'Премиальный погреб',
-    line: 'Вина для особого случая',
-    pick: (b) => b.list_price >= 3900,
-    count: 4,
-  },
+  { title: 'Премиальный погреб', line: 'Вина для особого случая', ...byHand(4, 6, 34, 24) },
   {
     title: 'Коллекция сомелье',
     line: 'Выбор нашего шеф-сомелье',
@@ -687,39 +676,11 @@ const THEMES: Theme[] = [
     pick: (b) => ['Бароло', 'Амароне'].some((t) => b.title.startsWith(t)),
     count: 4,
   },
-  {
-    title: 'Гранд-крю',
-    line: 'Франция высшего уровня',
-    pick: (b) => b.country_name === 'Франция' && b.list_price >= 3400,
-    count: 3,
-  },
-  {
-    title: 'Белое к рыбе',
-    line: 'Свежие белые к рыбе и морепродуктам',
-    pick: is('color', 'white'),
-    count: 3,
-    offset: 4,
-  },
-  {
-    title: 'Красное к мясу',
-    line: 'Насыщенные красные к стейку и барбекю',
-    pick: (b) => b.color === 'red' && b.krepkost >= '14',
-    count: 3,
-  },
-  {
-    title: 'Вино к сыру',
-    line: 'Три стиля к сырной тарелке',
-    pick: is('color', 'red', 'white', 'orange'),
-    count: 3,
-    offset: 20,
-  },
-  {
-    title: 'Пятничный сет',
-    line: 'Чтобы выходные начались правильно',
-    pick: () => true,
-    count: 3,
-    offset: 30,
-  },
+  { title: 'Гранд-крю', line: 'Франция высшего уровня', ...byHand(18, 22, 24) },
+  { title: 'Белое к рыбе', line: 'Свежие белые к рыбе и морепродуктам', ...byHand(11, 12, 36, 53) },
+  { title: 'Красное к мясу', line: 'Насыщенные красные к стейку и барбекю', ...byHand(49, 55, 17) },
+  { title: 'Вино к сыру', line: 'Три стиля к сырной тарелке', ...byHand(2, 64, 24) },
+  { title: 'Пятничный сет', line: 'Чтобы выходные начались правильно', ...byHand(7, 47, 51) },
   {
     title: 'Пикник',
     line: 'Розовое и игристое на свежем воздухе',
@@ -727,13 +688,7 @@ const THEMES: Theme[] = [
     count: 3,
     offset: 2,
   },
-  {
-    title: 'Зимний вечер',
-    line: 'Тёплые и плотные красные',
-    pick: (b) => b.color === 'red',
-    count: 3,
-    offset: 8,
-  },
+  { title: 'Зимний вечер', line: 'Тёплые и плотные красные', ...byHand(5, 56, 65) },
   {
     title: 'Свидание',
     line: 'Игристое и розовое на двоих',
@@ -770,7 +725,9 @@ export function buildSets(bottles: BottleSeed[]): SetSeed[] {
     const id = index + 1;
     const matching = bottles.filter(theme.pick);
     const start = (theme.offset ?? 0) % Math.max(1, matching.length);
-    const chosen = [...matching.slice(start), ...matching.slice(0, start)].slice(0, theme.count);
+    const chosen = theme.ids
+      ? theme.ids.map((bottleId) => bottles.find((b) => b.id === bottleId) as BottleSeed)
+      : [...matching.slice(start), ...matching.slice(0, start)].slice(0, theme.count);
     const listSum = chosen.reduce((sum, b) => sum + b.list_price, 0);
     const regular = Math.max(990, Math.round((listSum * 0.92) / 100) * 100 - 10);
     const onSale = SALE_SETS.includes(id);
