@@ -1,6 +1,6 @@
 import { GIFT_SET_ID } from './catalogue.js';
 import { ServerContext, UserRow } from './context.js';
-import { fieldError } from './errors.js';
+import { REQUIRED, fieldError } from './errors.js';
 import { CartProduct, ItemType, cartProduct } from './products.js';
 
 export const MIN_SUM = 3000;
@@ -99,7 +99,7 @@ export function resolveCart(
 ): CartRow {
   if (user) return memberCart(ctx, user.id);
   if (externalId === undefined || externalId === null || externalId === '') {
-    throw fieldError('cart_external_id', 'Обязательное поле.', 'required');
+    throw fieldError('cart_external_id', REQUIRED, 'required');
   }
   return anonymousCart(ctx, checkExternalId(externalId));
 }

@@ -12,6 +12,7 @@ import {
   buildVitrinas,
 } from './catalogue.js';
 import { Db, recreateSchema, setMeta } from './db.js';
+import { DAY, isoSeconds } from './time.js';
 
 export const DEMO_USERS = [
   { id: 1, email: 'demo@quillmere.ru', password: 'Demo12345', code: 'ANNA500' },
@@ -47,13 +48,6 @@ const COMMENTS = [
   'На мой вкус слишком терпкое.',
   'Подарили друзьям — все довольны!',
 ];
-
-const DAY = 24 * 60 * 60 * 1000;
-
-/** UTC timestamp in the form YYYY-MM-DDTHH:MM:SSZ. */
-export function isoSeconds(ms: number): string {
-  return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
-}
 
 /** Drops everything and lays the seeded shop down again. */
 export async function seedDatabase(db: Db): Promise<void> {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth.js';
 import { ServerContext, UserRow } from '../context.js';
 import { Fields, formatPhone, phoneDigits } from '../input.js';
+import { DAY } from '../time.js';
 import { MESSENGERS } from './checkout.js';
 import { passwordProblem } from './auth.js';
 
@@ -13,7 +14,6 @@ export const SUBSCRIPTIONS: Record<string, string> = {
   Unsubscribe: 'Не получать рассылки',
 };
 
-const DAY = 24 * 60 * 60 * 1000;
 const BURN_SOON_DAYS = 45;
 const BURN_RED_DAYS = 14;
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { CERTIFICATE_GROUPS } from '../catalogue.js';
 import { ServerContext } from '../context.js';
 import { Fields, pathId } from '../input.js';
 import { notFound, fieldError } from '../errors.js';
@@ -79,12 +80,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
       );
       const map: Record<string, ReturnType<typeof certificateTile>[]> = {};
       // Every certificate group shows its heading, even one without certificates yet.
-      for (const title of [
-        'Электронные сертификаты',
-        'Для больших поводов',
-        'Корпоративным клиентам',
-      ])
-        map[title] = [];
+      for (const title of CERTIFICATE_GROUPS) map[title] = [];
       for (const row of rows) (map[row.group_title] ??= []).push(certificateTile(ctx, row));
       return map;
     }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
-import { isoSeconds } from '../seed.js';
 import { MIN_SUM, PricedRow, emptyCart, memberCart, priceCart } from '../cart.js';
 import { ServerContext, UserRow } from '../context.js';
 import { fieldError, notFound } from '../errors.js';
@@ -14,12 +13,12 @@ import {
   getSet,
   setPhoto,
 } from '../products.js';
+import { DAY, isoSeconds } from '../time.js';
 import { AddressRow } from './checkout.js';
 
 const CASHBACK_PERCENT = 5;
 const REFERRAL_BONUS = 500;
 const BONUS_LIFETIME_DAYS = 180;
-const DAY = 24 * 60 * 60 * 1000;
 
 interface OrderRow {
   id: number;
