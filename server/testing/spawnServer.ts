@@ -32,6 +32,7 @@ export function spawnServer(opts: SpawnOptions = {}): Promise<SpawnedServer> {
       ...process.env,
       HOST: '127.0.0.1',
       DEV_TOOLS: '1',
+      STOP_WITH_PARENT: '1',
       ...opts.env,
       PORT: '0',
       DB_PATH: opts.dbPath ?? join(dir, 'shop.sqlite'),
@@ -40,7 +41,10 @@ export function spawnServer(opts: SpawnOptions = {}): Promise<SpawnedServer> {
   });
 
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
   const stop = async () => {
+    process.off('exit', killOnExit);
     if (child.exitCode === null && child.signalCode === null) {
       child.kill('SIGTERM');
       const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
