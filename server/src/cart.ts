@@ -9,7 +9,7 @@ export const GIFT_THRESHOLD = 25000;
 /** Bonuses may pay at most this share of what is left after set discounts and the promo code. */
 export const BONUS_SHARE = 0.5;
 export const MAX_QUANTITY = 99;
-export const URGENT_DELIVERY = { id: 1, title: 'Срочная доставка за 3 часа', price: 990 };
+export const URGENT_DELIVERY = { id: 1, title: 'Срочная доставка', price: 990 };
 
 export interface CartRow {
   id: number;
