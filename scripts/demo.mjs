@@ -5,10 +5,14 @@ const port = process.env.PORT ?? '8000';
 const env = { ...process.env, PORT: port, BACKEND_PORT: port };
 
 console.log('Building the web export (dist/)…');
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  stdio: 'inherit',
-  env,
-});
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
