@@ -5,16 +5,6 @@ import { api } from './api';
 import { getDataLS, REFRESH_TOKEN_KEY, removeDataLS, setDataLS } from './storage';
 import { useUserStore } from './useUserStore';
 
-jest.mock('./secureStore', () => {
-  const values = new Map<string, string>();
-  return {
-    secureStore: {
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => void values.set(key, value),
-      removeItem: async (key: string) => void values.delete(key),
-    },
-  };
-});
 jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 const BASE = 'http://shop.test/';

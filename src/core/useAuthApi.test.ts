@@ -1,7 +1,10 @@
 import axios from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
+import * as SecureStore from 'expo-secure-store';
+
 import { initialCartState, useCartStore } from '../cart/useCartStore';
+
 import { api } from './api';
 import { logger } from './logger';
 import { showNotification } from './showNotification';
@@ -12,16 +15,6 @@ import { initialUserState, useUserStore } from './useUserStore';
 
 jest.mock('./showNotification', () => ({ showNotification: jest.fn() }));
 jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-jest.mock('./secureStore', () => {
-  const values = new Map<string, string>();
-  return {
-    secureStore: {
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => void values.set(key, value),
-      removeItem: async (key: string) => void values.delete(key),
-    },
-  };
-});
 
 const toast = showNotification as jest.Mock;
 const logError = logger.error as jest.Mock;
@@ -245,8 +238,7 @@ describe('logout', () => {
     expect(useCartStore.getState().cart).toMatchObject({ products_quantity: 0, sets: [] });
     expect(await getDataLS(REFRESH_TOKEN_KEY)).toBeNull();
     // Overwritten, not removed: the store holds the text null.
-    const { secureStore } = jest.requireMock('./secureStore');
-    expect(await secureStore.getItem(REFRESH_TOKEN_KEY)).toBe('null');
+    expect(await SecureStore.getItemAsync(REFRESH_TOKEN_KEY)).toBe('null');
     expect(http.history.post).toHaveLength(1);
 
     // A later restore finds no token and sends nothing.
