@@ -57,6 +57,13 @@ const portFile = join(buildDir, '.backend-port');
 const port =
   reuseBuild && existsSync(portFile) ? Number(readFileSync(portFile, 'utf8')) : await freePort();
 
+// On a fresh machine where we are root, bring Debian's Chromium (never a downloaded browser build).
+if (!chromiumPath() && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+  console.log('e2e: installing Chromium from Debian');
+  const apt = { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+  spawnSync('apt-get', ['update', '-qq'], apt);
+  spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], apt);
+}
 if (!chromiumPath()) fail('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
 
 if (!reuseBuild || !existsSync(join(buildDir, 'index.html'))) {

@@ -16,8 +16,15 @@ const build = spawnSync(
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-  stdio: 'inherit',
+  stdio: ['inherit', 'pipe', 'inherit'],
   env: { ...env, WEB_DIR: 'dist' },
+});
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  // The build talks to localhost, so the app is opened there too (same origin as its back end).
+  if (/Listening on http/.test(String(chunk))) {
+    console.log(`\n  Open http://localhost:${port}/ in a browser (Ctrl+C stops).\n`);
+  }
 });
 server.on('exit', (code) => process.exit(code ?? 0));
 process.on('SIGINT', () => server.kill('SIGINT'));
