@@ -18,6 +18,8 @@ describe('readLinkQuery', () => {
     ['the first of a repeated key', 'x://?promo=FIRST&promo=SECOND', { promo: 'FIRST' }],
     ['a key without a value as absent', 'x://?token=&promo&i=FRIEND', { i: 'FRIEND' }],
     ['the fragment cut off', 'x://?promo=SPRING#anchor', { promo: 'SPRING' }],
+    ['a "?" inside the fragment as no query', 'https://site.example/#/cart?promo=X', {}],
+    ['a fragment holding "?" after the query', 'x://?i=FRIEND#a?promo=X', { i: 'FRIEND' }],
     ['a broken escape ignored', 'x://?token=%E0%A4%A&promo=OK', { promo: 'OK' }],
     ['a value holding "="', 'x://?auth_token=abc==', { auth_token: 'abc==' }],
   ])('reads %s', (_, url, expected) => {

@@ -22,9 +22,11 @@ function decode(part: string): string | undefined {
  * value counts as absent; when a key repeats, its first value wins.
  */
 export function readLinkQuery(url: string): LinkQuery {
-  const start = url.indexOf('?');
+  // A "?" inside the fragment does not start a query.
+  const beforeFragment = url.split('#')[0];
+  const start = beforeFragment.indexOf('?');
   if (start < 0) return {};
-  const query = url.slice(start + 1).split('#')[0];
+  const query = beforeFragment.slice(start + 1);
   const found: LinkQuery = {};
   for (const pair of query.split('&')) {
     const eq = pair.indexOf('=');
