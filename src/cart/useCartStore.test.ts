@@ -586,6 +586,12 @@ describe('promo codes', () => {
       ['Произошла непредвиденная ошибка.'],
     ],
     ['an empty good answer', 200, '', ['Промокод не удалось применить']],
+    [
+      'a good answer that is not a cart',
+      200,
+      { detail: 'ok' },
+      ['Произошла непредвиденная ошибка.'],
+    ],
   ])('a rejected code: %s', async (_, status, body, messages) => {
     asMember();
     seedCart();
@@ -603,7 +609,8 @@ describe('promo codes', () => {
     expect(toast.mock.calls).toEqual([['Произошла непредвиденная ошибка.', 'error']]);
   });
 
-  test('removing without an applied code sends nothing', async () => {
+  test.each([undefined, 0])('removing with code id %p sends nothing', async (id) => {
+    store().updateCartState(serverCart({ promocode_in_cart: 'SUMMER', promocode_in_cart_id: id }));
     await store().removePromoCode();
     expect(http.history.post).toHaveLength(0);
     expect(toast.mock.calls).toEqual([['Ошибка: промокод не найден', 'error']]);
@@ -625,19 +632,30 @@ describe('promo codes', () => {
   });
 
   test.each([
-    ['a failure', (m: MockAdapter) => m.onPost().reply(500), 'Ошибка при удалении промокода'],
+    ['a failure', (m: MockAdapter) => m.onPost().reply(500), 'Ошибка при удалении промокода', true],
+    [
+      'a good answer that is not a cart',
+      (m: MockAdapter) => m.onPost().reply(200, { detail: 'ok' }),
+      'Ошибка при удалении промокода',
+      true,
+    ],
     [
       'an empty answer',
       (m: MockAdapter) => m.onPost().reply(200, ''),
       'Промокод не удалось удалить',
+      false,
     ],
-  ])('removing: %s keeps the mirror', async (_, reply, message) => {
+  ])('removing: %s keeps the mirror', async (_, reply, message, logged) => {
     seedCart();
     const before = cart();
     reply(http);
     await store().removePromoCode();
     expect(cart()).toBe(before);
     expect(toast.mock.calls).toEqual([[message, 'error']]);
+    expect(http.history.get).toHaveLength(0);
+    expect(logError.mock.calls.map(([line]) => line)).toEqual(
+      logged ? ['Ошибка при удалении промокода:'] : [],
+    );
   });
 });
 

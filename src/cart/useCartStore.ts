@@ -308,11 +308,11 @@ export const useCartStore = create<CartStore>()((set, get) => {
   async function applyCode(path: string, code: string): Promise<void> {
     try {
       const { data } = await api.post<unknown>(path, { code });
-      if (!isCartAnswer(data)) {
+      if (hasNoBody(data)) {
         showNotification('Промокод не удалось применить', 'error');
         return;
       }
-      get().updateCartState(data);
+      get().updateCartState(requireCart(data));
       showNotification('Промокод успешно применен', 'success');
       await get().fetchCartItems();
     } catch (error) {
@@ -494,11 +494,11 @@ export const useCartStore = create<CartStore>()((set, get) => {
           promoRoutes.delete,
           withCartId({ promocode_id }, cartId),
         );
-        if (!isCartAnswer(data)) {
+        if (hasNoBody(data)) {
           showNotification('Промокод не удалось удалить', 'error');
           return;
         }
-        get().updateCartState(data);
+        get().updateCartState(requireCart(data));
         showNotification('Промокод успешно удален', 'success');
         await get().fetchCartItems();
       } catch (error) {
