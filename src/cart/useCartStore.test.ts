@@ -680,10 +680,12 @@ const wallet = [
   },
 ];
 
-describe('bonuses and certificate money', () => {
-  beforeEach(asMember);
+// Bonuses, certificate money and urgent delivery are the member's: no anonymous id is sent.
+const walletByWho = wallet.flatMap((w) => who.map(([person, setUp]) => ({ ...w, person, setUp })));
 
-  test.each(wallet)('$name: applying and cancelling', async (w) => {
+describe('bonuses and certificate money', () => {
+  test.each(walletByWho)('$name: applying and cancelling as a $person', async (w) => {
+    await w.setUp();
     useCartStore.setState({ errors: { [w.key]: 'старая ошибка' } });
     http
       .onPost(w.path)
@@ -703,6 +705,7 @@ describe('bonuses and certificate money', () => {
   });
 
   test.each(wallet)('$name: a negative or unreadable amount does nothing', async (w) => {
+    asMember();
     useCartStore.setState({ errors: { [w.key]: 'старая ошибка' } });
     await w.change(-5);
     await w.change(Number.NaN);
@@ -713,6 +716,7 @@ describe('bonuses and certificate money', () => {
   });
 
   test('certificate money with null lets the server choose', async () => {
+    asMember();
     http.onPost().reply(200, serverCart({ certificate_balance: '750' }));
     await store().changeCertificateSum(null);
     expect(posts()).toEqual([
@@ -723,6 +727,7 @@ describe('bonuses and certificate money', () => {
   });
 
   test.each(wallet)('$name: a rejected amount fills errors and shows each message', async (w) => {
+    asMember();
     seedCart();
     const before = cart();
     http.onPost().reply(400, {
@@ -760,6 +765,7 @@ describe('bonuses and certificate money', () => {
       },
     ]),
   )('$name: $failure shows the general error and leaves errors cleared', async (w) => {
+    asMember();
     useCartStore.setState({ errors: { [w.key]: 'старая ошибка' } });
     w.reply(http);
     await w.change(100);
@@ -769,23 +775,24 @@ describe('bonuses and certificate money', () => {
 });
 
 describe('urgent delivery', () => {
-  beforeEach(asMember);
-
-  test('adding posts the offer id and reports success', async () => {
+  test.each(who)('a %s adds and removes it: the offer id, then no body', async (_, setUp) => {
+    await setUp();
     http.onPost('api/v1/delivery-add-to-cart/').reply(200, serverCart({ bought_delivery: true }));
-    await expect(store().addUrgentDeliveryToCart(3)).resolves.toBe(true);
-    expect(posts()).toEqual([{ url: 'api/v1/delivery-add-to-cart/', body: { delivery_id: 3 } }]);
-    expect(cart().bought_delivery).toBe(true);
-    expect(toast.mock.calls).toEqual([['Срочная доставка добавлена в корзину', 'success']]);
-  });
-
-  test('removing posts no body and reports success', async () => {
     http
       .onPost('api/v1/delivery-remove-from-cart/')
       .reply(200, serverCart({ bought_delivery: false }));
+    await expect(store().addUrgentDeliveryToCart(3)).resolves.toBe(true);
+    expect(cart().bought_delivery).toBe(true);
     await expect(store().removeUrgentDeliveryFromCart()).resolves.toBe(true);
-    expect(posts()).toEqual([{ url: 'api/v1/delivery-remove-from-cart/', body: undefined }]);
-    expect(toast.mock.calls).toEqual([['Срочная доставка удалена из корзины', 'success']]);
+    expect(cart().bought_delivery).toBe(false);
+    expect(posts()).toEqual([
+      { url: 'api/v1/delivery-add-to-cart/', body: { delivery_id: 3 } },
+      { url: 'api/v1/delivery-remove-from-cart/', body: undefined },
+    ]);
+    expect(toast.mock.calls).toEqual([
+      ['Срочная доставка добавлена в корзину', 'success'],
+      ['Срочная доставка удалена из корзины', 'success'],
+    ]);
   });
 
   test('an empty answer counts as success and changes nothing', async () => {
