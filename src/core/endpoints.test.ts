@@ -1,9 +1,12 @@
 import {
   bottleRoutes,
   cartRouter,
+  partOfSet,
   promoRoutes,
+  searchRoutes,
   userAddressRoutes,
   userOrderRoutes,
+  vitrinaRoutes,
 } from './endpoints';
 
 test.each([
@@ -43,4 +46,33 @@ test.each([
   ],
 ])('%s', (_case, path, expected) => {
   expect(path).toBe(expected);
+});
+
+describe('a placed value stays one segment of its own path', () => {
+  const resolve = (path: string) => new URL(path, 'http://shop.test/');
+  test.each<[string, (id: string) => string, string]>([
+    ['a slash', partOfSet.setDetails, '../../delete-account'],
+    ['a query', cartRouter.getCart, 'x?promo=1#top'],
+    ['a lone ".."', bottleRoutes.bottleDetails, '..'],
+    ['a lone "."', vitrinaRoutes.vitrinaProducts, '.'],
+    ['a lone ".." at the end', searchRoutes.searchProductsCategory, '..'],
+  ])('%s', (_case, route, id) => {
+    const url = resolve(route(id));
+    const ordinary = resolve(route('1')).pathname.split('/');
+    // The same segments as with an ordinary id, only the id's own one differing.
+    const segments = url.pathname.split('/');
+    expect(segments.map((part, i) => (ordinary[i] === '1' ? '1' : part))).toEqual(ordinary);
+    expect(url.search + url.hash).toBe('');
+  });
+
+  test.each([
+    [partOfSet.setDetails(12), 'api/v1/part-of-set-details/12/'],
+    [
+      cartRouter.getCart('0b7c9b4e-1f2a-4c3d-8e9f-0a1b2c3d4e5f'),
+      'api/v1/cart/0b7c9b4e-1f2a-4c3d-8e9f-0a1b2c3d4e5f',
+    ],
+    [searchRoutes.searchProductsCategory('red-wine'), 'api/v1/search-category-products/red-wine'],
+  ])('ordinary ids are placed as they are: %s', (path, expected) => {
+    expect(path).toBe(expected);
+  });
 });

@@ -7,6 +7,14 @@ type CartId = string | null | undefined;
 // An empty or missing anonymous id selects the form of the path without one.
 const hasId = (cartId: CartId): cartId is string => typeof cartId === 'string' && cartId !== '';
 
+// Ids can come from incoming links, so a value stays one path segment: "/", "?" and "#" are
+// escaped. A lone "." or ".." would still be resolved away by URL parsing (also as "%2E"), so its
+// dots go out escaped twice and the server sees an id that matches nothing.
+const segment = (value: Id): string => {
+  const encoded = encodeURIComponent(String(value));
+  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%252E') : encoded;
+};
+
 export const authRoutes = {
   registry: 'api/v1/registration/',
   login: 'api/v1/login/',
@@ -25,7 +33,7 @@ export const userRoutes = {
 
 export const vitrinaRoutes = {
   vitrinaList: 'api/v1/vitrina-list/',
-  vitrinaProducts: (vitrinaId: Id) => `api/v1/${vitrinaId}/product-list/`,
+  vitrinaProducts: (vitrinaId: Id) => `api/v1/${segment(vitrinaId)}/product-list/`,
 } as const;
 
 export const walletRoutes = {
@@ -36,7 +44,7 @@ export const walletRoutes = {
 
 export const cartRouter = {
   // The anonymous form has no closing slash after the id.
-  getCart: (cartId: CartId) => (hasId(cartId) ? `api/v1/cart/${cartId}` : 'api/v1/cart/'),
+  getCart: (cartId: CartId) => (hasId(cartId) ? `api/v1/cart/${segment(cartId)}` : 'api/v1/cart/'),
   partOfSetAddToCart: 'api/v1/part-of-set-add-to-cart/',
   partOfSetRemoveFromCart: 'api/v1/part-of-set-remove-from-cart/',
   certificateAddToCart: 'api/v1/certificate-add-to-cart/',
@@ -45,7 +53,7 @@ export const cartRouter = {
   bottleRemoveFromCart: 'api/v1/bottle-remove-from-cart/',
   getRecommendedItems: (cartId: CartId) =>
     hasId(cartId)
-      ? `api/v1/cart-recomended-products/${cartId}`
+      ? `api/v1/cart-recomended-products/${segment(cartId)}`
       : 'api/v1/cart-recomended-products/',
   addDeliveryToCard: 'api/v1/delivery-add-to-cart/',
   removeDeliveryToCard: 'api/v1/delivery-remove-from-cart/',
@@ -54,26 +62,27 @@ export const cartRouter = {
 } as const;
 
 export const partOfSet = {
-  setDetails: (setId: Id) => `api/v1/part-of-set-details/${setId}/`,
+  setDetails: (setId: Id) => `api/v1/part-of-set-details/${segment(setId)}/`,
   returnSetRequest: 'api/v1/return-set/',
 } as const;
 
 export const bottleRoutes = {
-  bottleDetails: (bottleId: Id) => `api/v1/bottle-details/${bottleId}/`,
-  bottleRating: (bottleId: Id) => `api/v1/bottle-rating/${bottleId}/`,
+  bottleDetails: (bottleId: Id) => `api/v1/bottle-details/${segment(bottleId)}/`,
+  bottleRating: (bottleId: Id) => `api/v1/bottle-rating/${segment(bottleId)}/`,
 } as const;
 
 export const certificateRoutes = {
-  certificateDetails: (certificateId: Id) => `api/v1/certificate-details/${certificateId}/`,
+  certificateDetails: (certificateId: Id) =>
+    `api/v1/certificate-details/${segment(certificateId)}/`,
 } as const;
 
 export const userAddressRoutes = {
   userAddressList: 'api/v1/user-address-list/',
   addUserAddress: 'api/v1/add-user-address/',
-  userAddress: (addressId: Id) => `api/v1/user-address/${addressId}/`,
-  updateUserAddress: (addressId: Id) => `api/v1/user-address/${addressId}/`,
+  userAddress: (addressId: Id) => `api/v1/user-address/${segment(addressId)}/`,
+  updateUserAddress: (addressId: Id) => `api/v1/user-address/${segment(addressId)}/`,
   autoComplete: 'api/v1/address-autocomplete/',
-  selectUserAddress: (addressId: Id) => `api/v1/select-user-address/${addressId}/`,
+  selectUserAddress: (addressId: Id) => `api/v1/select-user-address/${segment(addressId)}/`,
   currentUserAddress: 'api/v1/current-user-address/',
   saveOrderCommentApi: 'api/v1/add-cart-comment/',
 } as const;
@@ -99,11 +108,11 @@ export const loyaltyRoutes = {
 
 export const userOrderRoutes = {
   orderList: 'api/v1/user-order-list/',
-  userProductList: (orderId: Id) => `api/v1/order-products-list/${orderId}/`,
-  submitRatingSet: (setId: Id) => `api/v1/part-of-set-rating/${setId}/`,
-  submitRatingBottle: (bottleId: Id) => `api/v1/bottle-rating/${bottleId}/`,
+  userProductList: (orderId: Id) => `api/v1/order-products-list/${segment(orderId)}/`,
+  submitRatingSet: (setId: Id) => `api/v1/part-of-set-rating/${segment(setId)}/`,
+  submitRatingBottle: (bottleId: Id) => `api/v1/bottle-rating/${segment(bottleId)}/`,
   // The server lists this one with a leading slash; the client still resolves it against the base.
-  getRatingState: (orderId: Id) => `/api/v1/order-rating/${orderId}/`,
+  getRatingState: (orderId: Id) => `/api/v1/order-rating/${segment(orderId)}/`,
 } as const;
 
 export const orderRoutes = {
@@ -117,7 +126,8 @@ export const toolsRoutes = {
 
 export const searchRoutes = {
   searchCategories: 'api/v1/search-categories/',
-  searchProductsCategory: (categoryId: Id) => `api/v1/search-category-products/${categoryId}`,
+  searchProductsCategory: (categoryId: Id) =>
+    `api/v1/search-category-products/${segment(categoryId)}`,
 } as const;
 
 export const connectionMethodsRouter = {
@@ -129,7 +139,7 @@ export const promoRoutes = {
   delete: 'api/v1/delete-promocode-from-cart/',
   activateAnonymous: (cartId: CartId) =>
     hasId(cartId)
-      ? `api/v1/promo-activate-for-anonymous-user/${cartId}/`
+      ? `api/v1/promo-activate-for-anonymous-user/${segment(cartId)}/`
       : 'api/v1/promo-activate/',
 } as const;
 
