@@ -105,28 +105,35 @@ describe('registry and login', () => {
     expect(posts()).toEqual([{ url: f.path, body: f.fields }]);
   });
 
-  test('the cart id removal is waited for; the refresh token write is not', async () => {
+  test('signs in, starts the token write, clears errors, then waits for the cart id removal', async () => {
     const order: string[] = [];
     const realSet = storage.setDataLS;
+    const signedIn = () => (useUserStore.getState().isLoggedIn ? 'signed in' : 'signed out');
     jest.spyOn(storage, 'setDataLS').mockImplementation(async (key, value) => {
-      order.push(`write ${key} start`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      order.push(`write ${key} start, ${signedIn()}`);
+      await new Promise((resolve) => setTimeout(resolve, 40));
       order.push(`write ${key} done`);
       return realSet(key, value);
     });
     jest.spyOn(storage, 'removeDataLS').mockImplementation(async (key) => {
+      const errors = Object.keys(useUserStore.getState().errors).length;
+      order.push(`remove ${key} start, ${errors} errors`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
       order.push(`remove ${key} done`);
     });
+    useUserStore.getState().setErrors([{ attr: 'email', detail: 'старое' }]);
     http.onPost().reply(200, signInAnswer);
     await auth.login({ email: 'a@b.c', password: 'x' });
     order.push('login done');
     expect(order).toEqual([
-      'write refresh_token start',
+      'write refresh_token start, signed in',
+      'remove cart_external_id start, 0 errors',
       'remove cart_external_id done',
       'login done',
     ]);
     // Let the slow write land before the next test starts.
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(order[order.length - 1]).toBe('write refresh_token done');
   });
 
   test.each(forms)('$name: a validation answer fills errors and gives nothing', async (f) => {
