@@ -101,6 +101,20 @@ describe('choosing the showcase', () => {
     for (const tab of screen.getAllByRole('tab')) expect(tab).not.toBeSelected();
   });
 
+  test('the same link followed again after choosing another tab opens its showcase again', async () => {
+    serve();
+    mockParams = { vitrinaId: 'secret' };
+    const view = render(<Home />);
+    await screen.findByLabelText('Открыть набор Набор 31');
+    fireEvent.press(screen.getByLabelText('Витрина Витрина 1'));
+    await screen.findByLabelText('Открыть набор Набор 11');
+
+    mockParams = { vitrinaId: 'secret' };
+    view.rerender(<Home />);
+    expect(await screen.findByLabelText('Открыть набор Набор 31')).toBeTruthy();
+    expect(screen.getByLabelText('Витрина Витрина 1')).not.toBeSelected();
+  });
+
   test('a link that matches nothing leaves tabs only, and says so in the log', async () => {
     serve();
     mockParams = { vitrinaId: 'missing' };

@@ -20,8 +20,9 @@ import { VitrinaPlaceholder } from './VitrinaPlaceholder';
 const BOTTOM_BAR_SPACE = 62 + 24;
 
 export function Home() {
-  const route = useRoute<RouteProp<RootStackParamList, 'Home'>>();
-  const vitrinaId = route.params?.vitrinaId;
+  // The whole parameter object is watched: a link to the same showcase, followed again after
+  // the user moved to another tab, brings a new object with the same text and must select again.
+  const routeParams = useRoute<RouteProp<RootStackParamList, 'Home'>>().params;
 
   const {
     vitrinas,
@@ -59,6 +60,7 @@ export function Home() {
 
   useEffect(() => {
     if (vitrinasLoading) return;
+    const vitrinaId = routeParams?.vitrinaId;
     const found = findVitrina(vitrinas, vitrinaId);
     if (found) {
       setActiveVitrina(
@@ -71,7 +73,7 @@ export function Home() {
     } else {
       logger.warn('Витрина с указанным ID не найдена:', vitrinaId);
     }
-  }, [vitrinaId, vitrinas, vitrinasLoading, setActiveVitrina]);
+  }, [routeParams, vitrinas, vitrinasLoading, setActiveVitrina]);
 
   useEffect(() => {
     if (activeVitrina.id === null) return;
