@@ -109,12 +109,18 @@ test('a failure to hide the launch screen is only logged', async () => {
   expect(logger.error).toHaveBeenCalledWith('Err:', failure);
 });
 
-test('nothing fires after the root is gone', async () => {
+test.each([
+  ['during the 2000 ms', false],
+  ['while the cart still loads', true],
+])('nothing fires after the root is gone %s', async (_, cartStillLoading) => {
+  const cart = held();
+  if (cartStillLoading) fetchCartItems.mockReturnValue(cart.promise);
   const onReady = jest.fn();
   const { unmount } = start(onReady);
   await advance(1000);
 
   unmount();
+  await cart.release();
   await advance(5000);
 
   expect(onReady).not.toHaveBeenCalled();
