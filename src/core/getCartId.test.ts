@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { getCartId } from './getCartId';
 import { logger } from './logger';
@@ -20,12 +21,17 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-test('a member gets null and the store is not touched', async () => {
-  const get = jest.spyOn(AsyncStorage, 'getItem');
-  const set = jest.spyOn(AsyncStorage, 'setItem');
+test('a member gets null and no storage is touched', async () => {
+  const calls = [
+    jest.spyOn(AsyncStorage, 'getItem'),
+    jest.spyOn(AsyncStorage, 'setItem'),
+    jest.spyOn(AsyncStorage, 'removeItem'),
+    jest.mocked(SecureStore.getItemAsync),
+    jest.mocked(SecureStore.setItemAsync),
+    jest.mocked(SecureStore.deleteItemAsync),
+  ];
   expect(await getCartId(true)).toBeNull();
-  expect(get).not.toHaveBeenCalled();
-  expect(set).not.toHaveBeenCalled();
+  for (const call of calls) expect(call).not.toHaveBeenCalled();
 });
 
 test('a visitor gets a new lower-case v4 id once, stored and then reused', async () => {

@@ -40,7 +40,12 @@ describe('useUserStore', () => {
 
     store.setIsRefreshing(true);
     store.setErrors([{ attr: 'email', detail: 'Нет' }]);
+    const changes = jest.fn();
+    const unsubscribe = useUserStore.subscribe(changes);
     store.logoutUser();
+    unsubscribe();
+    // One change, so no screen ever sees a half signed-out state.
+    expect(changes).toHaveBeenCalledTimes(1);
     const { user, isLoggedIn, accessToken, isRefreshing, errors } = useUserStore.getState();
     expect({ user, isLoggedIn, accessToken, isRefreshing, errors }).toEqual(initialUserState);
   });
