@@ -82,6 +82,24 @@ async function signInWithForm(
   return completeSignIn(answer);
 }
 
+/** Link and bot sign-in: a failure is only logged, never passed on. */
+async function signInQuietly(
+  path: string,
+  fields: object,
+  log: string,
+): Promise<SignInAnswer | undefined> {
+  let answer: SignInAnswer;
+  try {
+    const { data } = await api.post<unknown>(path, await withStoredCartId(fields));
+    answer = readSignIn(data);
+  } catch (error) {
+    // The logger keeps only the envelope's type and message of the answer.
+    logger.error(log, error);
+    return undefined;
+  }
+  return completeSignIn(answer);
+}
+
 async function getCurrentUser(): Promise<void> {
   const refresh = await getDataLS(REFRESH_TOKEN_KEY);
   if (typeof refresh !== 'string' || refresh === '') return;
@@ -144,33 +162,11 @@ export const authApi: AuthApi = {
 
   recoverPassword: (email) => api.post(authRoutes.forgotPassword, { email }),
 
-  authToken: async (token) => {
-    let answer: SignInAnswer;
-    try {
-      const { data } = await api.post<unknown>(
-        authRoutes.tokenAuth,
-        await withStoredCartId({ token }),
-      );
-      answer = readSignIn(data);
-    } catch (error) {
-      // The logger keeps only the envelope's type and message of the answer.
-      logger.error('Ошибка авторизации с токеном:', error);
-      return false;
-    }
-    return completeSignIn(answer);
-  },
+  authToken: async (token) =>
+    (await signInQuietly(authRoutes.tokenAuth, { token }, 'Ошибка авторизации с токеном:')) ??
+    false,
 
-  authBot: async (fields) => {
-    let answer: SignInAnswer;
-    try {
-      const { data } = await api.post<unknown>(authRoutes.botAuth, await withStoredCartId(fields));
-      answer = readSignIn(data);
-    } catch (error) {
-      logger.error('Ошибка авторизации через бот:', error);
-      return undefined;
-    }
-    return completeSignIn(answer);
-  },
+  authBot: (fields) => signInQuietly(authRoutes.botAuth, fields, 'Ошибка авторизации через бот:'),
 
   unlinkTelegram: async () => {
     try {
