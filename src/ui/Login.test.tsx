@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { api, siteUrl } from '../core/api';
+import { showNotification } from '../core/showNotification';
 import { useSettingsStore } from '../core/useSettingsStore';
 import { useUserStore } from '../core/useUserStore';
 import { Login } from './Login';
@@ -12,6 +13,7 @@ jest.mock('../core/logger', () => ({
   logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 jest.mock('./openExternalUrl', () => ({ openExternalUrl: jest.fn(async () => true) }));
+jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 
 let mock: MockAdapter;
 const onClose = jest.fn();
@@ -109,6 +111,7 @@ describe('signing in', () => {
     show();
     await press('Войти');
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(showNotification).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
   });
 
@@ -209,11 +212,19 @@ describe('password recovery', () => {
     expect(screen.getByLabelText('Войти')).toBeTruthy();
   });
 
-  test('a failure without messages leaves the form as it was', async () => {
-    mock.onPost('api/v1/password-recovery/').networkError();
+  test('a later failure without messages leaves the form as it was, the old message gone', async () => {
+    mock
+      .onPost('api/v1/password-recovery/')
+      .replyOnce(400, validation('email', 'Пользователь не найден.'))
+      .onPost('api/v1/password-recovery/')
+      .networkError();
     await openRecovery();
     type('Почта для восстановления', 'me@shop.ru');
     await press('Восстановить пароль');
+    expect(screen.getByText('Пользователь не найден.')).toBeTruthy();
+    await press('Восстановить пароль');
+    expect(mock.history.post).toHaveLength(2);
+    expect(screen.getByLabelText('Почта для восстановления').props.value).toBe('me@shop.ru');
     expect(screen.getByLabelText('Восстановить пароль')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });
