@@ -1,19 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { logger } from './logger';
 import { secureStore } from './secureStore';
 import { CART_ID_KEY, getDataLS, REFRESH_TOKEN_KEY, setDataLS, type StorageKey } from './storage';
 
-jest.mock('./secureStore', () => {
-  const values = new Map<string, string>();
-  return {
-    secureStore: {
-      getItem: jest.fn(async (key: string) => values.get(key) ?? null),
-      setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-      removeItem: jest.fn(async (key: string) => void values.delete(key)),
-    },
-  };
-});
 jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 // Where each key lives: the refresh token is a secret, the cart id is not.
@@ -72,9 +63,9 @@ test('an empty key reads as null', async () => {
 
 test('a failing read gives null and removes the key', async () => {
   await setDataLS(REFRESH_TOKEN_KEY, 'token');
-  jest.mocked(secureStore.getItem).mockRejectedValueOnce(new Error('keychain locked'));
+  jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
   expect(await getDataLS(REFRESH_TOKEN_KEY)).toBeNull();
-  expect(secureStore.removeItem).toHaveBeenCalledWith(REFRESH_TOKEN_KEY);
+  expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith(REFRESH_TOKEN_KEY);
   expect(await getDataLS(REFRESH_TOKEN_KEY)).toBeNull();
 });
 
