@@ -71,6 +71,23 @@ describe('401 handling', () => {
     expect(await getDataLS(REFRESH_TOKEN_KEY)).toBe('stored-refresh');
   });
 
+  test('a repeated POST sends its body unchanged', async () => {
+    const bodies: unknown[] = [];
+    const answer = (status: number) => (request: { data?: unknown }) => {
+      bodies.push(request.data);
+      return [status, {}] as [number, unknown];
+    };
+    apiMock.onPost(PATH).replyOnce(answer(401)).onPost(PATH).replyOnce(answer(200));
+    plainMock.onPost(REFRESH_URL).reply(200, { access: 'fresh' });
+
+    await api.post(PATH, { email: 'a@b.ru', quantity: 2 });
+
+    expect(bodies.map((body) => JSON.parse(String(body)))).toEqual([
+      { email: 'a@b.ru', quantity: 2 },
+      { email: 'a@b.ru', quantity: 2 },
+    ]);
+  });
+
   test('a second 401 is passed on with no further renewal', async () => {
     apiMock.onGet(PATH).reply(401, { type: 'client_error' });
     plainMock.onPost(REFRESH_URL).reply(200, { access: 'fresh' });
