@@ -67,12 +67,14 @@ describe('tile', () => {
   });
 
   test.each([
-    ['no old price shows the price alone', null, ['4 990 ₽']],
-    ['an old price of 0 is still struck through', 0, ['0 ₽', '4 990 ₽']],
-    ['an old price shows before the price', 6500, ['6 500 ₽', '4 990 ₽']],
-  ])('%s', (_, old_price, amounts) => {
+    ['no old price shows the price alone', null, ['4 990 ₽'], '  4 990 ₽'],
+    ['an old price of 0 is still struck through', 0, ['0 ₽', '4 990 ₽'], '0 ₽  4 990 ₽'],
+    ['an old price shows before the price', 6500, ['6 500 ₽', '4 990 ₽'], '6 500 ₽  4 990 ₽'],
+  ])('%s', (_, old_price, amounts, line) => {
     render(<ProductList products={[tile(1, { old_price })]} />);
     expect(screen.getAllByText(/₽$/).map((n) => n.props.children)).toEqual(amounts);
+    // The current price always follows two spaces, with or without an old price.
+    expect(screen.getByText(line, { normalizer: (text) => text })).toBeTruthy();
   });
 
   test.each([
