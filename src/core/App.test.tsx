@@ -8,6 +8,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { api } from './api';
 import App from './App';
+import { registerDeviceForPush } from './pushNotifications';
 import { showNotification } from './showNotification';
 import { initialUserState, useUserStore } from './useUserStore';
 
@@ -116,17 +117,6 @@ describe('first launch', () => {
     expect(screen.getByText('Главный экран')).toBeOnTheScreen();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
-
-  test('the feature switches are fetched once', async () => {
-    http.onGet(GUEST_CART).reply(200, CART);
-    render(<App />);
-    await settle();
-    await act(() => jest.advanceTimersByTimeAsync(3000));
-
-    expect(
-      http.history.get.filter((r) => r.url === 'api/v1/feature-displaying-tools/'),
-    ).toHaveLength(1);
-  });
 });
 
 /** An answer held back until the test releases it; null stands for a lost connection. */
@@ -188,6 +178,29 @@ describe('launch links', () => {
 
     expect(posts('api/v1/promo-activate/')).toEqual([{ code: 'SPRING' }]);
     expect(posts(/promo-activate-for-anonymous-user/)).toHaveLength(0);
+  });
+
+  test('push, switches and the launch link happen once, while sign-in and sign-out reload the cart', async () => {
+    await launchWith('quillmere://?token=link-token&promo=SPRING');
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
+
+    await act(async () => useUserStore.getState().logoutUser());
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+
+    // Guest at start, member after the link (and after its promo code), guest after the sign-out.
+    const guest = cartLoads().map((r) => GUEST_CART.test(r.url ?? ''));
+    expect(guest[0]).toBe(true);
+    expect(guest).toContain(false);
+    expect(guest.at(-1)).toBe(true);
+    expect(guest.filter(Boolean)).toHaveLength(2);
+    expect(registerDeviceForPush).toHaveBeenCalledTimes(1);
+    expect(
+      http.history.get.filter((r) => r.url === 'api/v1/feature-displaying-tools/'),
+    ).toHaveLength(1);
+    expect(linking.getInitialURL).toHaveBeenCalledTimes(1);
+    expect(posts('api/v1/token-auth/')).toHaveLength(1);
+    expect(posts(/promo-activate/)).toHaveLength(1);
   });
 
   test('a link that arrives while the app runs is handled as well', async () => {
