@@ -8,8 +8,8 @@ export type ValidationEnvelope = { type: 'validation_error'; errors?: Validation
 export type FieldErrors = Record<string, string>;
 
 export function formatErrors(list?: readonly ValidationError[] | null): FieldErrors {
-  const folded = new Map<string, string>();
   if (!Array.isArray(list)) return {};
+  const folded = new Map<string, string>();
   for (const entry of list) {
     if (!entry || typeof entry.attr !== 'string') continue;
     const detail = typeof entry.detail === 'string' ? entry.detail : String(entry.detail ?? '');

@@ -24,7 +24,7 @@ function envelopeParts(body: unknown): string[] {
 }
 
 /** A one-line summary of anything handed to the log as a failure or detail. */
-export function describe(detail: unknown): string {
+function summarize(detail: unknown): string {
   if (detail === undefined) return '';
   if (isAxiosError(detail)) {
     const request = detail.config;
@@ -44,7 +44,7 @@ export function describe(detail: unknown): string {
 
 function write(level: Level, message: string, detail?: unknown) {
   if (config.isProduction) return;
-  const summary = describe(detail);
+  const summary = summarize(detail);
   const line = summary ? `${message} ${summary}` : message;
   if (level === 'error') console.error(line);
   else if (level === 'warn') console.warn(line);
