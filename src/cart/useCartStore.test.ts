@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
@@ -97,6 +98,21 @@ describe('fetchCartItems', () => {
     expect(await getDataLS(CART_ID_KEY)).toBeNull();
     expect(cart().products_quantity).toBe(3);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('a visitor whose id cannot be stored is served without one', async () => {
+    // Each of the two actions tries to store a new id and fails.
+    const full = new Error('disk full');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full).mockRejectedValueOnce(full);
+    http.onGet('api/v1/cart/').reply(200, serverCart());
+    http.onPost('api/v1/part-of-set-add-to-cart/').reply(200, serverCart());
+    await store().fetchCartItems();
+    await store().addToCartPartOfSet(7);
+    expect(http.history.get.map((entry) => entry.url)).toEqual(['api/v1/cart/']);
+    expect(posts()).toEqual([
+      { url: 'api/v1/part-of-set-add-to-cart/', body: { part_of_set_id: 7, quantity: 1 } },
+    ]);
+    expect(cart().products_quantity).toBe(3);
   });
 
   test.each([
