@@ -1,7 +1,16 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import 'react-native-gesture-handler/jestSetup';
+import {
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { config } from '../config';
 import { linking, linkPrefixes } from './linking';
+import type { RootStackParamList } from './types';
 
 // The real one needs the app manifest, which tests do not have.
 jest.mock('expo-linking', () => ({
@@ -64,4 +73,33 @@ test.each([
 ])('on the web the route %o has the address %s', (route, path) => {
   const state = { routes: [route] } as unknown as NavigationState;
   expect(linking.getPathFromState?.(state, linking.config)).toBe(path);
+});
+
+describe('a full link opens its screen', () => {
+  const Stack = createStackNavigator<RootStackParamList>();
+  const Shown = ({ route }: { route: { name: string; params?: object } }) => (
+    <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+  );
+
+  test.each([
+    [`${config.linkScheme}://offers/12?promo=SPRING`, 'Home {"vitrinaId":"12"}'],
+    [`${config.siteUrl}/offers/12?promo=SPRING`, 'Home {"vitrinaId":"12"}'],
+    [`${config.siteUrl}/product/7?i=FRIEND`, 'SetDetailsPage {"productId":"7"}'],
+    [`${config.linkScheme}://cart/`, 'Cart {}'],
+    [`${config.siteUrl}/nowhere?promo=SPRING`, 'Home {}'],
+  ])('%s shows %s', async (url, shown) => {
+    render(
+      <NavigationContainer
+        linking={{ ...linking, getInitialURL: () => url, subscribe: () => () => {} }}
+      >
+        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Shown} />
+          <Stack.Screen name="SetDetailsPage" component={Shown} />
+          <Stack.Screen name="Cart" component={Shown} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
 });
