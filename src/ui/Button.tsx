@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -78,13 +78,6 @@ export function Button({
   const [busy, setBusy] = useState(false);
   // The ref guards against a second press landing before the busy redraw.
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const handlePress = useCallback(async () => {
     if (loading || busyRef.current) return;
@@ -97,7 +90,7 @@ export function Button({
       logger.error('Ошибка действия кнопки:', error);
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   }, [loading, onPress]);
 
