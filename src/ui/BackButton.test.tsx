@@ -3,6 +3,7 @@ import { Share } from 'react-native';
 
 import { logger } from '../core/logger';
 import { BackButton } from './BackButton';
+import { WhiteBackButton } from './WhiteBackButton';
 
 const mockNavigation = { canGoBack: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -40,4 +41,12 @@ test('the share button needs both exportIcon and pageUrl; a failed share is only
     url: 'https://shop.example/product/5',
   });
   expect(logger.error).toHaveBeenCalledWith('Ошибка при отправке ссылки:', failure);
+});
+
+test('the white back control always goes back, even from the first screen', () => {
+  mockNavigation.canGoBack.mockReturnValue(false);
+  render(<WhiteBackButton />);
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  expect(mockNavigation.navigate).not.toHaveBeenCalled();
 });

@@ -73,11 +73,29 @@ test("the caller's disabled wins over the button's own, without the dimmed look"
   await act(async () => job.resolve());
 });
 
+const shape = { height: 50, borderRadius: 10, paddingHorizontal: 15 };
+
 test.each([
-  ['primary', '#e1ae3b'],
-  ['cart', '#b72637'],
-  ['something-else', undefined],
-])('variant %s draws its area', (variant, ground) => {
+  ['primary', { ...shape, backgroundColor: '#e1ae3b' }, '#ffffff'],
+  [
+    'primary-outlined',
+    { ...shape, borderWidth: 1, borderColor: '#e1ae3b', backgroundColor: 'transparent' },
+    '#e1ae3b',
+  ],
+  [
+    'red-outlined',
+    { ...shape, borderWidth: 1, borderColor: '#b72637', backgroundColor: '#ffffff' },
+    '#b72637',
+  ],
+  ['cart', { ...shape, backgroundColor: '#b72637' }, '#ffffff'],
+])('variant %s draws its area and label', (variant, area, labelColor) => {
   render(<Button text="Купить" variant={variant} />);
-  expect(StyleSheet.flatten(button().props.style).backgroundColor).toBe(ground);
+  expect(StyleSheet.flatten(button().props.style)).toMatchObject(area);
+  expect(StyleSheet.flatten(screen.getByText('Купить').props.style).color).toBe(labelColor);
+});
+
+test('an unknown variant has no area of its own, only the given style', () => {
+  render(<Button text="Купить" variant="plain" style={{ marginTop: 4 }} />);
+  expect(StyleSheet.flatten(button().props.style)).toEqual({ marginTop: 4 });
+  expect(StyleSheet.flatten(screen.getByText('Купить').props.style).color).toBe('#ffffff');
 });

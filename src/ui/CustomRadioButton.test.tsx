@@ -1,0 +1,18 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { CustomRadioButton } from './CustomRadioButton';
+
+test.each([
+  [true, '#000', 1],
+  [false, '#a6a6a6', 0],
+])('selected %s: ring %s with %i dot, state told to screen readers', (selected, ring, dots) => {
+  const onPress = jest.fn();
+  render(<CustomRadioButton selected={selected} onPress={onPress} accessibilityLabel="Курьером" />);
+  const radio = screen.getByRole('radio', { name: 'Курьером', checked: selected });
+  expect(StyleSheet.flatten(radio.props.style).borderColor).toBe(ring);
+  const drawn = screen.toJSON() as { children: unknown[] | null };
+  expect(drawn.children ?? []).toHaveLength(dots);
+  fireEvent.press(radio);
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
