@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { fontFamilies } from '../ui/textStyles';
 
 export function NewIcon() {
   return (
@@ -20,5 +21,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 2,
   },
-  text: { fontFamily: 'PTSerif_700Bold', fontSize: 13, lineHeight: 18, color: colors.black },
+  text: { fontFamily: fontFamilies.bold, fontSize: 13, lineHeight: 18, color: colors.black },
 });

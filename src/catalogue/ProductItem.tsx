@@ -6,7 +6,7 @@ import { config } from '../core/config';
 import type { RootNavigation } from '../core/navigation/types';
 import { colors } from '../ui/colors';
 import { PriceFormatter } from '../ui/PriceFormatter';
-import { textStyles } from '../ui/textStyles';
+import { fontFamilies, textStyles } from '../ui/textStyles';
 import { NewIcon } from './NewIcon';
 import { PremiumIcon } from './PremiumIcon';
 import { SaleIcon } from './SaleIcon';
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', marginTop: 12 },
   priceLine: { textAlign: 'center', marginTop: 6, fontSize: 18, lineHeight: 24 },
   oldPrice: {
-    fontFamily: 'PTSerif_400Regular',
+    fontFamily: fontFamilies.regular,
     fontSize: 14,
     color: colors.grey,
     textDecorationLine: 'line-through',

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { fontFamilies } from '../ui/textStyles';
 
 type Props = { sale: number; isAbsolute?: boolean };
 
@@ -24,5 +25,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   absolute: { position: 'absolute', top: 10, right: 10, zIndex: 2 },
-  text: { fontFamily: 'PTSerif_700Bold', fontSize: 13, lineHeight: 18, color: colors.white },
+  text: { fontFamily: fontFamilies.bold, fontSize: 13, lineHeight: 18, color: colors.white },
 });

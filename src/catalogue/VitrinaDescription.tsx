@@ -3,15 +3,18 @@ import { memo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { fontFamilies } from '../ui/textStyles';
 
 type Props = { html: string };
 
-const systemFonts = [...defaultSystemFonts, 'PTSerif_400Regular', 'PTSerif_700Bold'];
+const systemFonts = [...defaultSystemFonts, fontFamilies.regular, fontFamilies.bold];
+
+const baseStyle = { color: colors.white, fontFamily: fontFamilies.regular, fontSize: 16 };
 
 const tagsStyles: MixedStyleRecord = {
   body: { paddingHorizontal: 16 },
   p: {
-    fontFamily: 'PTSerif_400Regular',
+    fontFamily: fontFamilies.regular,
     fontSize: 16,
     lineHeight: 22,
     color: colors.white,
@@ -19,8 +22,8 @@ const tagsStyles: MixedStyleRecord = {
     marginTop: 4,
     marginBottom: 4,
   },
-  strong: { fontFamily: 'PTSerif_700Bold' },
-  b: { fontFamily: 'PTSerif_700Bold' },
+  strong: { fontFamily: fontFamilies.bold },
+  b: { fontFamily: fontFamilies.bold },
   span: { color: colors.golden },
 };
 
@@ -33,7 +36,7 @@ export const VitrinaDescription = memo(function VitrinaDescription({ html }: Pro
       contentWidth={width}
       tagsStyles={tagsStyles}
       systemFonts={systemFonts}
-      baseStyle={{ color: colors.white, fontFamily: 'PTSerif_400Regular', fontSize: 16 }}
+      baseStyle={baseStyle}
     />
   );
 });

@@ -36,7 +36,7 @@ test('marks as active only the tab whose id equals the active id exactly', () =>
 test.each([
   ['ordinary inactive', 'Хиты', null, colors.darkestGrey, colors.grey],
   ['ordinary active', 'Хиты', 1, colors.white, colors.darkestGrey],
-  ['premium inactive', 'Premium', null, 'transparent', colors.golden],
+  ['premium inactive', 'Premium', null, colors.transparent, colors.golden],
   ['premium active', 'Premium', 2, colors.goldenrod, colors.black],
   // Only the exact title makes a premium tab, whatever the showcase's flag says.
   ['lower-case "premium" looks ordinary', 'premium', 3, colors.white, colors.darkestGrey],

@@ -1,19 +1,14 @@
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { fontFamilies } from '../ui/textStyles';
 import { PremiumIcon } from './PremiumIcon';
-import type { ActiveVitrina, Vitrina } from './useVitrinaStore';
+import type { ActiveVitrina, SetActiveVitrina, Vitrina } from './useVitrinaStore';
 
 type Props = {
   items: Vitrina[];
   activeVitrina: ActiveVitrina;
-  setActiveVitrina: (
-    id: number | null,
-    type: string | null,
-    is_premium?: boolean,
-    header?: string,
-    short_description?: string,
-  ) => void;
+  setActiveVitrina: SetActiveVitrina;
 };
 
 // Only the exact title marks the premium tab; the showcase's own flag does not.
@@ -77,13 +72,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 17,
     borderWidth: 1,
-    borderColor: 'transparent',
+    borderColor: colors.transparent,
   },
   ordinaryInactive: { backgroundColor: colors.darkestGrey, borderColor: colors.whiteBorder },
   ordinaryActive: { backgroundColor: colors.white, borderColor: colors.white },
-  premiumInactive: { backgroundColor: 'transparent', borderColor: colors.goldenBorder },
+  premiumInactive: { backgroundColor: colors.transparent, borderColor: colors.goldenBorder },
   premiumActive: { backgroundColor: colors.goldenrod, borderColor: colors.goldenrod },
-  label: { fontFamily: 'PTSerif_400Regular', fontSize: 15, lineHeight: 20 },
+  label: { fontFamily: fontFamilies.regular, fontSize: 15, lineHeight: 20 },
   ordinaryInactiveLabel: { color: colors.grey },
   ordinaryActiveLabel: { color: colors.darkestGrey },
   premiumInactiveLabel: { color: colors.golden },

@@ -47,18 +47,20 @@ export type CertificateTile = {
 /** Category title -> certificates; an empty list before the first load. */
 export type CertificateBody = Record<string, CertificateTile[]> | CertificateTile[];
 
+export type SetActiveVitrina = (
+  id: number | null,
+  type: string | null,
+  is_premium?: boolean,
+  header?: string,
+  short_description?: string,
+) => void;
+
 type VitrinaState = {
   vitrinas: Vitrina[];
   products: ProductListBody;
   certificateProducts: CertificateBody;
   activeVitrina: ActiveVitrina;
-  setActiveVitrina: (
-    id: number | null,
-    type: string | null,
-    is_premium?: boolean,
-    header?: string,
-    short_description?: string,
-  ) => void;
+  setActiveVitrina: SetActiveVitrina;
   clearProducts: () => void;
   fetchVitrinasApi: () => Promise<void>;
   fetchProductsApi: (id: number, type: string | null) => Promise<void>;

@@ -3,6 +3,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useCartStore } from '../cart/useCartStore';
 import { colors } from './colors';
+import { fontFamilies } from './textStyles';
 
 type Props = { focused: boolean };
 
@@ -59,5 +60,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: colors.white, fontFamily: 'Oswald_400Regular', fontSize: 12, lineHeight: 15 },
+  count: { color: colors.white, fontFamily: fontFamilies.accent, fontSize: 12, lineHeight: 15 },
 });
