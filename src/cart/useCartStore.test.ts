@@ -175,6 +175,39 @@ describe('updateCartState', () => {
     expect(cart().sets).toEqual([{ id: 7, quantity: 2, title: 'Сет «Осень»', total_sum: 1000 }]);
   });
 
+  // Every field of the mirror: the value it takes from the answer, and when the answer lacks it.
+  test.each([
+    ['goods_sum', '1500.50', 1500.5, 0],
+    ['sets_sale_summ', '120', 120, 0],
+    ['discount_balance', 200, 200, 0],
+    ['certificate_balance', '75.5', 75.5, 0],
+    ['promocode_balance', '10', 10, 0],
+    ['total_summ', '990.00', 990, 0],
+    ['products_quantity', 4, 4, 0],
+    ['MIN_SUM', '3000', 3000, 0],
+    ['mrc_text', 'Цена не ниже МРЦ', 'Цена не ниже МРЦ', ''],
+    ['allowed_discount_summ', '300', 300, 0],
+    ['user_all_discount_bonus_balance', 450, 450, 0],
+    ['user_all_certificate_balance', '5000', 5000, 0],
+    ['bonus_slider', false, false, true],
+    ['bonus_validation_error', 'Нельзя', 'Нельзя', ''],
+    ['promocode_in_cart', 'SUMMER', 'SUMMER', ''],
+    ['promocode_in_cart_id', 12, 12, undefined],
+    ['bought_delivery', true, true, false],
+    [
+      'urgent_delivery',
+      { id: 3, title: 'Срочно', price: 500 },
+      { id: 3, title: 'Срочно', price: 500 },
+      {},
+    ],
+    ['basket_comment', 'Позвонить', 'Позвонить', ''],
+  ])('%s: %p is read as %p, absent as %p', (field, sent, read, absent) => {
+    store().updateCartState({ [field]: sent });
+    expect(cart()[field as keyof typeof initialCartState.cart]).toEqual(read);
+    store().updateCartState({});
+    expect(cart()[field as keyof typeof initialCartState.cart]).toEqual(absent);
+  });
+
   test.each([
     [undefined, true],
     [null, true],
