@@ -1,7 +1,22 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
 import { showNotification } from './showNotification';
 import { ToastNotification } from './ToastNotification';
+
+const CUT_OUT_TOP = 59;
+const withInsets = (ui: ReactElement) => (
+  <SafeAreaProvider
+    initialMetrics={{
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: CUT_OUT_TOP, left: 0, right: 0, bottom: 34 },
+    }}
+  >
+    {ui}
+  </SafeAreaProvider>
+);
 
 test.each([
   ['error', 'toast-error', 'Произошла ошибка'],
@@ -9,7 +24,7 @@ test.each([
   [undefined, 'toast-success', 'Уведомление'],
   ['eror', 'toast-success', 'Уведомление'],
 ])('kind %p shows the %s look titled "%s"', async (kind, look, title) => {
-  render(<ToastNotification />);
+  render(withInsets(<ToastNotification />));
   const message = 'Сет добавлен в корзину. Текст сервера <b>как есть</b>';
   await act(async () => showNotification(message, kind));
 
@@ -17,4 +32,9 @@ test.each([
   expect(screen.getByText(title)).toBeTruthy();
   expect(screen.getByText(message)).toBeTruthy();
   expect(screen.getByRole('button', { name: `${title}: ${message}` })).toBeTruthy();
+});
+
+test('notices show below the top cut-out of the screen', () => {
+  render(withInsets(<ToastNotification />));
+  expect(screen.UNSAFE_getByType(Toast).props.topOffset).toBeGreaterThan(CUT_OUT_TOP);
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 // Own constants: core draws the notice without the UI kit (same faces as the app's text styles).
@@ -81,5 +82,7 @@ const toastConfig: ToastConfig = {
 
 /** The notice host, placed once at the root above all screens. */
 export function ToastNotification() {
-  return <Toast config={toastConfig} position="top" visibilityTime={3000} />;
+  // Below the status bar, notch or camera cut-out rather than under it.
+  const { top } = useSafeAreaInsets();
+  return <Toast config={toastConfig} position="top" topOffset={top + 12} visibilityTime={3000} />;
 }
