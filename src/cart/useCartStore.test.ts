@@ -806,6 +806,11 @@ describe('bonuses and certificate money', () => {
         failure: 'a body without errors',
         reply: (m: MockAdapter) => m.onPost().reply(500, { type: 'server_error' }),
       },
+      {
+        ...w,
+        failure: 'an empty errors list',
+        reply: (m: MockAdapter) => m.onPost().reply(400, { type: 'validation_error', errors: [] }),
+      },
       { ...w, failure: 'no connection', reply: (m: MockAdapter) => m.onPost().networkError() },
       {
         ...w,

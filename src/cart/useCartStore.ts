@@ -343,6 +343,7 @@ export const useCartStore = create<CartStore>()((set, get) => {
       const folded = list
         ? renameField(formatErrors(list as ValidationError[]), 'change_summ', change.errorKey)
         : {};
+      // An empty list counts as none, so a refusal is never silent.
       if (Object.keys(folded).length === 0) {
         showNotification(change.generic, 'error');
         return;
