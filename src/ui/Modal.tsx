@@ -166,6 +166,7 @@ function SheetScreen({
             onContentSizeChange={(_width, height) => setContentHeight(height)}
             contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
           >
+            {/* Kept without a title too: the row holds the content clear of the close button. */}
             <View style={styles.header}>
               {icon}
               {title ? (
