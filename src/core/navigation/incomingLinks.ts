@@ -1,3 +1,5 @@
+import * as Linking from 'expo-linking';
+
 import { useCartStore } from '../../cart/useCartStore';
 import { logger } from '../logger';
 import type { AuthApi } from '../useAuthApi';
@@ -67,4 +69,11 @@ export function followLink(url: string | null | undefined, auth: LinkSignIn): vo
   handleIncomingLink(url, auth).catch((error: unknown) =>
     logger.error('Ошибка обработки ссылки:', error),
   );
+}
+
+/** Acts once on the link that launched the app, if there was one. */
+export function followLaunchLink(auth: LinkSignIn): void {
+  Linking.getInitialURL()
+    .then((url) => followLink(url, auth))
+    .catch((error: unknown) => logger.error('Ошибка чтения ссылки запуска:', error));
 }
