@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { failureBody, isValidationEnvelope } from '../core/failures';
 import { formatErrors, type FieldErrors } from '../core/formatErrors';
@@ -8,6 +8,7 @@ import { useAuthApi } from '../core/useAuthApi';
 import { Button } from './Button';
 import { FieldError } from './FieldError';
 import { Input } from './Input';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { textStyles } from './textStyles';
 
 type Props = { onClose: () => void };
@@ -32,17 +33,17 @@ export function ForgotPasswordModal({ onClose }: Props) {
 
   if (sent) {
     return (
-      <View style={styles.root}>
+      <KeyboardDismissArea style={styles.root}>
         <Text style={textStyles.textPrimary}>
           {`Письмо для восстановления пароля отправлено на почту ${email}`}
         </Text>
         <Button text="Войти" onPress={onClose} style={styles.submit} accessibilityLabel="Войти" />
-      </View>
+      </KeyboardDismissArea>
     );
   }
 
   return (
-    <View style={styles.root}>
+    <KeyboardDismissArea style={styles.root}>
       <Text style={textStyles.textSecondary}>Введите свою почту</Text>
       <Input
         value={email}
@@ -61,7 +62,7 @@ export function ForgotPasswordModal({ onClose }: Props) {
         accessibilityLabel="Восстановить пароль"
       />
       {errors.non_field_errors ? <FieldError message={errors.non_field_errors} /> : null}
-    </View>
+    </KeyboardDismissArea>
   );
 }
 

@@ -69,11 +69,16 @@ describe('tabs and titles', () => {
     expect(useUserStore.getState().errors).toEqual({});
   });
 
-  test('a tap on the sheet outside a field hides the keyboard', () => {
+  test('a tap on the sheet outside a field hides the keyboard, also in the recovery sheet', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     show();
     fireEvent.press(screen.getByLabelText('Скрыть клавиатуру'));
-    expect(dismiss).toHaveBeenCalled();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    await press('Забыли пароль?');
+    const areas = screen.getAllByLabelText('Скрыть клавиатуру');
+    expect(areas).toHaveLength(2);
+    fireEvent.press(areas[1]);
+    expect(dismiss).toHaveBeenCalledTimes(2);
     dismiss.mockRestore();
   });
 
