@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { appUrl, closeBrowser, startJourney } from './helpers';
+import { appUrl, closeBrowser, startJourney, swipeDown } from './helpers';
 
 after(closeBrowser);
 
@@ -144,6 +144,35 @@ describe('catalogue', { timeout: 90_000 }, () => {
       assert.equal(await page.getByRole('button', { name: 'Войти' }).count(), 0);
       assert.equal(await page.getByRole('button', { name: 'Зарегистрироваться' }).count(), 0);
       await step('a second tap on the profile button');
+
+      assert.deepEqual(withoutRefusals(errors), []);
+    } finally {
+      await journey.close();
+    }
+  });
+  test('a drag closes the recovery sheet and leaves the sign-in sheet open beneath it', async () => {
+    const journey = await startJourney('recovery sheet over the sign-in sheet');
+    const { page, step, errors } = journey;
+    try {
+      await page.goto(appUrl('/'));
+      await page
+        .getByRole('heading', { name: 'Новые сеты этого месяца' })
+        .waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Профиль' }).click();
+      await page.getByRole('tab', { name: 'Вход' }).click();
+      await page.getByRole('link', { name: 'Забыли пароль?' }).click();
+      const hint = page.getByText('Введите свою почту');
+      await hint.waitFor();
+      await page.waitForTimeout(400);
+      await step('the recovery sheet');
+
+      // A downward drag inside the upper sheet closes that sheet alone.
+      const box = await hint.boundingBox();
+      assert.ok(box);
+      await swipeDown(page, box.x + 10, box.y + 5, 250);
+      await hint.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Войти' }).waitFor();
+      await step('back on the sign-in sheet');
 
       assert.deepEqual(withoutRefusals(errors), []);
     } finally {

@@ -96,3 +96,19 @@ export async function startJourney(name: string): Promise<Journey> {
 
   return { page, context, errors, step, close: () => context.close() };
 }
+
+/** A finger drag straight down by `distance` points, as real touch events (Playwright has taps only). */
+export async function swipeDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 10; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at((distance * step) / 10),
+    });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}

@@ -53,6 +53,12 @@ function useKeyboardHeight(): number {
 
 type Point = { x: number; y: number };
 
+// A sheet opened from inside another sheet still passes its touches up the component tree (on
+// the web through the portal) to the outer sheet. The innermost sheet marks each touch it has
+// seen, so an outer sheet never takes a drag in the inner one for its own.
+const seenBySheet = new WeakSet<object>();
+const nativeOf = (event: AnyPointerEvent) => event.nativeEvent as object;
+
 type AnyPointerEvent = { nativeEvent: unknown };
 
 // Native touch events carry the page position on the event, browser touch events on the touch.
@@ -113,10 +119,13 @@ function SheetScreen({
   // Content that cannot scroll sends no scroll drags on Android or in a browser, so the
   // touches themselves tell a vertical drag from a tap.
   const onTouchStart = (event: AnyPointerEvent) => {
+    if (seenBySheet.has(nativeOf(event))) return;
     dragStart.current = pointOf(event);
     dragHandled.current = false;
   };
   const onTouchEnd = (event: AnyPointerEvent) => {
+    if (seenBySheet.has(nativeOf(event))) return;
+    seenBySheet.add(nativeOf(event));
     const start = dragStart.current;
     const end = pointOf(event);
     dragStart.current = null;
@@ -137,7 +146,13 @@ function SheetScreen({
   return (
     // The drag may end outside the panel (a mouse released over the backdrop), so its end is
     // watched on the whole screen while its start only counts on the content.
-    <View style={styles.screen} onTouchEnd={onTouchEnd} onPointerUp={onPointerUp}>
+    <View
+      style={styles.screen}
+      onTouchStart={markSeen}
+      onPointerDown={markSeen}
+      onTouchEnd={onTouchEnd}
+      onPointerUp={onPointerUp}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Закрыть окно"
@@ -190,6 +205,10 @@ function SheetScreen({
       </View>
     </View>
   );
+}
+
+function markSeen(event: AnyPointerEvent) {
+  seenBySheet.add(nativeOf(event));
 }
 
 function pointerType(event: AnyPointerEvent): string | undefined {
