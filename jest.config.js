@@ -10,7 +10,6 @@ const rnModules = [
   'unimodules',
   'native-base',
   'react-native-svg',
-  '@gorhom/.*',
   '@native-html/.*',
   '@jsamr/.*',
   // ESM-only dependencies of the HTML renderer.
