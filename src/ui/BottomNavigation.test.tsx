@@ -54,6 +54,7 @@ const press = async (label: string) => {
     fireEvent.press(screen.getByLabelText(label));
   });
 };
+const homeCall = ['Home', undefined, { pop: true }];
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('Home button', () => {
@@ -63,7 +64,7 @@ describe('Home button', () => {
     await wait(200);
     await press('Главная');
     expect(resetActiveVitrina).toHaveBeenCalledTimes(1);
-    expect(mockNavigate.mock.calls).toEqual([['Home']]);
+    expect(mockNavigate.mock.calls).toEqual([homeCall]);
   });
 
   test('two taps 300 ms apart reset nothing and both navigate', async () => {
@@ -72,7 +73,7 @@ describe('Home button', () => {
     await wait(300);
     await press('Главная');
     expect(resetActiveVitrina).not.toHaveBeenCalled();
-    expect(mockNavigate.mock.calls).toEqual([['Home'], ['Home']]);
+    expect(mockNavigate.mock.calls).toEqual([homeCall, homeCall]);
   });
 
   test('a third tap still within 300 ms of the navigating one resets again', async () => {
@@ -108,7 +109,7 @@ test.each([
 ])('%s leads to %s', async (label, route) => {
   render(<BottomNavigation />);
   await press(label);
-  expect(mockNavigate).toHaveBeenCalledWith(route);
+  expect(mockNavigate).toHaveBeenCalledWith(route, undefined, { pop: true });
 });
 
 test('the button of the current screen is marked active', () => {
@@ -126,7 +127,7 @@ describe('members-only buttons', () => {
     useUserStore.setState({ isLoggedIn: true });
     render(<BottomNavigation />);
     await press(label);
-    expect(mockNavigate).toHaveBeenCalledWith(route);
+    expect(mockNavigate).toHaveBeenCalledWith(route, undefined, { pop: true });
     expect(screen.queryByText('Форма входа')).toBeNull();
   });
 
@@ -142,7 +143,7 @@ describe('members-only buttons', () => {
     expect(mockNavigate).not.toHaveBeenCalled();
 
     await press('Профиль');
-    expect(mockNavigate).toHaveBeenCalledWith('ProfilePage');
+    expect(mockNavigate).toHaveBeenCalledWith('ProfilePage', undefined, { pop: true });
   });
 });
 

@@ -25,12 +25,19 @@ export function BottomNavigation() {
   const [sheet, setSheet] = useState<'login' | null>(null);
   const [sheetTitle, setSheetTitle] = useState(AUTH_TITLE);
 
-  const goHome = useCallback(() => navigation.navigate('Home'), [navigation]);
+  // A screen already in the stack is gone back to rather than opened a second time, so the bar
+  // never piles up copies of its screens.
+  const goTo = useCallback(
+    (route: 'Home' | 'SearchPage' | 'Cart' | 'WalletPage' | 'ProfilePage') =>
+      navigation.navigate(route, undefined, { pop: true }),
+    [navigation],
+  );
+  const goHome = useCallback(() => goTo('Home'), [goTo]);
   const onHomePress = useDoubleTap(goHome, resetActiveVitrina, 300);
 
   const openMembersOnly = (route: 'WalletPage' | 'ProfilePage') => {
     if (isLoggedIn) {
-      navigation.navigate(route);
+      goTo(route);
       return;
     }
     setSheetTitle(AUTH_TITLE);
@@ -43,18 +50,10 @@ export function BottomNavigation() {
       <Tab label="Главная" active={routeName === 'Home'} onPress={onHomePress}>
         <TabIcon name="home" filled={routeName === 'Home'} />
       </Tab>
-      <Tab
-        label="Поиск"
-        active={routeName === 'SearchPage'}
-        onPress={() => navigation.navigate('SearchPage')}
-      >
+      <Tab label="Поиск" active={routeName === 'SearchPage'} onPress={() => goTo('SearchPage')}>
         <TabIcon name="search" filled={routeName === 'SearchPage'} />
       </Tab>
-      <Tab
-        label="Корзина"
-        active={routeName === 'Cart'}
-        onPress={() => navigation.navigate('Cart')}
-      >
+      <Tab label="Корзина" active={routeName === 'Cart'} onPress={() => goTo('Cart')}>
         <CartIconWithBadge focused={routeName === 'Cart'} />
       </Tab>
       <Tab
