@@ -153,7 +153,7 @@ const testArgs = [
   '--test-concurrency=1',
   // A journey that hangs fails instead of holding the whole run.
   '--test-timeout=180000',
-  '--test-reporter=spec',
+  '--test-reporter=dot',
   '--test-reporter-destination=stdout',
   `--test-reporter=${join(root, 'e2e', 'reporter.mjs')}`,
   `--test-reporter-destination=${countsFile}`,
