@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { appUrl, closeBrowser, startJourney, swipeDown } from './helpers';
 
 after(closeBrowser);
@@ -8,6 +10,12 @@ after(closeBrowser);
 // A refused form is the server's 4xx answer, which the browser also reports on its console.
 const withoutRefusals = (errors: string[]) =>
   errors.filter((line) => !/status of 4\d\d/.test(line));
+
+/** Opens the app at its address and waits past the splash for the default showcase. */
+async function openDefaultShowcase(page: Page): Promise<void> {
+  await page.goto(appUrl('/'));
+  await page.getByRole('heading', { name: 'Новые сеты этого месяца' }).waitFor({ timeout: 15_000 });
+}
 
 describe('catalogue', { timeout: 90_000 }, () => {
   test('a first visit shows the default showcase, and the tabs lead to the others', async () => {
@@ -107,10 +115,7 @@ describe('catalogue', { timeout: 90_000 }, () => {
     const journey = await startJourney('guest registers from the bottom bar');
     const { page, step, errors } = journey;
     try {
-      await page.goto(appUrl('/'));
-      await page
-        .getByRole('heading', { name: 'Новые сеты этого месяца' })
-        .waitFor({ timeout: 15_000 });
+      await openDefaultShowcase(page);
 
       await page.getByRole('button', { name: 'Профиль' }).click();
       await page.getByRole('button', { name: 'Войти' }).waitFor();
@@ -154,10 +159,7 @@ describe('catalogue', { timeout: 90_000 }, () => {
     const journey = await startJourney('recovery sheet over the sign-in sheet');
     const { page, step, errors } = journey;
     try {
-      await page.goto(appUrl('/'));
-      await page
-        .getByRole('heading', { name: 'Новые сеты этого месяца' })
-        .waitFor({ timeout: 15_000 });
+      await openDefaultShowcase(page);
       await page.getByRole('button', { name: 'Профиль' }).click();
       await page.getByRole('tab', { name: 'Вход' }).click();
       await page.getByRole('link', { name: 'Забыли пароль?' }).click();

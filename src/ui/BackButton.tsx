@@ -4,8 +4,8 @@ import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation/types';
-import { colors } from './colors';
 import { Icon } from './Icon';
+import { roundIconButton } from './roundIconButton';
 import { textStyles } from './textStyles';
 
 type Props = { exportIcon?: boolean; pageUrl?: string };
@@ -63,16 +63,6 @@ const styles = StyleSheet.create({
   },
   back: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   share: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    ...roundIconButton,
   },
 });

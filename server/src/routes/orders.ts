@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import { MIN_SUM, PricedRow, emptyCart, memberCart, priceCart } from '../cart.js';
@@ -363,7 +363,8 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  app.get('/api/v1/order-products-list/:id/', async (req) => {
+  // The member's own order named in the path; anyone else's is as unknown as a missing one.
+  const memberOrder = (req: FastifyRequest) => {
     const user = ctx.requireUser(req);
     const id = pathId((req.params as { id?: unknown }).id);
     const order =
@@ -371,17 +372,16 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
         ? undefined
         : ctx.store.get<OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?', id, user.id);
     if (!order) throw notFound('Заказ не найден.');
+    return { user, order };
+  };
+
+  app.get('/api/v1/order-products-list/:id/', async (req) => {
+    const { user, order } = memberOrder(req);
     return orderObject(ctx, order, user);
   });
 
   app.get('/api/v1/order-rating/:id/', async (req) => {
-    const user = ctx.requireUser(req);
-    const id = pathId((req.params as { id?: unknown }).id);
-    const order =
-      id === null
-        ? undefined
-        : ctx.store.get<OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?', id, user.id);
-    if (!order) throw notFound('Заказ не найден.');
+    const { user, order } = memberOrder(req);
     return ratingState(ctx, user, order.id);
   });
 
