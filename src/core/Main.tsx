@@ -1,5 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Home } from '../catalogue/Home';
 import { colors } from '../ui/colors';
@@ -7,6 +9,26 @@ import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/**
+ * A screen whose code loads when it is first opened: on the web each import() is its own chunk,
+ * so the first file holds only the start and Home. A quiet dark page shows while it arrives.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the first lazy screen uses it
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<View style={styles.loading} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+// Screens loaded on demand, one line each:
+// const Cart = lazyScreen(() => import('../cart/Cart').then((m) => m.Cart));
 
 const theme: Theme = {
   ...DarkTheme,
@@ -36,3 +58,7 @@ export function Main() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: colors.darkestGrey },
+});

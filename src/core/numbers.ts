@@ -27,3 +27,50 @@ export function toText(value: unknown, fallback = ''): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return fallback;
 }
+
+/** A plain JSON object (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The record itself, or an empty one for anything else. */
+export function toRecord(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
+}
+
+/**
+ * The items of a list that `readItem` accepts; anything that is not a list is empty.
+ * `readItem` returns null for an item the screens cannot use (not a record, no id).
+ */
+export function toList<T>(
+  value: unknown,
+  readItem: (item: Record<string, unknown>) => T | null,
+): T[] {
+  if (!Array.isArray(value)) return [];
+  const items: T[] = [];
+  for (const item of value) {
+    if (!isRecord(item)) continue;
+    const read = readItem(item);
+    if (read !== null) items.push(read);
+  }
+  return items;
+}
+
+/** An id as the server sends it: a finite number or non-empty text; anything else is null. */
+export function toId(value: unknown): number | string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return null;
+}
+
+/** A picture address: non-empty text, otherwise absent. */
+export function toImageUrl(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** A flag sent as true/false, 1/0 or their text forms; anything else is the fallback. */
+export function toBool(value: unknown, fallback = false): boolean {
+  if (value === true || value === 1 || value === 'true' || value === '1') return true;
+  if (value === false || value === 0 || value === 'false' || value === '0') return false;
+  return fallback;
+}
