@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { config } from '../core/config';
 import type { RootNavigation } from '../core/navigation/types';
-import { colors } from '../ui/colors';
 import { PriceFormatter } from '../ui/PriceFormatter';
 import { textStyles } from '../ui/textStyles';
+import { cardStyles, spacing } from '../ui/tokens';
 import type { CertificateTile } from './useVitrinaStore';
 
 type Props = { item: CertificateTile };
@@ -18,7 +18,7 @@ export function CertificateBlock({ item }: Props) {
       accessibilityRole="button"
       accessibilityLabel={`Открыть сертификат ${item.title}`}
       onPress={() => navigation.navigate('CertificatePage', { certificateId: item.id })}
-      style={styles.card}
+      style={[cardStyles.card, styles.card]}
     >
       <Image
         source={{ uri: item.photo || config.placeholderImageUrl }}
@@ -34,17 +34,10 @@ export function CertificateBlock({ item }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    marginHorizontal: 16,
-    marginBottom: 16,
+    marginHorizontal: spacing.l,
+    marginBottom: spacing.l,
     overflow: 'hidden',
-    paddingBottom: 16,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
+    paddingBottom: spacing.l,
   },
   picture: { width: '100%', height: 220 },
   title: { textAlign: 'center', marginTop: 12, paddingHorizontal: 16 },

@@ -7,6 +7,7 @@ import type { RootNavigation } from '../core/navigation/types';
 import { colors } from '../ui/colors';
 import { PriceFormatter } from '../ui/PriceFormatter';
 import { fontFamilies, textStyles } from '../ui/textStyles';
+import { cardStyles, spacing } from '../ui/tokens';
 import { NewIcon } from './NewIcon';
 import { PremiumIcon } from './PremiumIcon';
 import { SaleIcon } from './SaleIcon';
@@ -23,7 +24,7 @@ export function ProductItem({ item }: Props) {
       accessibilityRole="button"
       accessibilityLabel={`Открыть набор ${item.title}`}
       onPress={() => navigation.navigate('SetDetailsPage', { productId: item.id })}
-      style={styles.card}
+      style={[cardStyles.card, styles.card]}
     >
       {hasSale ? <SaleIcon sale={item.sale as number} /> : null}
       {item.is_on_premium_vitrina || item.is_new ? (
@@ -55,18 +56,7 @@ export function ProductItem({ item }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    marginHorizontal: 16,
-    marginBottom: 16,
-    padding: 16,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
-  },
+  card: { marginHorizontal: spacing.l, marginBottom: spacing.l, padding: spacing.l },
   premiumMark: {
     width: 28,
     height: 28,

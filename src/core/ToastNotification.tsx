@@ -2,16 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-// Own constants: core draws the notice without the UI kit (same faces as the app's text styles).
-const TOAST_LOOK = {
-  background: '#FFFFFF',
-  title: '#000000',
-  message: '#4A4A4A',
-  success: '#2E7D4F',
-  error: '#B72637',
-  titleFont: 'PTSerif_700Bold',
-  messageFont: 'PTSerif_400Regular',
-} as const;
+import { colors } from '../ui/colors';
+import { fontFamilies } from '../ui/textStyles';
+import { radius, raisedShadow } from '../ui/tokens';
 
 const styles = StyleSheet.create({
   // The panel grows with the message, so a two- or three-line server text is never cut off.
@@ -20,30 +13,26 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     minHeight: 60,
     flexDirection: 'row',
-    borderRadius: 10,
-    backgroundColor: TOAST_LOOK.background,
-    overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    borderRadius: radius.m,
+    backgroundColor: colors.white,
+    ...raisedShadow,
   },
-  stripe: { width: 6 },
-  success: { backgroundColor: TOAST_LOOK.success },
-  error: { backgroundColor: TOAST_LOOK.error },
+  // Rounded on its own rather than clipped by the panel: a clipping panel loses its shadow on iOS.
+  stripe: { width: 6, borderTopLeftRadius: radius.m, borderBottomLeftRadius: radius.m },
+  success: { backgroundColor: colors.green },
+  error: { backgroundColor: colors.darkRed },
   content: { flex: 1, paddingHorizontal: 14, paddingVertical: 10, gap: 2 },
   title: {
-    fontFamily: TOAST_LOOK.titleFont,
+    fontFamily: fontFamilies.bold,
     fontSize: 15,
     lineHeight: 20,
-    color: TOAST_LOOK.title,
+    color: colors.black,
   },
   message: {
-    fontFamily: TOAST_LOOK.messageFont,
+    fontFamily: fontFamilies.regular,
     fontSize: 14,
     lineHeight: 19,
-    color: TOAST_LOOK.message,
+    color: colors.darkGrey,
   },
 });
 

@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
 import { textStyles } from './textStyles';
+import { cardStyles } from './tokens';
 
 type Props = { text: string; buttonText: string; imageSource?: ReactNode; press?: () => void };
 
 export function UsefulInfoCard({ text, buttonText, imageSource, press }: Props) {
   return (
-    <View style={styles.card}>
+    <View style={[cardStyles.card, styles.card]}>
       <View style={styles.column}>
         <Text style={textStyles.textPrimary}>{text}</Text>
         <Pressable
@@ -31,13 +32,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: 15,
-    borderRadius: 20,
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
   },
   column: { width: 183, gap: 10 },
   link: { color: colors.golden },

@@ -14,6 +14,10 @@ export const colors = {
   /** Dark red at about 10 % opacity. */
   darkRedTransparent: '#b7263719',
   grey: '#a6a6a6',
+  /** Secondary text on white grounds (the notices' message). */
+  darkGrey: '#4a4a4a',
+  /** The success notice's stripe. */
+  green: '#2e7d4f',
   lightGrey: '#f2f2f2',
   darkestGrey: '#232429',
   telegramBlue: '#2AABEE',

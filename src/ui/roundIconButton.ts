@@ -1,18 +1,15 @@
 import type { ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { radius, raisedShadow } from './tokens';
 
 /** The white 40-point circle with a soft shadow behind the sheet's close and the share icons. */
 export const roundIconButton: ViewStyle = {
   width: 40,
   height: 40,
-  borderRadius: 20,
+  borderRadius: radius.round,
   alignItems: 'center',
   justifyContent: 'center',
   backgroundColor: colors.white,
-  shadowColor: colors.black,
-  shadowOpacity: 0.15,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 4,
+  ...raisedShadow,
 };
