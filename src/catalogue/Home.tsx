@@ -7,7 +7,9 @@ import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation/types';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { colors } from '../ui/colors';
+import { Screen } from '../ui/Screen';
 import { textStyles } from '../ui/textStyles';
+import { spacing } from '../ui/tokens';
 import { CertificateSection } from './CertificateSection';
 import { findVitrina } from './findVitrina';
 import { Placeholder } from './Placeholder';
@@ -16,8 +18,6 @@ import { useVitrinaStore, type ActiveVitrina } from './useVitrinaStore';
 import { VitrinaDescription } from './VitrinaDescription';
 import { VitrinaList } from './VitrinaList';
 import { VitrinaPlaceholder } from './VitrinaPlaceholder';
-
-const BOTTOM_BAR_SPACE = 62 + 24;
 
 export function Home() {
   // The whole parameter object is watched: a link to the same showcase, followed again after
@@ -130,35 +130,40 @@ export function Home() {
     );
   }
 
-  return (
-    <View style={styles.screen}>
-      <View style={styles.tabs}>
-        {vitrinasLoading ? (
-          <VitrinaPlaceholder />
-        ) : (
-          <VitrinaList
-            items={tabs}
-            activeVitrina={activeVitrina}
-            setActiveVitrina={setActiveVitrina}
-          />
-        )}
-      </View>
-      <View style={styles.body}>{content}</View>
-      <BottomNavigation />
+  const tabStrip = (
+    <View style={styles.tabs}>
+      {vitrinasLoading ? (
+        <VitrinaPlaceholder />
+      ) : (
+        <VitrinaList
+          items={tabs}
+          activeVitrina={activeVitrina}
+          setActiveVitrina={setActiveVitrina}
+        />
+      )}
     </View>
+  );
+
+  return (
+    <Screen header={tabStrip} footer={<BottomNavigation />}>
+      {content}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.darkestGrey },
   tabs: {
     zIndex: 1,
     backgroundColor: colors.darkestGrey,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.whiteTransparent,
   },
-  body: { flex: 1 },
-  content: { paddingTop: 8, paddingBottom: BOTTOM_BAR_SPACE },
-  intro: { paddingBottom: 8 },
-  heading: { color: colors.white, textAlign: 'center', paddingHorizontal: 16, marginBottom: 8 },
+  content: { paddingTop: spacing.s, paddingBottom: spacing.xl },
+  intro: { paddingBottom: spacing.s },
+  heading: {
+    color: colors.white,
+    textAlign: 'center',
+    paddingHorizontal: spacing.l,
+    marginBottom: spacing.s,
+  },
 });

@@ -3,11 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-} from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../ui/colors';
 import { appFonts } from '../ui/fonts';
@@ -42,16 +38,17 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        {/* Light text; the safe area below paints the bar darkestGrey. */}
+        {/* Light text over the dark page that every screen's frame draws under the status bar. */}
         <StatusBar style="light" />
         {showSplash ? (
           <View style={styles.splash} testID="splash" accessibilityLabel="Загрузка приложения">
             <Splash />
           </View>
         ) : (
-          <SafeAreaView style={styles.screens}>
+          // No safe-area view here: each screen's frame keeps its content inside the insets.
+          <View style={styles.screens}>
             <Main />
-          </SafeAreaView>
+          </View>
         )}
         {/* Mounted during the splash too, so a notice of a launch link is not lost. */}
         <ToastNotification />

@@ -142,11 +142,8 @@ function TabIcon({ name, filled }: { name: IconName; filled: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  // In the flow, not floating: the screen's frame puts it in its footer slot below the content.
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     height: 62,
     flexDirection: 'row',
     alignItems: 'center',

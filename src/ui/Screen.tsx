@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
 import { radius } from './tokens';
@@ -22,11 +23,19 @@ type Props = {
   header?: ReactNode;
   /** The bottom bar (or a fixed action row), kept below the content so no screen guesses its height. */
   footer?: ReactNode;
+  /** Style of the content: the scroll's content container, or the view that holds the children. */
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-/** The frame of every screen: dark page, optional light sheet, keyboard avoidance, bottom slot. */
+// Outside a SafeAreaProvider (component tests) the frame simply has no insets.
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * The frame of every screen: the dark page inside the safe area, an optional light sheet, optional
+ * scrolling with keyboard avoidance, and the bottom slot. The top inset stays dark; the bottom one
+ * goes below the footer, or below the content (inside the sheet) when there is no footer.
+ */
 export function Screen({
   children,
   scroll = false,
@@ -36,6 +45,9 @@ export function Screen({
   contentStyle,
   testID,
 }: Props) {
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const contentInset = footer ? 0 : insets.bottom;
+
   const body = scroll ? (
     <ScrollView
       style={styles.fill}
@@ -43,21 +55,37 @@ export function Screen({
       keyboardShouldPersistTaps="handled"
     >
       {children}
+      {/* The inset is scrolled past rather than padded, so content never ends under a home bar. */}
+      {contentInset > 0 ? <View style={{ height: contentInset }} /> : null}
     </ScrollView>
   ) : (
     <View style={[styles.fill, contentStyle]}>{children}</View>
   );
 
   return (
-    <View style={styles.page} testID={testID}>
+    <View
+      style={[
+        styles.page,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+      testID={testID}
+    >
       {header}
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        {sheet ? <View style={[styles.fill, styles.sheet]}>{body}</View> : body}
+        <View
+          style={[
+            styles.fill,
+            sheet && styles.sheet,
+            !scroll && contentInset > 0 && { paddingBottom: contentInset },
+          ]}
+        >
+          {body}
+        </View>
       </KeyboardAvoidingView>
-      {footer}
+      {footer ? <View style={{ paddingBottom: insets.bottom }}>{footer}</View> : null}
     </View>
   );
 }
