@@ -1,12 +1,14 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Home } from '../catalogue/Home';
 import { colors } from '../ui/colors';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { linking } from './navigation/linking';
-import type { RootStackParamList } from './navigation/types';
+import { reloadableLazy, reloadFailedScreens } from './navigation/reloadableLazy';
+import type { RootNavigation, RootStackParamList } from './navigation/types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -16,7 +18,7 @@ const Stack = createStackNavigator<RootStackParamList>();
  */
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the first lazy screen uses it
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  const Lazy = reloadableLazy(load);
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<View style={styles.loading} />}>
@@ -39,12 +41,36 @@ const theme: Theme = {
   },
 };
 
+/**
+ * Every registered screen, on demand or not, is drawn inside its own error boundary: a screen that
+ * throws shows a notice with a retry, and the rest of the app goes on.
+ */
+export const screenLayout: ComponentProps<typeof Stack.Navigator>['screenLayout'] = ({
+  route,
+  navigation,
+  children,
+}) => (
+  <ScreenErrorBoundary
+    screenName={route.name}
+    resetKey={route.params}
+    onRetry={reloadFailedScreens}
+    onGoHome={
+      route.name === 'Home'
+        ? undefined
+        : () => (navigation as RootNavigation).navigate('Home', undefined, { pop: true })
+    }
+  >
+    {children}
+  </ScreenErrorBoundary>
+);
+
 /** The root stack. Every screen draws its own back control, so there is no header bar. */
 export function Main() {
   return (
     <NavigationContainer linking={linking} theme={theme} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         initialRouteName="Home"
+        screenLayout={screenLayout}
         screenOptions={{
           headerShown: false,
           cardStyleInterpolator: CardStyleInterpolators.forFadeFromBottomAndroid,
