@@ -1,4 +1,5 @@
-// Two projects: the app (jest-expo, React Native environment) and the local back end (plain Node).
+// Three projects: the app (jest-expo, React Native environment), the local back end (plain Node)
+// and the project's tooling (plain Node).
 const rnModules = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -37,6 +38,13 @@ module.exports = {
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: { '^(\\.{1,2}/.*)\\.js$': '$1' },
+    },
+    {
+      // Checks of the project's own tooling (the lint config's layer rule).
+      displayName: 'tooling',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
 };
