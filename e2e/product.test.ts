@@ -146,12 +146,71 @@ describe('product pages', { timeout: 120_000 }, () => {
 
       const dots = page.getByTestId(/^carousel-dot/);
       assert.equal(await dots.count(), sets.length);
+      assert.equal(await dots.nth(0).getAttribute('data-testid'), 'carousel-dot-current');
       await page.getByRole('heading', { name: 'В каких сетах есть' }).scrollIntoViewIfNeeded();
       await step('the sets that hold the bottle');
+
+      // A swipe to the next page: the carousel's own scroller moves one window width.
+      const first = page.getByRole('button', { name: /^Открыть сет / }).first();
+      await first.evaluate((card) => {
+        let scroller = card.parentElement;
+        while (scroller && scroller.scrollWidth <= scroller.clientWidth) {
+          scroller = scroller.parentElement;
+        }
+        if (scroller) scroller.scrollLeft = window.innerWidth;
+      });
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelectorAll('[data-testid^="carousel-dot"]')[1]
+            ?.getAttribute('data-testid') === 'carousel-dot-current',
+      );
+      await page.waitForTimeout(300);
+      await step('the second page of the carousel');
       await page.getByRole('button', { name: `Открыть сет ${other.title as string}` }).click();
       await waitForSetPage(page, other.title as string);
       assert.equal(await page.getByRole('heading', { name: 'В каких сетах есть' }).count(), 0);
       await step('the other set');
+      assert.deepEqual(errors, []);
+    } finally {
+      await journey.close();
+    }
+  });
+
+  test('the booklet, the invitation and the share button of a set page', async () => {
+    const journey = await startJourney('booklet invitation and share');
+    const { page, step, errors } = journey;
+    try {
+      const set = await backend('/api/v1/part-of-set-details/1/');
+      assert.ok(set.booklet, 'the set has a booklet');
+      await page.goto(appUrl('/product/1'));
+      await waitForSetPage(page, set.title as string);
+
+      await page.getByRole('link', { name: 'Скачать буклет' }).click();
+      await page.getByRole('heading', { name: 'Про что этот сет?' }).last().waitFor();
+      await page.waitForTimeout(400);
+      await step('the booklet sheet');
+      const opened = journey.context.waitForEvent('page');
+      await page.getByRole('button', { name: 'Скачать PDF' }).click();
+      const booklet = await opened;
+      assert.equal(booklet.url(), set.booklet);
+      await booklet.close();
+      await page.getByText('Загрузка началась!').waitFor();
+      await page.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
+
+      // A guest asked to invite friends signs in first.
+      await page.getByRole('link', { name: 'Пригласить друзей' }).click();
+      await page.getByRole('heading', { name: 'Вход' }).waitFor();
+      await page.waitForTimeout(400);
+      await step('sign-in before inviting');
+      await page.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
+
+      // Headless Chromium has no share dialog: the link goes to the clipboard instead.
+      await journey.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.getByRole('button', { name: 'Поделиться' }).click();
+      await page.getByText('Ссылка скопирована!').waitFor();
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), set.share_url);
+      await step('the link is copied');
       assert.deepEqual(errors, []);
     } finally {
       await journey.close();

@@ -96,22 +96,25 @@ export function BottleModal({ id, close, onMoveCart, onMoveSearch }: Props) {
 
   return (
     <View style={styles.sheet}>
-      <BottleDetails
-        image={bottle.image}
-        subtitle={bottle.bottle_type}
-        title={bottle.title}
-        countryText={bottle.country_name}
-        year={bottle.year}
-        price={bottle.price}
-        stars={bottle.rating_average_value || 0}
-        comments={bottle.comments_count}
-        id={bottle.id}
-        bottles_number_in_box={bottle.bottles_quantity_text}
-        action={bottle.action}
-        inviteUrl={bottle.share_url}
-        onMoveCart={onMoveCart}
-        onMoveSearch={onMoveSearch}
-      />
+      {/* The card brings its own padding; the sheet's is enough here. */}
+      <View style={styles.card}>
+        <BottleDetails
+          image={bottle.image}
+          subtitle={bottle.bottle_type}
+          title={bottle.title}
+          countryText={bottle.country_name}
+          year={bottle.year}
+          price={bottle.price}
+          stars={bottle.rating_average_value || 0}
+          comments={bottle.comments_count}
+          id={bottle.id}
+          bottles_number_in_box={bottle.bottles_quantity_text}
+          action={bottle.action}
+          inviteUrl={bottle.share_url}
+          onMoveCart={onMoveCart}
+          onMoveSearch={onMoveSearch}
+        />
+      </View>
 
       <View style={styles.block}>
         <Text style={textStyles.textPrimary}>{bottle.description || 'Описание недоступно'}</Text>
@@ -165,4 +168,5 @@ const styles = StyleSheet.create({
   centre: { minHeight: 300, alignItems: 'center', justifyContent: 'center', gap: spacing.m },
   sheet: { gap: spacing.xl, paddingBottom: spacing.l },
   block: { gap: spacing.m },
+  card: { marginHorizontal: -spacing.l, marginTop: -spacing.l },
 });

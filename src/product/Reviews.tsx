@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   entry: {
     gap: spacing.xs,
     paddingTop: spacing.m,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.grey,
+    borderTopWidth: 1,
+    borderTopColor: colors.lightGrey,
   },
 });

@@ -6,7 +6,9 @@ import { showNotification } from '../core/showNotification';
 type ShareCapable = { share?: (data: { url?: string; text?: string }) => Promise<void> };
 
 const isCancel = (error: unknown) =>
-  typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { name?: unknown }).name === 'AbortError';
 
 /**
  * The browser's share dialog where it has one; otherwise (or when it fails) the link goes to the

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textStyles } from '../../ui/textStyles';
 import { spacing } from '../../ui/tokens';
@@ -13,20 +13,22 @@ export function InsideSet({ bottles }: Props) {
       <Text accessibilityRole="header" style={[textStyles.subTitle, styles.heading]}>
         Что внутри сета?
       </Text>
-      <FlatList
+      {/* A plain row, not a FlatList: a set holds a few bottles, and a list here would make the
+          bottle sheet's own carousel (rendered inside a card) a nested list without its own scroll. */}
+      <ScrollView
         horizontal
-        data={bottles}
-        keyExtractor={(bottle) => String(bottle.id)}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
-        renderItem={({ item }) => (
+      >
+        {bottles.map((bottle) => (
           <BottleSetBlock
-            id={item.id}
-            title={item.title}
-            image={item.image ? { uri: item.image } : null}
+            key={String(bottle.id)}
+            id={bottle.id}
+            title={bottle.title}
+            image={bottle.image ? { uri: bottle.image } : null}
           />
-        )}
-      />
+        ))}
+      </ScrollView>
     </View>
   );
 }

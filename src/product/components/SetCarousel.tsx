@@ -83,6 +83,7 @@ export function SetCarousel({ sets, onOpen, inset }: Props) {
   return (
     <View style={{ marginHorizontal: -inset }}>
       <FlatList
+        testID="sets-carousel"
         horizontal
         pagingEnabled
         data={sets}
