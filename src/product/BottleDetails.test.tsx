@@ -38,6 +38,9 @@ const action = (extra: Partial<BottleAction>): BottleAction => ({
   ...extra,
 });
 
+// An action that asks the server nothing, for tests about the rest of the card.
+const searchAction = action({ action: 'redirect_to_anyquery_url', text: 'Найти похожее вино' });
+
 const show = (props: Partial<Parameters<typeof BottleDetails>[0]> = {}) =>
   render(
     <BottleDetails
@@ -67,7 +70,7 @@ const cartWith = (list: 'sets' | 'bottles', id: number, quantity: number) =>
   });
 
 test('a search action: its own text without an icon, no counter, a search by country and grape', async () => {
-  show({ action: action({ action: 'redirect_to_anyquery_url', text: 'Найти похожее вино' }) });
+  show({ action: searchAction });
   const button = screen.getByRole('button', { name: 'Найти похожее вино' });
   expect(screen.queryByTestId('product-icon-cart')).toBeNull();
   await act(async () => fireEvent.press(button));
@@ -120,15 +123,13 @@ test.each([
   ['price 0', { price: 0 }],
   ['no volume text', { bottles_number_in_box: '' }],
 ])('with %s the price row is hidden', (_name, props) => {
-  http.onGet(/bottle-details/).reply(200, { id: 4 });
-  show(props);
+  show({ ...props, action: searchAction });
   expect(screen.queryByText('2 400 ₽')).toBeNull();
   expect(screen.queryByText('0,75 л')).toBeNull();
 });
 
 test('the price row, the origin and the built-in picture for a bottle without one', () => {
-  http.onGet(/bottle-details/).reply(200, { id: 4 });
-  show();
+  show({ action: searchAction });
   expect(screen.getByText('2 400 ₽')).toBeTruthy();
   expect(screen.getByText('0,75 л')).toBeTruthy();
   expect(screen.getByText('Италия, 2019')).toBeTruthy();
@@ -136,9 +137,8 @@ test('the price row, the origin and the built-in picture for a bottle without on
 });
 
 test('sharing without a link only warns; with one it opens the share sheet', async () => {
-  http.onGet(/bottle-details/).reply(200, { id: 4 });
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-  const { rerender } = show({ inviteUrl: '' });
+  const { rerender } = show({ inviteUrl: '', action: searchAction });
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Поделиться' })));
   expect(logger.warn).toHaveBeenCalledWith('Нет URL для экспорта.');
   expect(share).not.toHaveBeenCalled();
@@ -155,7 +155,7 @@ test('sharing without a link only warns; with one it opens the share sheet', asy
       comments={0}
       id={4}
       bottles_number_in_box=""
-      action={action({})}
+      action={searchAction}
       inviteUrl="http://shop.test/product/1"
       onMoveCart={onMoveCart}
       onMoveSearch={onMoveSearch}

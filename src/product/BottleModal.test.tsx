@@ -139,8 +139,10 @@ test('the invitation is offered to anyone, and "Закрыть" closes the sheet
   await open(4);
   fireEvent.press(screen.getByRole('link', { name: 'Пригласить друзей' }));
   expect(await screen.findByText('Приобщайте друзей к хорошему вину!')).toBeTruthy();
-  fireEvent.press(
-    screen.getAllByRole('button', { name: 'Закрыть', includeHiddenElements: true })[0],
-  );
+  await act(async () => {
+    fireEvent.press(
+      screen.getAllByRole('button', { name: 'Закрыть', includeHiddenElements: true })[0],
+    );
+  });
   expect(close).toHaveBeenCalled();
 });

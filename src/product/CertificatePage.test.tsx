@@ -62,7 +62,7 @@ test('a certificate already in the cart opens at its quantity; "Корзина" 
     .updateCartState({ products_quantity: 2, certificates: [{ id: 2, quantity: 2 }] });
   await showPage();
   expect(screen.getByLabelText('Количество: 2')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Корзина' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Корзина' })));
   expect(mockNavigate).toHaveBeenCalledWith('Cart');
 });
 
