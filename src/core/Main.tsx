@@ -16,7 +16,6 @@ const Stack = createStackNavigator<RootStackParamList>();
  * A screen whose code loads when it is first opened: on the web each import() is its own chunk,
  * so the first file holds only the start and Home. A quiet dark page shows while it arrives.
  */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the first lazy screen uses it
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Lazy = reloadableLazy(load);
   function LazyScreen(props: P) {
@@ -31,6 +30,15 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 
 // Screens loaded on demand, one line each:
 // const Cart = lazyScreen(() => import('../cart/Cart').then((m) => m.Cart));
+const SetDetailsPage = lazyScreen(() =>
+  import('../product/SetDetailsPage').then((m) => m.SetDetailsPage),
+);
+const BottleDetailsPage = lazyScreen(() =>
+  import('../product/BottleDetailsPage').then((m) => m.BottleDetailsPage),
+);
+const CertificatePage = lazyScreen(() =>
+  import('../product/CertificatePage').then((m) => m.CertificatePage),
+);
 
 const theme: Theme = {
   ...DarkTheme,
@@ -80,6 +88,9 @@ export function Main() {
         }}
       >
         <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="SetDetailsPage" component={SetDetailsPage} />
+        <Stack.Screen name="BottleDetailsPage" component={BottleDetailsPage} />
+        <Stack.Screen name="CertificatePage" component={CertificatePage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation/types';
 import { Icon } from './Icon';
 import { roundIconButton } from './roundIconButton';
+import { shareLink } from './shareLink';
 import { textStyles } from './textStyles';
 
 type Props = { exportIcon?: boolean; pageUrl?: string };
@@ -19,14 +19,7 @@ export function BackButton({ exportIcon = false, pageUrl }: Props) {
     else navigation.navigate('Home');
   };
 
-  const share = async () => {
-    if (!pageUrl) return;
-    try {
-      await Share.share({ message: pageUrl, url: pageUrl });
-    } catch (error) {
-      logger.error('Ошибка при отправке ссылки:', error);
-    }
-  };
+  const share = () => shareLink(pageUrl);
 
   return (
     <View style={styles.row}>

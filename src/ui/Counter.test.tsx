@@ -60,18 +60,27 @@ test('a new initialQuantity resets the counter', () => {
   expect(shown(7)).toBeTruthy();
 });
 
-test('a waiting report is dropped on unmount and on a new onQuantityChange', () => {
+test('a redraw with a new onQuantityChange inside the delay hands the report to the new one', () => {
   const first = jest.fn();
   const second = jest.fn();
-  const { rerender, unmount } = render(<Counter initialQuantity={2} onQuantityChange={first} />);
+  const { rerender } = render(<Counter initialQuantity={2} onQuantityChange={first} />);
   fireEvent.press(plus());
+  wait(300);
   rerender(<Counter initialQuantity={2} onQuantityChange={second} />);
-  wait(700);
-  expect(first).not.toHaveBeenCalled();
+  expect(shown(3)).toBeTruthy();
+  wait(399);
   expect(second).not.toHaveBeenCalled();
+  wait(1);
+  expect(first).not.toHaveBeenCalled();
+  expect(second).toHaveBeenCalledTimes(1);
+  expect(second).toHaveBeenCalledWith(3);
+});
 
+test('a waiting report is dropped on unmount', () => {
+  const report = jest.fn();
+  const { unmount } = render(<Counter initialQuantity={2} onQuantityChange={report} />);
   fireEvent.press(plus());
   unmount();
   wait(700);
-  expect(second).not.toHaveBeenCalled();
+  expect(report).not.toHaveBeenCalled();
 });

@@ -7,24 +7,32 @@ import { textStyles } from './textStyles';
 
 const REPORT_DELAY_MS = 700;
 
-/** One report `delay` ms after the last call; a waiting one is dropped on unmount or a new `report`. */
+/**
+ * One report `delay` ms after the last call, dropped on unmount. The latest `report` is kept in a
+ * ref, so a caller that redraws with a new callback inside the delay still gets the report.
+ */
 function useDelayedReport(report: ((quantity: number) => void) | undefined, delay: number) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const clear = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => clear, [report]);
+  const latestReport = useRef(report);
+  useEffect(() => {
+    latestReport.current = report;
+  }, [report]);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
   return useCallback(
     (quantity: number) => {
-      clear();
-      if (!report) return;
+      if (timer.current !== null) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         timer.current = null;
-        report(quantity);
+        latestReport.current?.(quantity);
       }, delay);
     },
-    [report, delay],
+    [delay],
   );
 }
 

@@ -1,0 +1,75 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useCartStore } from '../cart/useCartStore';
+import type { RootScreenProps } from '../core/navigation/types';
+import { BackButton } from '../ui/BackButton';
+import { BottomNavigation } from '../ui/BottomNavigation';
+import { colors } from '../ui/colors';
+import { Screen } from '../ui/Screen';
+import { textStyles } from '../ui/textStyles';
+import { spacing } from '../ui/tokens';
+import { CertificateDetails } from './components/CertificateDetails';
+import { LoadFailed } from './LoadFailed';
+import { useCertificateStore } from './useCertificateStore';
+import { useProductLoad } from './useProductLoad';
+
+export function CertificatePage({ route }: RootScreenProps<'CertificatePage'>) {
+  const certificateId = route.params?.certificateId;
+  const { certificate, fetchCertificateDetails } = useCertificateStore(
+    useShallow((s) => ({
+      certificate: s.certificateDetails,
+      fetchCertificateDetails: s.fetchCertificateDetails,
+    })),
+  );
+  const { alreadyInCart, countInCart } = useCartStore(
+    useShallow((s) => ({
+      alreadyInCart: s.isProductInCart(certificateId, 'certificate'),
+      countInCart: s.getProductInCartCount(certificateId, 'certificate'),
+    })),
+  );
+  const { shown, failed, retry } = useProductLoad({
+    id: certificateId,
+    shownId: certificate.id,
+    load: fetchCertificateDetails,
+  });
+
+  let body;
+  if (shown && certificateId !== undefined) {
+    body = (
+      <CertificateDetails
+        // The in-cart state is taken once per certificate.
+        key={String(certificateId)}
+        certificate={certificate}
+        certificateId={certificateId}
+        countInCart={countInCart}
+        alreadyInCart={alreadyInCart}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.waiting}>
+        <BackButton />
+        {failed ? (
+          <LoadFailed text="Не удалось загрузить сертификат" onRetry={retry} />
+        ) : (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={colors.golden} />
+            <Text style={textStyles.textSecondary}>Загрузка...</Text>
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <Screen scroll sheet footer={<BottomNavigation />}>
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { padding: spacing.l, gap: spacing.xl },
+  loading: { alignItems: 'center', gap: spacing.s, paddingTop: spacing.xxl },
+});

@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+import { StyleSheet } from 'react-native';
+
+import { initialCartState, useCartStore } from '../cart/useCartStore';
+import { api } from '../core/api';
+import { showNotification } from '../core/showNotification';
+import { SetDetailsPage } from './SetDetailsPage';
+import { initialSetState, useSetStore } from './useSetStore';
+
+jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
+jest.mock('../core/logger', () => ({
+  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+// The bar and the sign-in sheet have their own tests.
+jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
+  useIsFocused: () => true,
+}));
+
+const toast = showNotification as jest.Mock;
+
+const set = (extra: Record<string, unknown> = {}) => ({
+  id: 12,
+  title: 'Итальянский вечер',
+  small_description: 'Три красных',
+  photo: 'http://shop.test/sets/12.png',
+  price: 4990,
+  old_price: null,
+  count_left: 10,
+  share_url: 'http://shop.test/product/12',
+  action: { image: 'cart' },
+  description: 'Про Италию',
+  bottles_set: [{ id: 1, title: 'Кьянти', image: 'http://shop.test/b/1.png' }],
+  booklet: '',
+  ...extra,
+});
+
+const cartAnswer = (quantity: number, extra: Record<string, unknown> = {}) => ({
+  products_quantity: quantity,
+  sets: quantity > 0 ? [{ id: 12, quantity }] : [],
+  bottles: [],
+  certificates: [],
+  ...extra,
+});
+
+let http: MockAdapter;
+beforeEach(() => {
+  jest.clearAllMocks();
+  useSetStore.setState(initialSetState);
+  useCartStore.setState(initialCartState);
+  http = new MockAdapter(api);
+});
+afterEach(() => http.restore());
+
+const showPage = async (details: object = set()) => {
+  http.onGet('api/v1/part-of-set-details/12/').reply(200, details);
+  render(
+    <SetDetailsPage
+      route={{ key: 'S', name: 'SetDetailsPage', params: { productId: 12 } }}
+      navigation={{} as never}
+    />,
+  );
+  await screen.findByRole('header', { name: 'Итальянский вечер' });
+};
+
+const posts = () =>
+  http.history.post.map((entry) => ({ url: entry.url, body: JSON.parse(entry.data as string) }));
+
+describe('what the set offers', () => {
+  test.each([
+    ['for sale and in stock', { count_left: 10 }, true, false],
+    ['for sale without a stock figure', { count_left: undefined }, true, false],
+    ['sold out', { count_left: 0 }, false, true],
+    ['not for sale', { price: 0, count_left: 0 }, false, false],
+    ['not for sale with stock', { price: 0 }, false, false],
+  ])('%s', async (_name, extra, buyable, returnable) => {
+    await showPage(set(extra));
+    expect(screen.queryByRole('button', { name: 'В корзину' }) !== null).toBe(buyable);
+    expect(screen.queryByRole('button', { name: 'Верните сет' }) !== null).toBe(returnable);
+    const opacity = StyleSheet.flatten(screen.getByTestId('set-picture').props.style).opacity;
+    expect(opacity).toBe(returnable ? 0.4 : undefined);
+  });
+
+  test('"Верните сет" asks the shop to tell when the set is back', async () => {
+    http.onPost('api/v1/return-set/').reply(201, {});
+    await showPage(set({ count_left: 0 }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Верните сет' })));
+    expect(posts()).toEqual([{ url: 'api/v1/return-set/', body: { set_id: 12 } }]);
+    expect(toast).toHaveBeenCalledWith('Мы вам напомним, когда сет вернется', 'success');
+  });
+});
+
+describe('buying', () => {
+  test('a set already in the cart opens at its quantity; "Корзина" reloads the cart and opens it', async () => {
+    useCartStore.getState().updateCartState(cartAnswer(2));
+    http.onGet(/api\/v1\/cart\//).reply(200, cartAnswer(2));
+    await showPage();
+    expect(screen.getByLabelText('Количество: 2')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Корзина' })));
+    expect(http.history.get.some((entry) => entry.url?.startsWith('api/v1/cart/'))).toBe(true);
+    expect(mockNavigate).toHaveBeenCalledWith('Cart');
+  });
+
+  test('"В корзину" shows the counter at 1 at once and adds one unit', async () => {
+    let answer: (value: [number, unknown]) => void = () => {};
+    const added = new Promise<[number, unknown]>((done) => (answer = done));
+    http.onPost('api/v1/part-of-set-add-to-cart/').reply(() => added);
+    await showPage();
+    // Not waited for: the press lasts until the server answers.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'В корзину' }));
+    });
+    // Before the server has answered, under the loading cover (which hides the page from queries).
+    const covered = { includeHiddenElements: true };
+    expect(screen.getByLabelText('Количество: 1', covered)).toBeTruthy();
+    expect(screen.getByLabelText('Корзина', covered)).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    await act(async () => answer([200, cartAnswer(1)]));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(posts()).toEqual([
+      {
+        url: 'api/v1/part-of-set-add-to-cart/',
+        body: { part_of_set_id: 12, quantity: 1, cart_external_id: expect.any(String) },
+      },
+    ]);
+  });
+
+  test.each([
+    ['with a stock figure the counter stops there', 1, true],
+    ['without one it has no upper bound', undefined, false],
+  ])('%s', async (_name, count_left, stopped) => {
+    useCartStore.getState().updateCartState(cartAnswer(1));
+    await showPage(set({ count_left }));
+    const plus = screen.getByRole('button', { name: 'Увеличить количество' });
+    if (stopped) expect(plus).toBeDisabled();
+    else expect(plus).toBeEnabled();
+  });
+
+  test('the counter’s report reaches the server even when the page redraws in its delay', async () => {
+    jest.useFakeTimers();
+    try {
+      useCartStore.getState().updateCartState(cartAnswer(1));
+      http.onPost('api/v1/part-of-set-add-to-cart/').reply(200, cartAnswer(2));
+      await showPage();
+      fireEvent.press(screen.getByRole('button', { name: 'Увеличить количество' }));
+      await act(async () => jest.advanceTimersByTime(300));
+      // Another answer changes the cart (and so redraws the card) inside the 700 ms.
+      await act(async () =>
+        useCartStore
+          .getState()
+          .updateCartState(
+            cartAnswer(1, { bottles: [{ id: 3, quantity: 1 }], products_quantity: 2 }),
+          ),
+      );
+      expect(screen.getByLabelText('Количество: 2')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(400));
+      expect(posts()).toEqual([
+        {
+          url: 'api/v1/part-of-set-add-to-cart/',
+          body: expect.objectContaining({ part_of_set_id: 12, quantity: 2 }),
+        },
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the notes under the card', () => {
+  const strips = () =>
+    screen.queryAllByTestId('product-details-info').map((strip) => ({
+      text: strip.children[0] && (strip.props.children.props.children as string),
+      rounded: StyleSheet.flatten(strip.props.style).borderBottomLeftRadius !== undefined,
+    }));
+
+  test.each([
+    [
+      'both notes: divider between, only the lower one rounded',
+      { left_in_stock_text: 'Осталось 3', buy_box_opportunity_text: 'Без промокодов' },
+      [
+        { text: 'Осталось 3', rounded: false },
+        { text: 'Без промокодов', rounded: true },
+      ],
+      true,
+    ],
+    [
+      'only availability: rounded',
+      { appearance_human_readable_text: 'Ожидаем', left_in_stock_text: 'Нет' },
+      [{ text: 'Ожидаем', rounded: true }],
+      false,
+    ],
+    [
+      'the stock figure only when both texts are empty',
+      { left_in_stock: 4, old_price_text: 'Экономия 500 ₽' },
+      [
+        { text: '4', rounded: false },
+        { text: 'Экономия 500 ₽', rounded: true },
+      ],
+      true,
+    ],
+    ['neither', {}, [], false],
+  ])('%s', async (_name, extra, expected, divided) => {
+    await showPage(set(extra));
+    expect(strips()).toEqual(expected);
+    expect(screen.queryByTestId('divider') !== null).toBe(divided);
+  });
+});
+
+describe('the bottles inside', () => {
+  test('a bottle without a picture shows the built-in one', async () => {
+    await showPage(set({ bottles_set: [{ id: 1, title: 'Кьянти', image: '' }] }));
+    expect(screen.getByText('Что внутри сета?')).toBeTruthy();
+    expect(screen.getByTestId('bottle-no-pic')).toBeTruthy();
+  });
+
+  test('no bottles: no "Что внутри сета?"', async () => {
+    await showPage(set({ bottles_set: [] }));
+    expect(screen.queryByText('Что внутри сета?')).toBeNull();
+    expect(screen.getByText('Про что этот сет?')).toBeTruthy();
+  });
+});
+
+test('a failed load offers to try again, and the retry shows the set', async () => {
+  http.onGet('api/v1/part-of-set-details/12/').replyOnce(500, { type: 'server_error' });
+  http.onGet('api/v1/part-of-set-details/12/').replyOnce(200, set());
+  render(
+    <SetDetailsPage
+      route={{ key: 'S', name: 'SetDetailsPage', params: { productId: 12 } }}
+      navigation={{} as never}
+    />,
+  );
+  const retry = await screen.findByRole('button', { name: 'Повторить' });
+  expect(toast).toHaveBeenCalledWith('Произошла ошибка при загрузке данных набора', 'error');
+  await act(async () => fireEvent.press(retry));
+  await screen.findByRole('header', { name: 'Итальянский вечер' });
+});

@@ -1,0 +1,142 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { Placeholder } from '../catalogue/Placeholder';
+import type { RootScreenProps } from '../core/navigation/types';
+import { BackButton } from '../ui/BackButton';
+import { BottomNavigation } from '../ui/BottomNavigation';
+import { colors } from '../ui/colors';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { Screen } from '../ui/Screen';
+import { radius, spacing } from '../ui/tokens';
+import { useLoading } from '../ui/useLoading';
+import { Divider } from './components/Divider';
+import { InsideSet } from './components/InsideSet';
+import { SetDetails } from './components/SetDetails';
+import { TextInfo } from './components/TextInfo';
+import { LoadFailed } from './LoadFailed';
+import { ProductDetailsInfo } from './ProductDetailsInfo';
+import { useProductLoad } from './useProductLoad';
+import { useSetStore, type ProductId } from './useSetStore';
+import { UsefullBlock } from './UsefullBlock';
+
+export function SetDetailsPage({ route }: RootScreenProps<'SetDetailsPage'>) {
+  const productId = route.params?.productId;
+  const { setDetails, clearSetDetails, fetchSetDetails, returnSetRequest } = useSetStore(
+    useShallow((s) => ({
+      setDetails: s.setDetails,
+      clearSetDetails: s.clearSetDetails,
+      fetchSetDetails: s.fetchSetDetails,
+      returnSetRequest: s.returnSetRequest,
+    })),
+  );
+  const { loading, switchLoadingProcess } = useLoading();
+
+  // A newly opened set never shows the previous one's data.
+  const load = useCallback(
+    (id: ProductId) => {
+      clearSetDetails();
+      return fetchSetDetails(id);
+    },
+    [clearSetDetails, fetchSetDetails],
+  );
+  const { shown, failed, retry } = useProductLoad({
+    id: productId,
+    shownId: setDetails.id,
+    load,
+    onLoading: switchLoadingProcess,
+  });
+
+  const availability =
+    setDetails.appearance_human_readable_text ||
+    setDetails.left_in_stock_text ||
+    setDetails.left_in_stock;
+  const buyBoxNote = setDetails.buy_box_opportunity_text || setDetails.old_price_text;
+
+  let top;
+  if (shown && setDetails.id !== null) {
+    top = (
+      <SetDetails
+        productId={setDetails.id}
+        image={setDetails.photo}
+        subtitle={setDetails.small_description}
+        title={setDetails.title}
+        price={setDetails.price}
+        imageType={setDetails.action.image || 'default'}
+        is_new={setDetails.is_new}
+        old_price={setDetails.old_price}
+        maxAvailableCount={setDetails.count_left}
+        invite_url={setDetails.share_url}
+        loaderHandler={switchLoadingProcess}
+        handlerSendReturnSetRequest={returnSetRequest}
+      />
+    );
+  } else if (failed) {
+    top = (
+      <View style={styles.back}>
+        <BackButton />
+        <LoadFailed text="Не удалось загрузить сет" onRetry={retry} />
+      </View>
+    );
+  } else {
+    top = (
+      <View style={styles.skeleton}>
+        <View style={styles.back}>
+          <BackButton />
+        </View>
+        <Placeholder items={1} />
+      </View>
+    );
+  }
+
+  return (
+    <Screen
+      scroll
+      sheet
+      contentStyle={styles.content}
+      footer={
+        <>
+          <BottomNavigation />
+          <LoadingOverlay visible={loading} onClose={() => switchLoadingProcess(false)} />
+        </>
+      }
+    >
+      <View style={styles.top}>
+        {top}
+        {availability ? (
+          <ProductDetailsInfo text={availability} borderBottom={!buyBoxNote} />
+        ) : null}
+        {availability && buyBoxNote ? <Divider /> : null}
+        {buyBoxNote ? (
+          <ProductDetailsInfo text={buyBoxNote} textColor={colors.grey} borderBottom />
+        ) : null}
+      </View>
+      {failed ? null : (
+        <>
+          <TextInfo title="Про что этот сет?" text={setDetails.description} />
+          {setDetails.bottles_set.length > 0 ? (
+            <InsideSet bottles={setDetails.bottles_set} />
+          ) : null}
+          <UsefullBlock
+            bookletUrl={setDetails.booklet}
+            inviteUrl={setDetails.share_url}
+            bookletDescription={setDetails.description}
+          />
+        </>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { backgroundColor: colors.lightGrey, gap: spacing.l, paddingBottom: spacing.xl },
+  top: {
+    backgroundColor: colors.white,
+    borderBottomLeftRadius: radius.card,
+    borderBottomRightRadius: radius.card,
+    overflow: 'hidden',
+  },
+  skeleton: { paddingBottom: spacing.l, gap: spacing.l, backgroundColor: colors.lightGrey },
+  back: { paddingHorizontal: spacing.l, paddingTop: spacing.m, backgroundColor: colors.white },
+});

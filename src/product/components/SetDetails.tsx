@@ -1,0 +1,184 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useCartStore } from '../../cart/useCartStore';
+import type { RootNavigation } from '../../core/navigation/types';
+import { BackButton } from '../../ui/BackButton';
+import { Button } from '../../ui/Button';
+import { colors } from '../../ui/colors';
+import { Counter } from '../../ui/Counter';
+import { PriceFormatter } from '../../ui/PriceFormatter';
+import { fontFamilies, textStyles } from '../../ui/textStyles';
+import { spacing } from '../../ui/tokens';
+import { ProductIcon } from '../ProductIcon';
+import type { ProductId } from '../useSetStore';
+
+type Props = {
+  productId: ProductId;
+  image: string;
+  subtitle: string;
+  title: string;
+  price: number;
+  /** "cart" picks the cart-style icon of the buy button. */
+  imageType: string;
+  is_new: boolean;
+  old_price: number | null;
+  /** 0: sold out; null: no limit. */
+  maxAvailableCount: number | null;
+  invite_url: string;
+  loaderHandler: (on: boolean) => void;
+  handlerSendReturnSetRequest: (setId: ProductId) => Promise<void>;
+};
+
+/** The set page's top card: picture, name, price and the buy controls. */
+export function SetDetails({
+  productId,
+  image,
+  subtitle,
+  title,
+  price,
+  imageType,
+  old_price,
+  maxAvailableCount,
+  invite_url,
+  loaderHandler,
+  handlerSendReturnSetRequest,
+}: Props) {
+  const navigation = useNavigation<RootNavigation>();
+  const addToCartPartOfSet = useCartStore((s) => s.addToCartPartOfSet);
+  const fetchCartItems = useCartStore((s) => s.fetchCartItems);
+  const cartItemCount = useCartStore((s) => s.getCartItemCount());
+  const [quantity, setQuantity] = useState(0);
+
+  // The quantity follows the cart: on first show, when the item count changes and on every new
+  // cart record (an answer may change this set's rows without changing the total).
+  useEffect(() => {
+    const follow = () =>
+      setQuantity(useCartStore.getState().getProductInCartCount(productId, 'set') ?? 0);
+    follow();
+    return useCartStore.subscribe((state, previous) => {
+      if (state.cart !== previous.cart) follow();
+    });
+  }, [productId, cartItemCount]);
+
+  // Stable, so a redraw inside the counter's delay keeps its report.
+  const changeQuantity = useCallback(
+    async (value: number) => {
+      setQuantity(value);
+      await addToCartPartOfSet(productId, value);
+    },
+    [productId, addToCartPartOfSet],
+  );
+
+  const pressCart = async () => {
+    loaderHandler(true);
+    try {
+      if (quantity > 0) {
+        await fetchCartItems();
+        navigation.navigate('Cart');
+      } else {
+        await changeQuantity(1);
+      }
+    } finally {
+      loaderHandler(false);
+    }
+  };
+
+  const forSale = price !== 0;
+  const soldOut = maxAvailableCount === 0;
+  const inCart = quantity > 0;
+
+  return (
+    <View style={styles.card}>
+      <BackButton exportIcon pageUrl={invite_url} />
+      {image ? (
+        <Image
+          source={{ uri: image }}
+          style={[styles.picture, forSale && soldOut ? styles.faded : null]}
+          contentFit="contain"
+          accessibilityLabel={title}
+          testID="set-picture"
+        />
+      ) : null}
+      {subtitle ? <Text style={[textStyles.textSecondary, styles.center]}>{subtitle}</Text> : null}
+      <Text accessibilityRole="header" style={textStyles.title}>
+        {title}
+      </Text>
+      <Text style={[textStyles.subTitle, styles.center]}>
+        {old_price !== null ? (
+          <>
+            <PriceFormatter price={old_price} style={styles.oldPrice} />
+            {'  '}
+          </>
+        ) : null}
+        <PriceFormatter price={price} />
+      </Text>
+
+      {forSale && soldOut ? (
+        <Button
+          variant="cart"
+          text="Верните сет"
+          style={styles.returnButton}
+          onPress={() => handlerSendReturnSetRequest(productId)}
+        />
+      ) : null}
+
+      {forSale && !soldOut ? (
+        <View style={styles.actionRow}>
+          {inCart ? (
+            <Counter
+              initialQuantity={quantity}
+              maxQuantity={maxAvailableCount ?? undefined}
+              onQuantityChange={changeQuantity}
+            />
+          ) : null}
+          <View style={inCart ? styles.half : styles.full}>
+            <Button
+              variant="cart"
+              text={inCart ? 'Корзина' : 'В корзину'}
+              icon={
+                <ProductIcon
+                  name={inCart ? 'basket' : imageType === 'cart' ? 'cartStyle' : 'cart'}
+                  size={20}
+                  color={colors.white}
+                />
+              }
+              onPress={pressCart}
+            />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.m,
+    paddingBottom: spacing.l,
+    gap: spacing.s,
+  },
+  picture: { width: '100%', height: 220 },
+  faded: { opacity: 0.4 },
+  center: { textAlign: 'center' },
+  oldPrice: {
+    fontFamily: fontFamilies.regular,
+    fontSize: 14,
+    color: colors.grey,
+    textDecorationLine: 'line-through',
+  },
+  returnButton: { backgroundColor: colors.golden, marginTop: spacing.s },
+  actionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.m,
+    marginTop: spacing.s,
+  },
+  half: { width: '50%' },
+  full: { width: '100%' },
+});
