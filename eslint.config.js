@@ -118,6 +118,11 @@ const LAYER_EXCEPTIONS = [
     allowed: ['src/catalogue/SaleIcon.*'],
     why: "a cart row shows the set tile's sale badge",
   },
+  {
+    files: ['src/product/SetDetailsPage.tsx'],
+    allowed: ['src/catalogue/Placeholder.*'],
+    why: 'the set page shows the tile skeleton while it loads, as Home does',
+  },
 ];
 
 module.exports = defineConfig([
