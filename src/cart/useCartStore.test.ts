@@ -218,6 +218,19 @@ describe('updateCartState', () => {
     expect(cart().bonus_slider).toBe(expected);
   });
 
+  // The urgent delivery's flag is read as leniently as the bonus flag: 1 and "true" mean yes.
+  test.each([
+    [1, true],
+    ['true', true],
+    [true, true],
+    [0, false],
+    ['false', false],
+    [null, false],
+  ])('bought_delivery sent as %p is %p', (sent, expected) => {
+    store().updateCartState(serverCart({ bought_delivery: sent }));
+    expect(cart().bought_delivery).toBe(expected);
+  });
+
   test('replaces the lists rather than merging them and keeps the recommendations', () => {
     useCartStore.setState({
       cart: {

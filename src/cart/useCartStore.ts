@@ -12,7 +12,7 @@ import {
 import { formatErrors, type FieldErrors, type ValidationError } from '../core/formatErrors';
 import { getCartId } from '../core/getCartId';
 import { logger } from '../core/logger';
-import { toInt, toNumber, toText } from '../core/numbers';
+import { toBool, toInt, toNumber, toText } from '../core/numbers';
 import { showNotification } from '../core/showNotification';
 import { useUserStore } from '../core/useUserStore';
 import {
@@ -204,7 +204,7 @@ function readCart(previous: Cart, answer: CartAnswer): Cart {
     bonus_validation_error: toText(answer.bonus_validation_error),
     promocode_in_cart: toText(answer.promocode_in_cart),
     promocode_in_cart_id: optionalInt(answer.promocode_in_cart_id),
-    bought_delivery: answer.bought_delivery === true,
+    bought_delivery: toBool(answer.bought_delivery),
     urgent_delivery: isRecord(answer.urgent_delivery)
       ? (answer.urgent_delivery as UrgentDelivery)
       : {},

@@ -366,6 +366,15 @@ describe('recoverPassword and unlinkTelegram', () => {
     expect(useUserStore.getState().errors).toEqual({});
   });
 
+  test.each([[{}], [{ message: '' }], [{ message: 42 }], ['']])(
+    'unlinkTelegram answered %p shows no notice at all',
+    async (body) => {
+      http.onPost('api/v1/unlink-telegram-auth/').reply(200, body);
+      await auth.unlinkTelegram();
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
+
   test('unlinkTelegram failing gives nothing and shows nothing', async () => {
     http.onPost().reply(500, { type: 'server_error', message: 'сбой' });
     await expect(auth.unlinkTelegram()).resolves.toBeUndefined();
