@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../core/config';
 import type { RootNavigation } from '../core/navigation/types';
 import { colors } from '../ui/colors';
 import { PriceFormatter } from '../ui/PriceFormatter';
 import { textStyles } from '../ui/textStyles';
+import { cardStyles } from '../ui/tokens';
 import type { CertificateTile } from './useVitrinaStore';
 
 type Props = { item: CertificateTile };
@@ -18,34 +19,26 @@ export function CertificateBlock({ item }: Props) {
       accessibilityRole="button"
       accessibilityLabel={`Открыть сертификат ${item.title}`}
       onPress={() => navigation.navigate('CertificatePage', { certificateId: item.id })}
-      style={styles.card}
+      style={[cardStyles.card, styles.card]}
     >
-      <Image
-        source={{ uri: item.photo || config.placeholderImageUrl }}
-        style={styles.picture}
-        contentFit="cover"
-        accessibilityLabel={item.title}
-      />
-      <Text style={[textStyles.textPrimary, styles.title]}>{item.title}</Text>
-      <PriceFormatter price={item.price} style={[textStyles.textPrimaryBold, styles.price]} />
+      {/* The clip sits inside: on iOS a clipping view would also cut off its own shadow. */}
+      <View testID="certificate-card-clip" style={[cardStyles.clip, styles.clip]}>
+        <Image
+          source={{ uri: item.photo || config.placeholderImageUrl }}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel={item.title}
+        />
+        <Text style={[textStyles.textPrimary, styles.title]}>{item.title}</Text>
+        <PriceFormatter price={item.price} style={[textStyles.textPrimaryBold, styles.price]} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    marginHorizontal: 16,
-    marginBottom: 16,
-    overflow: 'hidden',
-    paddingBottom: 16,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
-  },
+  card: { marginHorizontal: 16, marginBottom: 16 },
+  clip: { paddingBottom: 16 },
   picture: { width: '100%', height: 220 },
   title: { textAlign: 'center', marginTop: 12, paddingHorizontal: 16 },
   price: { textAlign: 'center', marginTop: 6, fontSize: 18, lineHeight: 24 },
