@@ -32,7 +32,12 @@ export function BottomNavigation() {
       navigation.navigate(route, undefined, { pop: true }),
     [navigation],
   );
-  const goHome = useCallback(() => goTo('Home'), [goTo]);
+  // Home keeps the parameters it has: a showcase opened by a link stays shown, also when Home
+  // is gone back to from another screen.
+  const goHome = useCallback(
+    () => navigation.navigate('Home', undefined, { pop: true, merge: true }),
+    [navigation],
+  );
   const onHomePress = useDoubleTap(goHome, resetActiveVitrina, 300);
 
   const openMembersOnly = (route: 'WalletPage' | 'ProfilePage') => {
