@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../core/config';
 import type { RootNavigation } from '../core/navigation/types';
-import { colors } from '../ui/colors';
 import { PriceFormatter } from '../ui/PriceFormatter';
 import { textStyles } from '../ui/textStyles';
 import { cardStyles } from '../ui/tokens';

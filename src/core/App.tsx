@@ -45,7 +45,12 @@ export default function App() {
         {/* Light text; the safe area below paints the bar darkestGrey. */}
         <StatusBar style="light" />
         {showSplash ? (
-          <View style={styles.splash} testID="splash" accessibilityLabel="Загрузка приложения">
+          <View
+            style={styles.splash}
+            testID="splash"
+            accessibilityRole="progressbar"
+            accessibilityLabel="Загрузка приложения"
+          >
             <Splash />
           </View>
         ) : (

@@ -8,6 +8,7 @@ import type { RootNavigation, RootRouteName } from '../core/navigation/types';
 import { useUserStore } from '../core/useUserStore';
 import { CartIconWithBadge } from './CartIconWithBadge';
 import { colors } from './colors';
+import { currentPageProps } from './currentPageProps';
 import { Login } from './Login';
 import { Modal } from './Modal';
 import { useDoubleTap } from './useDoubleTap';
@@ -90,7 +91,7 @@ function Tab({ label, active, onPress, children }: TabProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={active}
+      {...currentPageProps(active)}
       onPress={onPress}
       style={styles.tab}
       hitSlop={4}
