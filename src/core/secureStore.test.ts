@@ -21,7 +21,6 @@ function launch(): Storage {
   return storage;
 }
 
-
 beforeEach(async () => {
   mockKeychain.clear();
   await AsyncStorage.clear();
