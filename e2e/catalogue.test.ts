@@ -110,6 +110,19 @@ describe('catalogue', { timeout: 90_000 }, () => {
       assert.equal(await page.getByRole('tab', { name: 'Витрина Закрытая дегустация' }).count(), 0);
       const selected = await page.getByRole('tab', { selected: true }).count();
       assert.equal(selected, 0, 'a tab is marked active for a showcase that has none');
+
+      // The bar marks the screen shown; a tap on its Home button keeps the linked showcase.
+      const home = page.getByRole('button', { name: 'Главная' });
+      assert.equal(await home.getAttribute('aria-current'), 'page');
+      let reloads = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/product-list/')) reloads += 1;
+      });
+      await home.click();
+      await page.waitForTimeout(800);
+      await page.getByRole('heading', { name: 'Закрытая дегустация' }).waitFor();
+      assert.equal(reloads, 0, 'the tap on "Главная" reloaded the showcase');
+      await step('after a tap on Главная');
       assert.deepEqual(errors, []);
     } finally {
       await journey.close();
