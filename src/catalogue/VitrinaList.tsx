@@ -17,6 +17,7 @@ const PREMIUM_TITLE = 'Premium';
 export function VitrinaList({ items, activeVitrina, setActiveVitrina }: Props) {
   return (
     <FlatList
+      accessibilityRole="tablist"
       horizontal
       data={items}
       keyExtractor={(item) => String(item.id)}

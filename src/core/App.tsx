@@ -41,7 +41,12 @@ export default function App() {
         {/* Light text over the dark page that every screen's frame draws under the status bar. */}
         <StatusBar style="light" />
         {showSplash ? (
-          <View style={styles.splash} testID="splash" accessibilityLabel="Загрузка приложения">
+          <View
+            style={styles.splash}
+            testID="splash"
+            accessibilityRole="progressbar"
+            accessibilityLabel="Загрузка приложения"
+          >
             <Splash />
           </View>
         ) : (

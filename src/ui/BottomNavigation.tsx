@@ -8,6 +8,7 @@ import type { RootNavigation, RootRouteName } from '../core/navigation/types';
 import { useUserStore } from '../core/useUserStore';
 import { CartIconWithBadge } from './CartIconWithBadge';
 import { colors } from './colors';
+import { currentPageProps } from './currentPageProps';
 import { Login } from './Login';
 import { Modal } from './Modal';
 import { useDoubleTap } from './useDoubleTap';
@@ -32,7 +33,12 @@ export function BottomNavigation() {
       navigation.navigate(route, undefined, { pop: true }),
     [navigation],
   );
-  const goHome = useCallback(() => goTo('Home'), [goTo]);
+  // Home keeps the parameters it has: a showcase opened by a link stays shown, also when Home
+  // is gone back to from another screen.
+  const goHome = useCallback(
+    () => navigation.navigate('Home', undefined, { pop: true, merge: true }),
+    [navigation],
+  );
   const onHomePress = useDoubleTap(goHome, resetActiveVitrina, 300);
 
   const openMembersOnly = (route: 'WalletPage' | 'ProfilePage') => {
@@ -85,7 +91,7 @@ function Tab({ label, active, onPress, children }: TabProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={active}
+      {...currentPageProps(active)}
       onPress={onPress}
       style={styles.tab}
       hitSlop={4}
