@@ -17,7 +17,6 @@ const rnModules = [
   'character-entities-.*',
   'react-native-toast-message',
   'lottie-react-native',
-  '@lottiefiles/.*',
   'zustand',
 ].join('|');
 
