@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -89,7 +89,7 @@ export function Home() {
     } else {
       logger.warn('Витрина с указанным ID не найдена:', vitrinaId);
     }
-  }, [routeParams, vitrinas, vitrinasLoading, setActiveVitrina]);
+  }, [routeParams, vitrinas, vitrinasLoading, setActiveVitrina, start]);
 
   useEffect(() => {
     if (activeVitrina.id === null) return;
@@ -107,7 +107,7 @@ export function Home() {
     };
   }, [activeVitrina, fetchProductsApi, start]);
 
-  const tabs = vitrinas.filter((vitrina) => vitrina.power === true);
+  const tabs = useMemo(() => vitrinas.filter((vitrina) => vitrina.power === true), [vitrinas]);
   const productsLoading = activeVitrina.id !== null && loadedFor !== activeVitrina;
   const loading = vitrinasLoading || productsLoading;
 
