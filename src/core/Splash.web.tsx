@@ -3,6 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { logger } from './logger';
 
+// Asked for as soon as this file runs, before the root's first render, so the player is there
+// sooner; the page's still frame shows meanwhile.
+const player = import('./splashPlayer');
+// A failure is logged by the splash that waits for it, not reported as unhandled before that.
+player.catch(() => {});
+
 /** The page's own copy of the first frame (public/index.html), shown before any script ran. */
 function removePageFrame() {
   document.getElementById('splash-frame')?.remove();
@@ -18,7 +24,7 @@ export function Splash() {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let unmounted = false;
-    import('./splashPlayer')
+    player
       .then(({ playSplash }) => {
         const container = box.current as unknown as HTMLElement | null;
         if (unmounted || !container) return;
@@ -26,7 +32,7 @@ export function Splash() {
       })
       .catch((error: unknown) => {
         // Without the player the page's still frame stays until the splash lifts.
-        logger.error('Err:', error);
+        logger.error('Не удалось загрузить анимацию заставки:', error);
       });
     return () => {
       unmounted = true;
