@@ -69,8 +69,8 @@ const LAYER_EXCEPTIONS = [
   // The composition root assembles the app from every layer.
   {
     files: ['src/core/App.tsx'],
-    allowed: ['src/ui/**'],
-    why: 'the root view paints with the palette and loads the fonts',
+    allowed: ['src/ui/**', 'src/catalogue/useVitrinaStore.*'],
+    why: "the root view paints with the palette and loads the fonts; Home's data starts loading during the splash",
   },
   {
     files: ['src/core/Main.tsx'],

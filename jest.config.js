@@ -18,7 +18,6 @@ const rnModules = [
   'character-entities-.*',
   'react-native-toast-message',
   'lottie-react-native',
-  '@lottiefiles/.*',
   'zustand',
 ].join('|');
 

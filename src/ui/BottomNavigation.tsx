@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
@@ -17,7 +17,7 @@ type IconName = 'home' | 'search' | 'wallet' | 'person';
 
 const AUTH_TITLE = 'Авторизация';
 
-export function BottomNavigation() {
+function BottomNavigationBar() {
   const navigation = useNavigation<RootNavigation>();
   const routeName = useRoute().name as RootRouteName;
   const isLoggedIn = useUserStore((s) => s.isLoggedIn);
@@ -83,6 +83,9 @@ export function BottomNavigation() {
     </View>
   );
 }
+
+// It takes no props: a redraw of the screen around it leaves it as it is.
+export const BottomNavigation = memo(BottomNavigationBar);
 
 type TabProps = { label: string; active: boolean; onPress: () => void; children: ReactNode };
 
