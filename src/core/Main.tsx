@@ -14,7 +14,6 @@ const Stack = createStackNavigator<RootStackParamList>();
  * A screen whose code loads when it is first opened: on the web each import() is its own chunk,
  * so the first file holds only the start and Home. A quiet dark page shows while it arrives.
  */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the first lazy screen uses it
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Lazy = lazy(() => load().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
@@ -29,6 +28,10 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 
 // Screens loaded on demand, one line each:
 // const Cart = lazyScreen(() => import('../cart/Cart').then((m) => m.Cart));
+const SearchPage = lazyScreen(() => import('../search/SearchPage').then((m) => m.SearchPage));
+const SearchCategoryPage = lazyScreen(() =>
+  import('../search/SearchCategoryPage').then((m) => m.SearchCategoryPage),
+);
 
 const theme: Theme = {
   ...DarkTheme,
@@ -54,6 +57,8 @@ export function Main() {
         }}
       >
         <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="SearchPage" component={SearchPage} />
+        <Stack.Screen name="SearchCategoryPage" component={SearchCategoryPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
