@@ -135,7 +135,7 @@ function ValueChoice({ label, facet, value, onChange }: ValueChoiceProps) {
         accessibilityLabel={label}
         selectedValue={value}
         onValueChange={(next) => onChange(next === CLEAR ? '' : String(next))}
-        style={styles.picker}
+        style={[textStyles.textPrimary, styles.picker]}
       >
         {value !== '' ? (
           <Picker.Item label="Очистить" value={CLEAR} />

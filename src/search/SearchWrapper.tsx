@@ -224,7 +224,7 @@ export function SearchWrapper({ footer }: { footer?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: spacing.xl },
+  content: { paddingTop: spacing.s, paddingBottom: spacing.xl },
   spinner: { marginVertical: spacing.xl },
   nothing: { color: colors.white, textAlign: 'center', padding: spacing.xl },
 });

@@ -4,6 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
+import { textStyles } from '../ui/textStyles';
 import { radius, spacing } from '../ui/tokens';
 import { SORT_OPTIONS } from './searchRequests';
 import { useSearchStore } from './useSearchStore';
@@ -32,7 +33,7 @@ export function SortModal({ onClose }: Props) {
           accessibilityLabel="Порядок сортировки"
           selectedValue={selectedSort}
           onValueChange={(value) => choose(String(value))}
-          style={styles.picker}
+          style={[textStyles.textPrimary, styles.picker]}
         >
           {SORT_OPTIONS.map((option) => (
             <Picker.Item key={option.value} label={option.label} value={option.value} />

@@ -39,7 +39,7 @@ function heldReply() {
   return { reply: () => promise, release };
 }
 
-const product = (id: number, price: number, attributes?: Record<string, unknown>) => ({
+const product = (id: number, price: number | string, attributes?: Record<string, unknown>) => ({
   id,
   name: `Набор ${id}`,
   price,
@@ -331,9 +331,11 @@ describe('suggestions', () => {
     await settle();
     expect(service.history.get).toHaveLength(2);
 
-    newer.release([200, { sts: [{ st: 'abcde' }] }]);
-    await settle();
     older.release([200, { sts: [{ st: 'abc old' }] }]);
+    await settle();
+    expect(store().suggestions).toEqual([]);
+    expect(store().isLoading).toBe(true);
+    newer.release([200, { sts: [{ st: 'abcde' }] }]);
     await settle();
     expect(store().suggestions).toEqual([{ st: 'abcde' }]);
     expect(store().isLoading).toBe(false);

@@ -83,7 +83,14 @@ const styles = StyleSheet.create({
   },
   barActive: { backgroundColor: colors.white },
   icon: { padding: spacing.xs, alignItems: 'center', justifyContent: 'center', minWidth: 32 },
-  field: { flex: 1, height: '100%', paddingHorizontal: spacing.s, color: colors.white },
+  field: {
+    flex: 1,
+    height: '100%',
+    paddingHorizontal: spacing.s,
+    color: colors.white,
+    // The whole bar turns white while typing; a browser's own focus ring would sit inside it.
+    outlineWidth: 0,
+  },
   fieldActive: { color: colors.black },
   clear: { color: colors.white },
   clearActive: { color: colors.black },
