@@ -30,6 +30,13 @@ async function shownCards(page: Page): Promise<string[]> {
   );
 }
 
+/** The cards drawn so far (the list draws more on scrolling) are the first of `expected`. */
+async function assertCards(page: Page, expected: string[]) {
+  const shown = await shownCards(page);
+  assert.ok(shown.length > 0);
+  assert.deepEqual(shown, expected.slice(0, shown.length));
+}
+
 const expectedCards = (products: Found[]) =>
   products
     .filter((p) => !p.attributes || !('bottle' in p.attributes))
@@ -95,6 +102,12 @@ describe('search', { timeout: 120_000 }, () => {
     const { page, step, errors } = journey;
     try {
       await openSearch(page);
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname === '/search-service/autocomplete')
+          asked.push(url.searchParams.get('st') ?? '');
+      });
       const autocomplete = page.waitForResponse(
         (r) => new URL(r.url()).pathname === '/search-service/autocomplete',
       );
@@ -107,7 +120,19 @@ describe('search', { timeout: 120_000 }, () => {
       for (const { st } of sts) await page.getByRole('button', { name: `Искать ${st}` }).waitFor();
       await step('suggestions');
 
-      const chosen = sts[0].st;
+      // Typed on letter by letter, the text is asked for once, after the pause.
+      const longer = page.waitForResponse(
+        (r) => new URL(r.url()).searchParams.get('st') === 'красн',
+      );
+      await page.getByPlaceholder('Поиск...').pressSequentially('сн', { delay: 60 });
+      const { sts: narrower } = (await (await longer).json()) as { sts: { st: string }[] };
+      assert.deepEqual(asked, ['кра', 'красн']);
+      assert.ok(narrower.length > 0);
+      for (const { st } of narrower) {
+        await page.getByRole('button', { name: `Искать ${st}` }).waitFor();
+      }
+
+      const chosen = narrower[0].st;
       const { url, body } = await nextSearch(page, () =>
         page.getByRole('button', { name: `Искать ${chosen}` }).click(),
       );
@@ -117,7 +142,7 @@ describe('search', { timeout: 120_000 }, () => {
       const expected = expectedCards(body.products);
       assert.ok(expected.length > 0);
       await page.getByText(new RegExp(`^${expected.length} результат`)).waitFor();
-      assert.deepEqual(await shownCards(page), expected.slice(0, (await shownCards(page)).length));
+      await assertCards(page, expected);
       await page.waitForTimeout(400);
       await step('results');
       assert.deepEqual(errors, []);
@@ -156,8 +181,9 @@ describe('search', { timeout: 120_000 }, () => {
       for (const product of narrowed.body.products) {
         assert.ok(product.price >= 3000 && product.price <= 9000);
       }
+      await page.getByRole('heading', { name: 'Фильтры' }).waitFor({ state: 'detached' });
       await page.getByText(new RegExp(`^${cards.length} результат`)).waitFor();
-      assert.deepEqual(await shownCards(page), cards);
+      await assertCards(page, cards);
       await step('filtered results');
 
       await page.getByRole('button', { name: /^Сортировка/ }).click();
@@ -175,7 +201,7 @@ describe('search', { timeout: 120_000 }, () => {
         [...prices].sort((a, b) => a - b),
       );
       await page.getByRole('button', { name: 'Сортировка: По возрастанию цены' }).waitFor();
-      assert.deepEqual(await shownCards(page), expectedCards(sorted.body.products));
+      await assertCards(page, expectedCards(sorted.body.products));
       await step('sorted cheaper first');
       assert.deepEqual(errors, []);
     } finally {
@@ -196,7 +222,7 @@ describe('search', { timeout: 120_000 }, () => {
       assert.equal(await page.getByPlaceholder('Поиск...').inputValue(), 'Пино нуар');
       const expected = expectedCards(body.products);
       assert.ok(expected.length > 0);
-      assert.deepEqual(await shownCards(page), expected.slice(0, (await shownCards(page)).length));
+      await assertCards(page, expected);
       await step('results for the query');
       assert.deepEqual(errors, []);
     } finally {

@@ -97,7 +97,9 @@ afterEach(() => {
 describe('the empty screen', () => {
   test('shows the category tiles and no result text; a tile opens its category', async () => {
     open();
+    expect(screen.getByLabelText('Загрузка категорий')).toBeOnTheScreen();
     await settle();
+    expect(screen.queryByLabelText('Загрузка категорий')).toBeNull();
     expect(screen.getByRole('button', { name: 'Категория Красное' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Категория Сертификаты' })).toBeOnTheScreen();
     expect(screen.queryByText(/Ничего не найдено/)).toBeNull();

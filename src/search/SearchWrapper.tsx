@@ -70,23 +70,29 @@ export function SearchWrapper({ footer }: { footer?: ReactNode }) {
   const keyboardShown = useKeyboardShown(onKeyboardHidden);
   const [suggestionsMode, setSuggestionsMode] = useState(true);
   const [sheet, setSheet] = useState<Sheet>(null);
-  const [categoriesFailed, setCategoriesFailed] = useState(false);
 
   // An emptied term always brings the suggestions back, whoever emptied it.
   if (searchTerm === '' && !suggestionsMode) setSuggestionsMode(true);
 
+  // Each load of the categories ("Повторить" starts another) settles with its attempt number.
   const [categoriesAttempt, setCategoriesAttempt] = useState(0);
+  const [categoriesSettled, setCategoriesSettled] = useState<{
+    attempt: number;
+    loaded: boolean;
+  } | null>(null);
   const retryCategories = useCallback(() => setCategoriesAttempt((n) => n + 1), []);
 
   useEffect(() => {
     let mounted = true;
     void searchCategories().then((loaded) => {
-      if (mounted) setCategoriesFailed(!loaded);
+      if (mounted) setCategoriesSettled({ attempt: categoriesAttempt, loaded });
     });
     return () => {
       mounted = false;
     };
   }, [searchCategories, categoriesAttempt]);
+  const categoriesLoading = categoriesSettled?.attempt !== categoriesAttempt;
+  const categoriesFailed = !categoriesLoading && categoriesSettled?.loaded === false;
 
   const runSearch = () => {
     if (searchTerm.trim() === '') return;
@@ -149,6 +155,13 @@ export function SearchWrapper({ footer }: { footer?: ReactNode }) {
       {!hasTerm ? (
         categories.length === 0 && categoriesFailed ? (
           <LoadFailed message="Не удалось загрузить категории." onRetry={retryCategories} />
+        ) : categories.length === 0 && categoriesLoading ? (
+          <ActivityIndicator
+            size="large"
+            color={colors.golden}
+            style={styles.spinner}
+            accessibilityLabel="Загрузка категорий"
+          />
         ) : (
           <CategoryGrid categories={categories} />
         )
