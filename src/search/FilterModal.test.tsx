@@ -117,6 +117,24 @@ describe('FilterModal', () => {
     service.restore();
   });
 
+  test('facets named like object members are kept as filters of their own', async () => {
+    useSearchStore.setState({
+      facets: [
+        { name: 'constructor', dataType: 'DISTINCT', values: [{ id: 'A', name: 'А' }] },
+        { name: '__proto__', dataType: 'DISTINCT', values: [{ id: 'B', name: 'Б' }] },
+      ],
+    });
+    render(<FilterModal onClose={jest.fn()} />);
+    choose('constructor', 'A');
+    choose('__proto__', 'B');
+    await press('Применить');
+    const filters = useSearchStore.getState().selectedFilters;
+    expect(Object.entries(filters)).toEqual([
+      ['constructor', 'A'],
+      ['__proto__', 'B'],
+    ]);
+  });
+
   test('changes are dropped when the sheet is closed without applying', () => {
     const view = render(<FilterModal onClose={jest.fn()} />);
     fireEvent.changeText(screen.getByLabelText('Цена набора, руб: от'), '500');

@@ -35,18 +35,20 @@ const boundOf = (selected: SelectedFacet | undefined, id: 'min' | 'max'): number
 
 /** The sheet's copy of the filters, one entry per facet, from the filters of the last search. */
 function workingCopy(facets: Facet[], selectedFacets: SelectedFacet[]): Working {
-  const working: Working = {};
-  for (const facet of facets) {
-    const selected = selectedFacets.find((item) => item.name === facet.name);
-    if (facet.dataType === 'SLIDER') {
-      working[facet.name] = { min: boundOf(selected, 'min'), max: boundOf(selected, 'max') };
-    } else {
+  // fromEntries makes own keys even of names such as "__proto__" that the service may send.
+  return Object.fromEntries(
+    facets.map((facet): [string, string | Range] => {
+      const selected = selectedFacets.find((item) => item.name === facet.name);
+      if (facet.dataType === 'SLIDER') {
+        return [facet.name, { min: boundOf(selected, 'min'), max: boundOf(selected, 'max') }];
+      }
       const first = selected?.values[0]?.id;
-      working[facet.name] =
-        typeof first === 'string' || typeof first === 'number' ? String(first) : '';
-    }
-  }
-  return working;
+      return [
+        facet.name,
+        typeof first === 'string' || typeof first === 'number' ? String(first) : '',
+      ];
+    }),
+  );
 }
 
 /** What a bound field holds: "" when empty, a number when it reads as one, else the text typed. */
@@ -79,7 +81,7 @@ export function FilterModal({ onClose }: Props) {
   }
 
   const setValue = (name: string, value: string | Range) =>
-    setWorking((current) => ({ ...current, [name]: value }));
+    setWorking((current) => Object.fromEntries([...Object.entries(current), [name, value]]));
 
   const apply = () => {
     setFilters(working as FilterMap);

@@ -109,6 +109,13 @@ describe('the search address', () => {
       ),
     ],
     [
+      'facet names that are also names of object members',
+      'x',
+      { constructor: 'A', ['__proto__']: 'B', toString: { min: 1, max: 2 } },
+      'DEFAULT',
+      searchUrl('x', 'DEFAULT', 'filter=constructor:a&filter=__proto__:b&filter=toString:1;2'),
+    ],
+    [
       'a range',
       'x',
       { price: { min: 1000, max: 5000 } },
