@@ -189,9 +189,10 @@ const readTile = (item: Record<string, unknown>): ProductTile | null => {
 function readCategoryProducts(body: unknown): CategoryProducts | null {
   if (Array.isArray(body)) return toList(body, readTile);
   if (!isRecord(body)) return null;
-  const groups: Record<string, ProductTile[]> = {};
-  for (const [title, tiles] of Object.entries(body)) groups[title] = toList(tiles, readTile);
-  return groups;
+  // fromEntries keeps a group titled like an object member ("__proto__") as a group.
+  return Object.fromEntries(
+    Object.entries(body).map(([title, tiles]) => [title, toList(tiles, readTile)]),
+  );
 }
 
 function cancelSuggestions() {
