@@ -164,6 +164,9 @@ describe('typing and suggestions', () => {
     expect(searches()).toEqual(['красное сухое']);
     expect(screen.queryByText('Часто ищут')).toBeNull();
     expect(screen.getByText('2 результата "красное сухое"')).toBeOnTheScreen();
+    // No hidden suggestion request for the chosen text covers the results with the spinner.
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(service.history.get.filter((r) => r.url?.includes('/autocomplete?'))).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Фильтры' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Сортировка: Популярные' })).toBeOnTheScreen();
   });

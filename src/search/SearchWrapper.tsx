@@ -122,9 +122,11 @@ export function SearchWrapper({ footer }: { footer?: ReactNode }) {
 
   const chooseSuggestion = (text: string) => {
     Keyboard.dismiss();
-    clearSuggestions();
     setSuggestionsMode(false);
     setSearchTerm(text);
+    // Cleared after the new text is set: its own suggestion request would only be hidden, and
+    // the shared spinner would cover the results while it ran.
+    clearSuggestions();
     void performSearch(text);
   };
 
