@@ -206,7 +206,7 @@ describe('results', () => {
     await type('вино');
     fireEvent.press(screen.getByRole('button', { name: 'Найти' }));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Открыть набор Набор 7' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Открыть набор Набор 7, 100 ₽' }));
     expect(mockNavigate).toHaveBeenCalledWith('SetDetailsPage', { productId: 7 });
     expect(fetchCartItems).toHaveBeenCalledTimes(1);
   });
@@ -236,7 +236,7 @@ describe('results', () => {
     open('Пино нуар');
     await settle();
     expect(field().props.value).toBe('Пино нуар');
-    expect(screen.getByRole('button', { name: 'Открыть набор Набор 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Открыть набор Набор 1, 100 ₽' })).toBeOnTheScreen();
     expect(screen.queryByText(/результат/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Фильтры' })).toBeNull();
   });
@@ -256,7 +256,7 @@ describe('results', () => {
     await settle();
     expect(field().props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Категория Красное' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Открыть набор Набор 1' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Открыть набор Набор 1, 100 ₽' })).toBeNull();
     expect(useSearchStore.getState()).toMatchObject({
       searchResults: [],
       selectedFilters: {},

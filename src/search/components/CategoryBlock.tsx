@@ -37,6 +37,7 @@ export function CategoryBlock({ id, title, image, textColor, width, vitrina_type
         source={{ uri: image ?? config.placeholderImageUrl }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        accessibilityLabel=""
       />
       <Text style={[styles.title, { color: textColor }]}>{title}</Text>
     </Pressable>

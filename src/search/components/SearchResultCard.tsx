@@ -15,7 +15,7 @@ export const SearchResultCard = memo(function SearchResultCard({ product, onOpen
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Открыть набор ${product.name}`}
+      accessibilityLabel={`Открыть набор ${product.name}${price > 0 ? `, ${price} ₽` : ''}`}
       onPress={() => onOpen(product)}
       style={[cardStyles.card, styles.card]}
     >
@@ -24,7 +24,8 @@ export const SearchResultCard = memo(function SearchResultCard({ product, onOpen
           source={{ uri: product.image_url ?? config.placeholderImageUrl }}
           style={styles.picture}
           contentFit="cover"
-          accessibilityLabel={product.name}
+          // The card's own label names the set; the picture adds nothing to it.
+          accessibilityLabel=""
         />
         <Text style={[textStyles.textPrimary, styles.name]}>{product.name}</Text>
         {price > 0 ? (
