@@ -14,8 +14,9 @@ export const linkPrefixes = [Linking.createURL('/', { scheme: config.linkScheme 
 
 const HOME_PATH = 'offers';
 
-// Only these paths are reachable from outside (the search one so that a search has an address). The other routes are listed without a path:
-// no link opens them, and on the web their address is the route name.
+// Only these paths are reachable from outside (the search one gives a search its own address).
+// The other routes are listed without a path: no link opens them, and on the web their address
+// is the route name.
 // Every route is named here, so a new one needs a decision about its link.
 type LinkScreens = {
   [R in RootRouteName]: PathConfigMap<RootStackParamList>[R] | undefined;
