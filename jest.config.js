@@ -22,12 +22,12 @@ const rnModules = [
 ].join('|');
 
 module.exports = {
+  // A screen's first render also loads its modules; on a busy machine that alone can pass 5 s.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // A screen's first render also loads its modules; on a busy machine that alone can pass 5 s.
-      testTimeout: 20000,
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(${rnModules}))`],
