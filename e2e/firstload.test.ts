@@ -13,6 +13,9 @@ after(closeBrowser);
 // on demand and do not count here; a library pulled into the start (or a screen imported
 // directly) will.
 const FIRST_JS_BUDGET_GZIP = 335 * 1024;
+// Modules that several lazy screens share are small controls; 64 KiB leaves room for the screens
+// still to come without letting a library in unnoticed.
+const SHARED_JS_BUDGET_GZIP = 64 * 1024;
 
 // The export e2e/run.mjs built for this run.
 const webDir = join(__dirname, 'artifacts', 'web');
@@ -35,13 +38,25 @@ function lazyModules(dir = src): string[] {
 describe('first load', { timeout: 60_000 }, () => {
   test('the first JS file stays within its budget; each import() is a chunk of its own', () => {
     const bundle = readWebExport(webDir);
-    assert.equal(bundle.initial.length, 1, 'the page loads one JS file first');
-    const [first] = bundle.initial;
-    assert.ok(
-      first.gzip <= FIRST_JS_BUDGET_GZIP,
-      `the first JS file ${first.path} is ${kb(first.gzip)} gzip (${kb(first.raw)} raw), ` +
-        `over its budget of ${kb(FIRST_JS_BUDGET_GZIP)}`,
-    );
+    // With several lazy screens the export also starts a small runtime and a file of the modules
+    // that two or more of those screens share (back control, overlays): Expo loads that file at
+    // start too. The entry (the start and Home) keeps its budget; the shared file has its own, so
+    // a library pulled into either one fails here.
+    const shared = bundle.initial.filter((file) => basename(file.path).startsWith('__common-'));
+    const entry = bundle.initial.filter((file) => !shared.includes(file));
+    assert.ok(entry.length >= 1, 'the page loads a JS file first');
+    for (const [files, budget, what] of [
+      [entry, FIRST_JS_BUDGET_GZIP, 'the first JS'],
+      [shared, SHARED_JS_BUDGET_GZIP, "the lazy screens' shared JS"],
+    ] as const) {
+      const gzip = files.reduce((sum, file) => sum + file.gzip, 0);
+      const raw = files.reduce((sum, file) => sum + file.raw, 0);
+      assert.ok(
+        gzip <= budget,
+        `${what} (${files.map((file) => file.path).join(', ')}) is ${kb(gzip)} gzip ` +
+          `(${kb(raw)} raw), over its budget of ${kb(budget)}`,
+      );
+    }
     const modules = [...new Set(lazyModules())];
     assert.ok(modules.includes('splashPlayer'), 'the splash player is loaded on demand');
     const chunkNames = bundle.chunks.map((chunk) => basename(chunk.path));

@@ -25,6 +25,7 @@ function check(title, cmd, args) {
 
 check('type check (app)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('type check (server)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
+check('type check (journeys)', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('web builds follow their settings', 'node', ['scripts/check-builds.mjs', 'settings']);
