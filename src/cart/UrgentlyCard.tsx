@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { colors } from '../ui/colors';
@@ -9,6 +9,7 @@ import { textStyles } from '../ui/textStyles';
 import { spacing } from '../ui/tokens';
 import { CartGlyph } from './CartGlyph';
 import { UrgentlyModal } from './UrgentlyModal';
+import { CartSwitch } from './CartSwitch';
 import { useCartStore } from './useCartStore';
 
 /** The urgent delivery switch of the checkout totals; nothing while the cart has no offer. */
@@ -68,13 +69,11 @@ export function UrgentlyCard() {
         <Text style={[textStyles.textPrimary, styles.label]}>{label}</Text>
         <CartGlyph name="info" size={18} color={colors.grey} />
       </Pressable>
-      <Switch
+      <CartSwitch
         accessibilityLabel={title || 'Срочная доставка'}
         value={on}
         disabled={busy}
         onValueChange={() => void toggle()}
-        trackColor={{ false: colors.lightGrey, true: colors.golden }}
-        thumbColor={colors.white}
       />
       <Modal
         visible={open}

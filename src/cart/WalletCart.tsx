@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Switch, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { colors } from '../ui/colors';
 import { FieldError } from '../ui/FieldError';
 import { Input } from '../ui/Input';
 import { textStyles } from '../ui/textStyles';
 import { cardStyles, spacing } from '../ui/tokens';
+import { CartSwitch } from './CartSwitch';
 import { useCartStore } from './useCartStore';
 import { useDelayedSend } from './useDelayedSend';
 
@@ -190,12 +190,10 @@ export function WalletCart({ loaderHandler }: Props) {
         <View style={styles.part}>
           <View style={styles.row}>
             <Text style={textStyles.textPrimary}>Списать бонусы</Text>
-            <Switch
+            <CartSwitch
               accessibilityLabel="Списать бонусы"
               value={bonusOn}
               onValueChange={(on) => void toggleBonus(on)}
-              trackColor={{ false: colors.lightGrey, true: colors.golden }}
-              thumbColor={colors.white}
             />
           </View>
           {showRefusal && cart.bonus_validation_error ? (
@@ -225,12 +223,10 @@ export function WalletCart({ loaderHandler }: Props) {
         <View style={styles.part}>
           <View style={styles.row}>
             <Text style={textStyles.textPrimary}>Использовать сертификат</Text>
-            <Switch
+            <CartSwitch
               accessibilityLabel="Использовать сертификат"
               value={certificateOn}
               onValueChange={(on) => void toggleCertificate(on)}
-              trackColor={{ false: colors.lightGrey, true: colors.golden }}
-              thumbColor={colors.white}
             />
           </View>
           {certificateOn ? (
