@@ -102,6 +102,10 @@ describe('cart', { timeout: 120_000 }, () => {
       await badge(page, before.products_quantity).waitFor();
       await page.waitForTimeout(500);
       await step('the visitor cart');
+      await page.getByTestId('cart-total').scrollIntoViewIfNeeded();
+      await page.getByRole('button', { name: 'Войти и заказать' }).waitFor();
+      await step('the visitor cart, its totals');
+      await page.getByRole('heading', { name: 'В корзине 2 товара' }).scrollIntoViewIfNeeded();
 
       // "+" on the first row; the counter reports once, after its pause.
       const added = page.waitForResponse((r) => r.url().endsWith('/part-of-set-add-to-cart/'));
@@ -159,6 +163,7 @@ describe('cart', { timeout: 120_000 }, () => {
       await step('the promo sheet');
       await page.getByRole('button', { name: 'Добавить', exact: true }).click();
       await page.getByText('Промокод успешно применен').waitFor();
+      await page.getByText('Введите промокод или номер сертификата').waitFor({ state: 'detached' });
       await page.getByTestId('applied-promo').waitFor();
       const discounted = await serverCart();
       assert.equal(discounted.promocode_in_cart, 'WELCOME10');
@@ -266,6 +271,9 @@ describe('cart', { timeout: 120_000 }, () => {
       // The set costs 6 890 ₽; the total is the server's, less the bonuses.
       assert.equal(await totalOnScreen(page), rub(6890 - 1200));
       await step('1 200 bonuses spent');
+      await page.getByTestId('cart-total').scrollIntoViewIfNeeded();
+      await page.getByText('Бонусы', { exact: true }).waitFor();
+      await step('the member cart, its totals');
 
       assert.deepEqual(withoutRefusals(errors), []);
     } finally {

@@ -14,9 +14,12 @@ const AUTH_TITLE = 'Авторизация';
 export function NoAuthBlock() {
   const [tab, setTab] = useState<LoginTab | null>(null);
   const [title, setTitle] = useState(AUTH_TITLE);
+  // A new key per opening, so the form opens on the tab just asked for.
+  const [opening, setOpening] = useState(0);
   const close = useCallback(() => setTab(null), []);
   const open = (next: LoginTab) => {
     setTitle(AUTH_TITLE);
+    setOpening((n) => n + 1);
     setTab(next);
   };
 
@@ -45,7 +48,12 @@ export function NoAuthBlock() {
         чтобы указать адрес и ваш заказ {'\n'} нашел вас
       </Text>
       <Modal visible={tab !== null} onClose={close} title={title}>
-        <Login onClose={close} updateModalTitle={setTitle} initialTab={tab ?? 'login'} />
+        <Login
+          key={opening}
+          onClose={close}
+          updateModalTitle={setTitle}
+          initialTab={tab ?? 'login'}
+        />
       </Modal>
     </View>
   );

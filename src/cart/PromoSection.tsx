@@ -22,7 +22,13 @@ export function PromoSection() {
     })),
   );
   const [open, setOpen] = useState(false);
+  // A new key per opening: the sheet's content starts afresh even if the closing one lingers.
+  const [opening, setOpening] = useState(0);
   const close = useCallback(() => setOpen(false), []);
+  const openSheet = () => {
+    setOpening((n) => n + 1);
+    setOpen(true);
+  };
 
   const remove = () => {
     if (!codeId) {
@@ -37,7 +43,7 @@ export function PromoSection() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={TITLE}
-        onPress={() => setOpen(true)}
+        onPress={openSheet}
         style={styles.row}
       >
         <Text style={[textStyles.subTitle, styles.grow]}>{TITLE}</Text>
@@ -60,7 +66,7 @@ export function PromoSection() {
         </View>
       ) : null}
       <Modal visible={open} onClose={close} title={TITLE}>
-        <AddPromoModal onClose={close} />
+        <AddPromoModal key={opening} onClose={close} />
       </Modal>
     </View>
   );
