@@ -182,6 +182,8 @@ describe('cart', { timeout: 120_000 }, () => {
       await field.fill('SUMMER2024');
       await page.getByRole('button', { name: 'Добавить', exact: true }).click();
       await page.getByText('Срок действия промокода истёк.').waitFor();
+      await page.getByText('Введите промокод или номер сертификата').waitFor({ state: 'detached' });
+      await page.getByTestId('applied-promo').scrollIntoViewIfNeeded();
       await step('the promo section with an error');
       const unchanged = await serverCart();
       assert.equal(unchanged.promocode_in_cart, 'WELCOME10');
