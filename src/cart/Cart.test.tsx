@@ -55,8 +55,15 @@ async function showCart() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => {});
+  await settled(() => {});
 }
+
+/** Runs a step and lets the navigator's frame callbacks finish inside act. */
+const settled = (run: () => unknown) =>
+  act(async () => {
+    run();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -67,8 +74,8 @@ beforeEach(() => {
 test('the cart is loaded each time the screen comes into view', async () => {
   await showCart();
   expect(fetchCartItems).toHaveBeenCalledTimes(1);
-  await act(async () => navigation.navigate('Home'));
-  await act(async () => navigation.goBack());
+  await settled(() => navigation.navigate('Home'));
+  await settled(() => navigation.goBack());
   expect(fetchCartItems).toHaveBeenCalledTimes(2);
   // The recommendations are not reloaded by a mere return.
   expect(fetchRecommendedItems).toHaveBeenCalledTimes(1);
@@ -80,7 +87,7 @@ test('an empty cart: the empty block with its way to the catalogue, no wallet or
   expect(screen.queryByText(/Зарегистрируйтесь/)).toBeNull();
   expect(screen.queryByText('Кошелек')).toBeNull();
   expect(screen.getByText('Итого')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByText('каталог')));
+  await settled(() => fireEvent.press(screen.getByText('каталог')));
   expect(screen.getByText('Другой экран')).toBeTruthy();
 });
 
