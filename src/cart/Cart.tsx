@@ -9,15 +9,15 @@ import { Screen } from '../ui/Screen';
 import { textStyles } from '../ui/textStyles';
 import { spacing } from '../ui/tokens';
 import { useLoading } from '../ui/useLoading';
-import { CartEmpty } from './CartEmpty';
-import { CartItems } from './CartItems';
-import { CartLoadError } from './CartLoadError';
+import { CartEmpty } from './components/CartEmpty';
+import { CartItems } from './components/CartItems';
+import { CartLoadError } from './components/CartLoadError';
 import { CartTotal } from './CartTotal';
-import { NoAuthBlock } from './NoAuthBlock';
-import { PromoSection } from './PromoSection';
-import { Recommendate } from './Recommendate';
+import { NoAuthBlock } from './components/NoAuthBlock';
+import { PromoSection } from './components/PromoSection';
+import { Recommendate } from './components/Recommendate';
 import { useCartStore } from './useCartStore';
-import { WalletCart } from './WalletCart';
+import { WalletCart } from './components/WalletCart';
 
 // The bottom bar lies over the foot of the screen.
 const BOTTOM_BAR_SPACE = 62 + spacing.xl;

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../core/config';
-import type { RootNavigation } from '../core/navigation/types';
-import { colors } from '../ui/colors';
-import { formatPrice } from '../ui/PriceFormatter';
-import { fontFamilies, textStyles } from '../ui/textStyles';
-import { cardStyles, radius, spacing } from '../ui/tokens';
+import { config } from '../../core/config';
+import type { RootNavigation } from '../../core/navigation/types';
+import { colors } from '../../ui/colors';
+import { formatPrice } from '../../ui/PriceFormatter';
+import { fontFamilies, textStyles } from '../../ui/textStyles';
+import { cardStyles, radius, spacing } from '../../ui/tokens';
 
 type Props = {
   id: number;

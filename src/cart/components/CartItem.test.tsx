@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Cart } from './cartTypes';
+import type { Cart } from '../cartTypes';
 import { CartItem, type CartItemProps } from './CartItem';
 import { CartItems } from './CartItems';
 import { pluralGoods } from './pluralGoods';
-import { initialCartState, useCartStore } from './useCartStore';
+import { initialCartState, useCartStore } from '../useCartStore';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { showNotification } from '../core/showNotification';
-import { useUserStore } from '../core/useUserStore';
-import type { Cart } from './cartTypes';
+import { showNotification } from '../../core/showNotification';
+import { useUserStore } from '../../core/useUserStore';
+import type { Cart } from '../cartTypes';
 import { PromoSection } from './PromoSection';
-import { initialCartState, useCartStore } from './useCartStore';
+import { initialCartState, useCartStore } from '../useCartStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
+jest.mock('../../core/showNotification', () => ({ showNotification: jest.fn() }));
 
 const toast = showNotification as jest.Mock;
 const applyPromoCode = jest.fn(async (_: string) => {});

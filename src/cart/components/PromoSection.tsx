@@ -2,14 +2,14 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { showNotification } from '../core/showNotification';
-import { colors } from '../ui/colors';
-import { Modal } from '../ui/Modal';
-import { textStyles } from '../ui/textStyles';
-import { cardStyles, spacing } from '../ui/tokens';
+import { showNotification } from '../../core/showNotification';
+import { colors } from '../../ui/colors';
+import { Modal } from '../../ui/Modal';
+import { textStyles } from '../../ui/textStyles';
+import { cardStyles, spacing } from '../../ui/tokens';
 import { AddPromoModal } from './AddPromoModal';
-import { CartGlyph } from './CartGlyph';
-import { useCartStore } from './useCartStore';
+import { CartGlyph } from '../CartGlyph';
+import { useCartStore } from '../useCartStore';
 
 const TITLE = 'Промокоды и сертификаты';
 

@@ -2,12 +2,12 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { showNotification } from '../core/showNotification';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
-import type { RecommendedItem } from './cartTypes';
+import { showNotification } from '../../core/showNotification';
+import { textStyles } from '../../ui/textStyles';
+import { spacing } from '../../ui/tokens';
+import type { RecommendedItem } from '../cartTypes';
 import { RecommendateBlock } from './RecommendateBlock';
-import { useCartStore } from './useCartStore';
+import { useCartStore } from '../useCartStore';
 
 /** "Вдруг нужно?": sets the server suggests for this cart, each added with one press. */
 export function Recommendate() {

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { RootNavigation } from '../core/navigation/types';
-import { colors } from '../ui/colors';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import type { RootNavigation } from '../../core/navigation/types';
+import { colors } from '../../ui/colors';
+import { textStyles } from '../../ui/textStyles';
+import { spacing } from '../../ui/tokens';
 
 export function CartEmpty() {
   const navigation = useNavigation<RootNavigation>();

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import type { Cart } from './cartTypes';
+import type { Cart } from '../cartTypes';
 import { moneyDigits, WalletCart } from './WalletCart';
-import { initialCartState, useCartStore } from './useCartStore';
+import { initialCartState, useCartStore } from '../useCartStore';
 
 const changeDiscountSum = jest.fn(async (_: number) => {});
 const changeCertificateSum = jest.fn(async (_: number | null) => {});

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { FieldError } from '../ui/FieldError';
-import { Input } from '../ui/Input';
-import { textStyles } from '../ui/textStyles';
-import { cardStyles, spacing } from '../ui/tokens';
-import { CartSwitch } from './CartSwitch';
-import { useCartStore } from './useCartStore';
+import { FieldError } from '../../ui/FieldError';
+import { Input } from '../../ui/Input';
+import { textStyles } from '../../ui/textStyles';
+import { cardStyles, spacing } from '../../ui/tokens';
+import { CartSwitch } from '../CartSwitch';
+import { useCartStore } from '../useCartStore';
 import { useDelayedSend } from './useDelayedSend';
 
 const SEND_DELAY_MS = 500;

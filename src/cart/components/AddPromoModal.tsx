@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { showNotification } from '../core/showNotification';
-import { useUserStore } from '../core/useUserStore';
-import { Button } from '../ui/Button';
-import { Input } from '../ui/Input';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
-import { useCartStore } from './useCartStore';
+import { showNotification } from '../../core/showNotification';
+import { useUserStore } from '../../core/useUserStore';
+import { Button } from '../../ui/Button';
+import { Input } from '../../ui/Input';
+import { textStyles } from '../../ui/textStyles';
+import { spacing } from '../../ui/tokens';
+import { useCartStore } from '../useCartStore';
 
 type Props = { onClose: () => void };
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { showNotification } from '../core/showNotification';
-import type { RecommendedItem } from './cartTypes';
+import { showNotification } from '../../core/showNotification';
+import type { RecommendedItem } from '../cartTypes';
 import { Recommendate } from './Recommendate';
-import { initialCartState, useCartStore } from './useCartStore';
+import { initialCartState, useCartStore } from '../useCartStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
+jest.mock('../../core/showNotification', () => ({ showNotification: jest.fn() }));
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

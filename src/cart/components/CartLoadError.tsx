@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../ui/Button';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { Button } from '../../ui/Button';
+import { textStyles } from '../../ui/textStyles';
+import { spacing } from '../../ui/tokens';
 
 type Props = { onRetry: () => unknown };
 

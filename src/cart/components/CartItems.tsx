@@ -2,14 +2,14 @@ import { useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { toBool, toImageUrl, toInt, toNumber, toText } from '../core/numbers';
-import { colors } from '../ui/colors';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { toBool, toImageUrl, toInt, toNumber, toText } from '../../core/numbers';
+import { colors } from '../../ui/colors';
+import { textStyles } from '../../ui/textStyles';
+import { spacing } from '../../ui/tokens';
 import { CartItem } from './CartItem';
-import type { CartRow, ItemType } from './cartTypes';
+import type { CartRow, ItemType } from '../cartTypes';
 import { pluralGoods } from './pluralGoods';
-import { useCartStore } from './useCartStore';
+import { useCartStore } from '../useCartStore';
 
 type Row = { row: CartRow; type: ItemType };
 
