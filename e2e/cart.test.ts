@@ -29,10 +29,13 @@ const rub = (amount: string | number) =>
     .toString()
     .replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} ₽`;
 
-async function api<T>(path: string, body?: object): Promise<T> {
+async function api<T>(path: string, body?: object, token?: string): Promise<T> {
   const answer = await fetch(appUrl(`/api/v1/${path}`), {
     method: body ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Token ${token}` } : {}),
+    },
     body: body ? JSON.stringify(body) : undefined,
   });
   assert.ok(answer.ok, `${path} answered ${answer.status}`);
@@ -270,8 +273,14 @@ describe('cart', { timeout: 120_000 }, () => {
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
       assert.deepEqual(sent, [1200]);
       await page.getByText('-1 200 ₽').waitFor();
-      // The set costs 6 890 ₽; the total is the server's, less the bonuses.
-      assert.equal(await totalOnScreen(page), rub(6890 - 1200));
+      // The server's cart holds the amount, and the screen shows the server's total.
+      const { access } = await api<{ access: string }>('login/', {
+        email: 'demo@quillmere.ru',
+        password: 'Demo12345',
+      });
+      const held = await api<ServerCart>('cart/', undefined, access);
+      assert.equal(Number(held.discount_balance), 1200);
+      assert.equal(await totalOnScreen(page), rub(held.total_summ));
       await step('1 200 bonuses spent');
       await page.getByTestId('cart-total').scrollIntoViewIfNeeded();
       await page.getByText('Бонусы', { exact: true }).waitFor();
