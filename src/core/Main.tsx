@@ -43,6 +43,7 @@ const SearchPage = lazyScreen(() => import('../search/SearchPage').then((m) => m
 const SearchCategoryPage = lazyScreen(() =>
   import('../search/SearchCategoryPage').then((m) => m.SearchCategoryPage),
 );
+const Cart = lazyScreen(() => import('../cart/Cart').then((m) => m.Cart));
 
 const theme: Theme = {
   ...DarkTheme,
@@ -97,6 +98,7 @@ export function Main() {
         <Stack.Screen name="CertificatePage" component={CertificatePage} />
         <Stack.Screen name="SearchPage" component={SearchPage} />
         <Stack.Screen name="SearchCategoryPage" component={SearchCategoryPage} />
+        <Stack.Screen name="Cart" component={Cart} />
       </Stack.Navigator>
     </NavigationContainer>
   );
