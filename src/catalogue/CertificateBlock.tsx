@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { config } from '../core/config';
+import { toImageUrl, toText } from '../core/numbers';
 import type { RootNavigation } from '../core/navigation/types';
 import { colors } from '../ui/colors';
 import { PriceFormatter } from '../ui/PriceFormatter';
@@ -13,20 +14,23 @@ type Props = { item: CertificateTile };
 
 export function CertificateBlock({ item }: Props) {
   const navigation = useNavigation<RootNavigation>();
+  // Tiles also come from stores still to be written: never trust the record's field types.
+  const title = toText(item.title);
+  const photo = toImageUrl(item.photo) ?? config.placeholderImageUrl;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Открыть сертификат ${item.title}`}
+      accessibilityLabel={`Открыть сертификат ${title}`}
       onPress={() => navigation.navigate('CertificatePage', { certificateId: item.id })}
       style={styles.card}
     >
       <Image
-        source={{ uri: item.photo || config.placeholderImageUrl }}
+        source={{ uri: photo }}
         style={styles.picture}
         contentFit="cover"
-        accessibilityLabel={item.title}
+        accessibilityLabel={title}
       />
-      <Text style={[textStyles.textPrimary, styles.title]}>{item.title}</Text>
+      <Text style={[textStyles.textPrimary, styles.title]}>{title}</Text>
       <PriceFormatter price={item.price} style={[textStyles.textPrimaryBold, styles.price]} />
     </Pressable>
   );

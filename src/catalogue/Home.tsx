@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -7,6 +7,7 @@ import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation/types';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { colors } from '../ui/colors';
+import { LoadError } from '../ui/LoadError';
 import { textStyles } from '../ui/textStyles';
 import { CertificateSection } from './CertificateSection';
 import { findVitrina } from './findVitrina';
@@ -32,6 +33,8 @@ export function Home() {
     setActiveVitrina,
     fetchVitrinasApi,
     fetchProductsApi,
+    vitrinasFailed,
+    productsFailed,
   } = useVitrinaStore(
     useShallow((s) => ({
       vitrinas: s.vitrinas,
@@ -41,6 +44,8 @@ export function Home() {
       setActiveVitrina: s.setActiveVitrina,
       fetchVitrinasApi: s.fetchVitrinasApi,
       fetchProductsApi: s.fetchProductsApi,
+      vitrinasFailed: s.vitrinasFailed,
+      productsFailed: s.productsFailed,
     })),
   );
 
@@ -48,15 +53,19 @@ export function Home() {
   // The showcase record whose products have finished loading; any other active record is loading.
   const [loadedFor, setLoadedFor] = useState<ActiveVitrina | null>(null);
 
+  // Bumped by "Повторить" after a failed showcase list, to load it again.
+  const [vitrinasAttempt, setVitrinasAttempt] = useState(0);
+
   useEffect(() => {
     let mounted = true;
+    setVitrinasLoading(true);
     fetchVitrinasApi().finally(() => {
       if (mounted) setVitrinasLoading(false);
     });
     return () => {
       mounted = false;
     };
-  }, [fetchVitrinasApi]);
+  }, [fetchVitrinasApi, vitrinasAttempt]);
 
   useEffect(() => {
     if (vitrinasLoading) return;
@@ -91,6 +100,14 @@ export function Home() {
   const productsLoading = activeVitrina.id !== null && loadedFor !== activeVitrina;
   const loading = vitrinasLoading || productsLoading;
 
+  // Choosing the shown showcase again loads its products again (the skeleton shows meanwhile).
+  const reloadProducts = useCallback(() => {
+    const { id, type, is_premium, header, short_description } = activeVitrina;
+    setActiveVitrina(id, type, is_premium, header, short_description);
+  }, [activeVitrina, setActiveVitrina]);
+  const reloadVitrinas = useCallback(() => setVitrinasAttempt((n) => n + 1), []);
+  const refresh = vitrinas.length === 0 ? reloadVitrinas : reloadProducts;
+
   const intro = (
     <View style={styles.intro}>
       {activeVitrina.header ? (
@@ -105,7 +122,21 @@ export function Home() {
   );
 
   let content;
-  if (loading) {
+  if (!vitrinasLoading && vitrinasFailed && vitrinas.length === 0) {
+    content = (
+      <LoadError
+        message="Витрины не загрузились. Проверьте подключение к сети и попробуйте ещё раз."
+        onRetry={reloadVitrinas}
+      />
+    );
+  } else if (!loading && productsFailed && activeVitrina.id !== null) {
+    content = (
+      <ScrollView contentContainerStyle={[styles.content, styles.grow]}>
+        {intro}
+        <LoadError message="Товары витрины не загрузились." onRetry={reloadProducts} />
+      </ScrollView>
+    );
+  } else if (loading) {
     content = (
       <ScrollView contentContainerStyle={styles.content}>
         {intro}
@@ -118,6 +149,7 @@ export function Home() {
         certificateProducts={certificateProducts}
         ListHeaderComponent={intro}
         contentContainerStyle={styles.content}
+        onRefresh={refresh}
       />
     );
   } else {
@@ -126,6 +158,7 @@ export function Home() {
         products={products}
         ListHeaderComponent={intro}
         contentContainerStyle={styles.content}
+        onRefresh={refresh}
       />
     );
   }
@@ -159,6 +192,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   content: { paddingTop: 8, paddingBottom: BOTTOM_BAR_SPACE },
+  grow: { flexGrow: 1 },
   intro: { paddingBottom: 8 },
   heading: { color: colors.white, textAlign: 'center', paddingHorizontal: 16, marginBottom: 8 },
 });
