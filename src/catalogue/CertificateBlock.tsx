@@ -20,7 +20,7 @@ export function CertificateBlock({ item }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Открыть сертификат ${title}`}
+      accessibilityLabel={`Открыть сертификат ${title}`.trim()}
       onPress={() => navigation.navigate('CertificatePage', { certificateId: item.id })}
       style={styles.card}
     >

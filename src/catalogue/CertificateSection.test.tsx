@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { config } from '../core/config';
 import { CertificateSection } from './CertificateSection';
 import type { CertificateTile } from './useVitrinaStore';
 
@@ -46,4 +47,23 @@ test('tapping a card opens the certificate page for its id', () => {
   render(<CertificateSection certificateProducts={{ Подарочные: [certificate(7)] }} />);
   fireEvent.press(screen.getByLabelText('Открыть сертификат Сертификат 7'));
   expect(mockNavigate).toHaveBeenCalledWith('CertificatePage', { certificateId: 7 });
+});
+
+// Bodies that did not come through the store's readers must still draw without a crash.
+describe('unread bodies', () => {
+  test.each([
+    ['an HTML page', '<!doctype html><h1>502</h1>', []],
+    ['null cards', { Подарочные: [null, certificate(1), 'x'] }, ['Подарочные']],
+    ['a null list', { Подарочные: null }, ['Подарочные']],
+  ])('%s', (_name, body, expectedHeadings) => {
+    render(<CertificateSection certificateProducts={body as never} />);
+    expect(headings()).toEqual(expectedHeadings);
+  });
+
+  test('a title or picture of the wrong type reads as empty, with the placeholder picture', () => {
+    const odd = { id: 4, title: { ru: 'Подарок' }, photo: { uri: 'x' }, price: 1000 };
+    render(<CertificateSection certificateProducts={[odd as never]} />);
+    expect(screen.getByLabelText('Открыть сертификат')).toBeTruthy();
+    expect(JSON.stringify(screen.toJSON())).toContain(config.placeholderImageUrl);
+  });
 });

@@ -28,7 +28,7 @@ export function ProductItem({ item }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Открыть набор ${title}`}
+      accessibilityLabel={`Открыть набор ${title}`.trim()}
       onPress={() => navigation.navigate('SetDetailsPage', { productId: item.id })}
       style={styles.card}
     >
