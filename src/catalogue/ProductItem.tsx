@@ -51,9 +51,7 @@ export function ProductItem({ item }: Props) {
       />
       <Text style={[textStyles.textPrimaryBold, styles.title]}>{title}</Text>
       <Text style={[textStyles.textPrimaryBold, styles.priceLine]}>
-        {oldPrice !== null ? (
-          <PriceFormatter price={oldPrice} style={styles.oldPrice} />
-        ) : null}
+        {oldPrice !== null ? <PriceFormatter price={oldPrice} style={styles.oldPrice} /> : null}
         {'  '}
         <PriceFormatter price={item.price} />
       </Text>

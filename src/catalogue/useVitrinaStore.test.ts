@@ -140,12 +140,14 @@ test('resetActiveVitrina empties the active showcase and reloads the list', asyn
 
 describe('hostile answers', () => {
   test('the showcase list keeps only records with an id, every field read to its type', async () => {
-    mock.onGet('api/v1/vitrina-list/').reply(200, [
-      null,
-      'Новинки',
-      { title: 'без id', power: true },
-      { id: '4', url: 7, title: { ru: 'Новинки' }, power: 'true', header: ['x'] },
-    ]);
+    mock
+      .onGet('api/v1/vitrina-list/')
+      .reply(200, [
+        null,
+        'Новинки',
+        { title: 'без id', power: true },
+        { id: '4', url: 7, title: { ru: 'Новинки' }, power: 'true', header: ['x'] },
+      ]);
     await useVitrinaStore.getState().fetchVitrinasApi();
     expect(useVitrinaStore.getState().vitrinas).toEqual([
       {
