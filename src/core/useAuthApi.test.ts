@@ -188,6 +188,13 @@ describe('registry and login', () => {
       },
       {
         ...f,
+        failure: 'a refusal with no message to show',
+        message: f.serverError,
+        reply: (m: MockAdapter) =>
+          m.onPost().reply(400, { type: 'validation_error', errors: [null, { attr: 'email' }] }),
+      },
+      {
+        ...f,
         failure: 'a refusal with its own message',
         message: 'Слишком много попыток. Попробуйте позже.',
         reply: (m: MockAdapter) =>

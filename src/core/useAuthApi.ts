@@ -4,6 +4,7 @@ import { useCartStore } from '../cart/useCartStore';
 import { api } from './api';
 import { authRoutes, userRoutes } from './endpoints';
 import { envelopeMessage, failureBody, failureStatus, isValidationEnvelope } from './failures';
+import { formatErrors } from './formatErrors';
 import { logger } from './logger';
 import { isRecord } from './numbers';
 import { showNotification } from './showNotification';
@@ -85,7 +86,9 @@ async function signInWithForm(
     const status = failureStatus(error);
     if (status === 500) throw new Error(serverErrorMessage);
     const body = failureBody(error);
-    if (isValidationEnvelope(body)) {
+    // A refusal without a message to show would look like a tap that did nothing: it is told
+    // like a server fault below.
+    if (isValidationEnvelope(body) && Object.keys(formatErrors(body.errors)).length > 0) {
       user().setErrors(body.errors);
       return undefined;
     }
