@@ -132,6 +132,11 @@ describe('choosing the showcase', () => {
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.queryByRole('header')).toBeNull();
     expect(productRequests()).toHaveLength(0);
+    // Not a blank page: it says so and offers to look again.
+    expect(screen.getByText('Здесь пока пусто')).toBeTruthy();
+    serve();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByLabelText('Открыть набор Набор 11')).toBeTruthy();
   });
 
   test('a failed showcase list shows no tabs and no content', async () => {

@@ -129,6 +129,15 @@ export function Home() {
         onRetry={reloadVitrinas}
       />
     );
+  } else if (!vitrinasLoading && tabs.length === 0 && activeVitrina.id === null) {
+    // Nothing to choose and nothing chosen: an empty page would look broken.
+    content = (
+      <LoadError
+        title="Здесь пока пусто"
+        message="Витрин пока нет. Загляните позже или обновите страницу."
+        onRetry={reloadVitrinas}
+      />
+    );
   } else if (!loading && productsFailed && activeVitrina.id !== null) {
     content = (
       <ScrollView contentContainerStyle={[styles.content, styles.grow]}>
