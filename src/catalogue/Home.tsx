@@ -58,7 +58,6 @@ export function Home() {
 
   useEffect(() => {
     let mounted = true;
-    setVitrinasLoading(true);
     fetchVitrinasApi().finally(() => {
       if (mounted) setVitrinasLoading(false);
     });
@@ -105,7 +104,10 @@ export function Home() {
     const { id, type, is_premium, header, short_description } = activeVitrina;
     setActiveVitrina(id, type, is_premium, header, short_description);
   }, [activeVitrina, setActiveVitrina]);
-  const reloadVitrinas = useCallback(() => setVitrinasAttempt((n) => n + 1), []);
+  const reloadVitrinas = useCallback(() => {
+    setVitrinasLoading(true);
+    setVitrinasAttempt((n) => n + 1);
+  }, []);
   const refresh = vitrinas.length === 0 ? reloadVitrinas : reloadProducts;
 
   const intro = (
