@@ -246,6 +246,17 @@ describe('password recovery', () => {
     expect(screen.getByLabelText('Войти')).toBeTruthy();
   });
 
+  test('a refusal with its own message, such as too many attempts, shows it under the form', async () => {
+    const message = 'Слишком много неудачных попыток. Попробуйте снова через 15 мин.';
+    mock
+      .onPost('api/v1/password-recovery/')
+      .reply(429, { type: 'client_error', errors: [{ attr: null, detail: message }], message });
+    await openRecovery();
+    type('Почта для восстановления', 'me@shop.ru');
+    await press('Восстановить пароль');
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
   test('a later failure without messages leaves the form as it was, the old message gone', async () => {
     mock
       .onPost('api/v1/password-recovery/')
