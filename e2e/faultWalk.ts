@@ -1,21 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   FAILING_KINDS,
-  FAULT_KINDS,
   injectFaults,
   STALL_MS,
   type FaultKind,
   type FaultProxy,
 } from './faultProxy';
-import { appUrl, closeBrowser, startJourney } from './helpers';
+import { appUrl, startJourney } from './helpers';
 
-after(closeBrowser);
-
-// A walk through the app while the proxy breaks about a third of the back end's answers. After
+// A walk through the app while the proxy (faultProxy.ts) breaks about a third of the back end's answers. After
 // every step: no page error, something on the page, no overlay that stays. Each screen joins
 // the walk with one line below.
 type Walk = {
@@ -53,7 +50,7 @@ const SEEDS: Record<FaultKind, number> = {
 const answerTime = (kind: FaultKind) => (kind === 'stall' ? STALL_MS + 5000 : 8000);
 
 // The browser reports every broken answer on its console; those lines are the faults themselves.
-const isNetworkLine = (line: string) =>
+export const isNetworkLine = (line: string) =>
   /Failed to load resource|net::ERR_|status of \d{3}/.test(line);
 
 async function expectAlive(page: Page, errors: string[], where: string): Promise<void> {
@@ -174,9 +171,10 @@ async function register({ page, kind, step }: Walk): Promise<void> {
   await step('after registering');
 }
 
-describe('a hostile back end', { timeout: 170_000 }, () => {
-  for (const kind of FAULT_KINDS) {
-    test(`the app walks through answers broken by ${kind}`, async () => {
+/** One journey per kind: the whole walk with that kind's answers broken. */
+export function walkThroughFaults(kinds: readonly FaultKind[]): void {
+  for (const kind of kinds) {
+    test(`the app walks through answers broken by ${kind}`, { timeout: 120_000 }, async () => {
       const journey = await startJourney(`faults ${kind}`);
       const { page, errors, step } = journey;
       try {
@@ -191,58 +189,4 @@ describe('a hostile back end', { timeout: 170_000 }, () => {
       }
     });
   }
-});
-
-describe('failures told to the user', { timeout: 60_000 }, () => {
-  test('a failed showcase list shows a message, and "Повторить" brings the showcases', async () => {
-    const journey = await startJourney('home failure message');
-    const { page, step, errors } = journey;
-    try {
-      let failures = 1;
-      await journey.context.route('**/api/v1/vitrina-list/', (route) =>
-        failures-- > 0 ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
-      );
-      await page.goto(appUrl('/'));
-      await page.getByText(/Витрины не загрузились/).waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(300);
-      await step('the failure message');
-      await page.getByRole('button', { name: 'Повторить' }).click();
-      await page.getByRole('heading', { name: 'Новые сеты этого месяца' }).waitFor();
-      assert.equal(await page.getByText(/Витрины не загрузились/).count(), 0);
-      await page.waitForTimeout(300);
-      await step('the showcases after "Повторить"');
-      assert.deepEqual(
-        errors.filter((line) => !isNetworkLine(line)),
-        [],
-      );
-    } finally {
-      await journey.close();
-    }
-  });
-
-  test('a server failure on sign-in shows its notice and keeps the form filled', async () => {
-    const journey = await startJourney('sign-in server failure');
-    const { page, step, errors } = journey;
-    try {
-      await journey.context.route('**/api/v1/login/', (route) =>
-        route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' }),
-      );
-      await page.goto(appUrl('/'));
-      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
-      await page.getByRole('button', { name: 'Профиль' }).click();
-      await page.getByLabel('Электронная почта').fill('demo@quillmere.ru');
-      await page.getByLabel('Пароль', { exact: true }).fill('Demo12345');
-      await page.getByRole('button', { name: 'Войти' }).click();
-      await page.getByText('Ошибка сервера при авторизации. Попробуйте позже.').waitFor();
-      await step('the notice');
-      assert.equal(await page.getByLabel('Электронная почта').inputValue(), 'demo@quillmere.ru');
-      assert.equal(await page.getByRole('button', { name: 'Войти' }).count(), 1);
-      assert.deepEqual(
-        errors.filter((line) => !isNetworkLine(line)),
-        [],
-      );
-    } finally {
-      await journey.close();
-    }
-  });
-});
+}
