@@ -47,6 +47,16 @@ describe('failures told to the user', { timeout: 60_000 }, () => {
       await page.getByLabel('Пароль', { exact: true }).fill('Demo12345');
       await page.getByRole('button', { name: 'Войти' }).click();
       await page.getByText('Ошибка сервера при авторизации. Попробуйте позже.').waitFor();
+      // The notice shows above the sheet, not hidden under it.
+      await page.waitForTimeout(800);
+      const onTop = await page.evaluate(() => {
+        const notice = document.querySelector('[data-testid="toast-error"]');
+        if (!notice) return false;
+        const box = notice.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return box.y >= 0 && notice.contains(hit);
+      });
+      assert.ok(onTop, 'the notice is hidden under the sheet');
       await step('the notice');
       assert.equal(await page.getByLabel('Электронная почта').inputValue(), 'demo@quillmere.ru');
       assert.equal(await page.getByRole('button', { name: 'Войти' }).count(), 1);
