@@ -4,8 +4,9 @@ import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { AuthLimits, DEFAULT_AUTH_LIMITS, guardAuthFailures } from './authLimits.js';
 import { Features, ServerContext, ServerSettings } from './context.js';
-import { Db, isSeeded, openDatabase } from './db.js';
+import { Db, ensureSchema, isSeeded, openDatabase } from './db.js';
 import { ApiError, clientError, notFound, serverError } from './errors.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
@@ -27,10 +28,10 @@ export interface ServerOptions {
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
   features?: Partial<Features>;
-  /** Enables POST /dev/reset and the other development helpers. */
+  /** Enables POST /dev/reset, the outbox of one-time sign-in links and the other helpers. */
   devTools?: boolean;
-  /** The password-recovery outbox page; on by default (the server listens on loopback only). */
-  outboxPage?: boolean;
+  /** Failed sign-ins and renewals allowed per address and per e-mail. */
+  authLimits?: Partial<AuthLimits>;
   /** The public address used in links and pictures; by default http://localhost:<listening port>. */
   publicUrl?: string;
   searchApiKey?: string;
@@ -44,7 +45,7 @@ const BODY_LIMIT = 64 * 1024;
 const LANDING = `<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>Винный клуб: местный сервер</title></head>
 <body style="font-family:Georgia,serif;max-width:640px;margin:32px auto;padding:0 16px">
 <h1>Местный сервер винного клуба</h1><p>Сервер работает. Приложение для браузера отдаётся отсюда же после <code>npm run demo</code>.</p>
-<ul><li><a href="/api/v1/vitrina-list/">Витрины (JSON)</a></li><li><a href="/dev/outbox">Исходящие письма</a></li>
+<ul><li><a href="/api/v1/vitrina-list/">Витрины (JSON)</a></li><li><a href="/dev/outbox">Исходящие письма</a> (с DEV_TOOLS=1)</li>
 <li><a href="/toc-full/">Соглашение</a></li><li><a href="/dev/map-widget">Карта</a></li></ul></body></html>`;
 
 const FASTIFY_MESSAGES: Record<string, string> = {
@@ -61,6 +62,7 @@ function isApiPath(url: string): boolean {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDatabase(options.dbPath ?? ':memory:');
   if (options.reseed || !isSeeded(db)) await seedDatabase(db);
+  ensureSchema(db);
   const store = new Store(db);
 
   const app = Fastify({
@@ -79,7 +81,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       ...options.features,
     },
     devTools: options.devTools ?? false,
-    outboxPage: options.outboxPage ?? true,
     searchApiKey: options.searchApiKey ?? 'local-search-key',
     webDir: options.webDir,
   };
@@ -146,8 +147,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).send(notFound().body());
   });
 
+  const authGuard = await guardAuthFailures(app, { ...DEFAULT_AUTH_LIMITS, ...options.authLimits });
+
   catalogueRoutes(app, ctx);
-  authRoutes(app, ctx);
+  authRoutes(app, ctx, authGuard);
   cartRoutes(app, ctx);
   checkoutRoutes(app, ctx);
   orderRoutes(app, ctx);
@@ -159,6 +162,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.post('/dev/reset', async () => {
       await seedDatabase(db);
       store.forget();
+      authGuard.reset();
       return { status: 'ok' };
     });
     // Orders become rateable once delivered; this delivers every order at once.

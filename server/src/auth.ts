@@ -47,6 +47,8 @@ export interface TokenClaims {
   sub: number;
   typ: TokenKind;
   ver: number;
+  /** The sign-in session both tokens of a pair belong to; logout revokes it. */
+  sid?: string;
   exp: number;
   jti: string;
 }

@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-import { readToken, signToken } from './auth.js';
+import { randomBytes } from 'node:crypto';
+
+import { readToken, signToken, TokenClaims } from './auth.js';
 import { getMeta } from './db.js';
 import { notAuthenticated, tokenNotValid } from './errors.js';
 import { Store } from './store.js';
@@ -16,7 +18,6 @@ export interface ServerSettings {
   refreshTokenTtlSeconds: number;
   features: Features;
   devTools: boolean;
-  outboxPage: boolean;
   searchApiKey: string;
   webDir?: string;
 }
@@ -67,8 +68,15 @@ export class ServerContext {
     return this.store.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
   }
 
-  issueTokens(user: UserRow): { access: string; refresh: string } {
-    const base = { sub: user.id, ver: user.token_version };
+  /** A token pair of one session: a new session, or `sid` when renewing within one. */
+  issueTokens(
+    user: UserRow,
+    sid = randomBytes(12).toString('base64url'),
+  ): {
+    access: string;
+    refresh: string;
+  } {
+    const base = { sub: user.id, ver: user.token_version, sid };
     return {
       access: signToken(
         this.secret(),
@@ -85,10 +93,34 @@ export class ServerContext {
 
   /** The user whose token this is, when it is valid, of the right kind and not revoked. */
   userFromToken(token: unknown, kind: 'access' | 'refresh'): UserRow | undefined {
+    return this.session(token, kind)?.user;
+  }
+
+  /** The token's user and claims, when the token is valid and its session not ended. */
+  session(
+    token: unknown,
+    kind: 'access' | 'refresh',
+  ): { user: UserRow; claims: TokenClaims } | undefined {
     const claims = readToken(this.secret(), token, kind);
     if (!claims) return undefined;
+    if (this.store.get('SELECT 1 FROM revoked_sessions WHERE sid = ?', revocationKey(claims))) {
+      return undefined;
+    }
     const user = this.userById(claims.sub);
-    return user && user.token_version === claims.ver ? user : undefined;
+    return user && user.token_version === claims.ver ? { user, claims } : undefined;
+  }
+
+  /** Ends the token's session: neither token of its pair is accepted again. */
+  revoke(claims: TokenClaims): void {
+    const now = Math.floor(Date.now() / 1000);
+    this.store.run('DELETE FROM revoked_sessions WHERE expires_at < ?', now);
+    // Kept until the longest-lived token of the session would have expired anyway.
+    const until = Math.max(claims.exp, now + this.settings.refreshTokenTtlSeconds);
+    this.store.run(
+      'INSERT OR IGNORE INTO revoked_sessions (sid, expires_at) VALUES (?, ?)',
+      revocationKey(claims),
+      until,
+    );
   }
 
   /**
@@ -111,6 +143,9 @@ export class ServerContext {
     return user;
   }
 }
+
+// Tokens from before sessions had an id are revoked one by one.
+const revocationKey = (claims: TokenClaims) => claims.sid ?? `jti:${claims.jti}`;
 
 /** The member record as the sign-in answers and "api/v1/user/" give it. */
 export function userRecord(user: UserRow) {

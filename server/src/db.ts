@@ -139,6 +139,7 @@ const TABLES: [name: string, ddl: string][] = [
     'push_tokens',
     'token TEXT PRIMARY KEY, os_type TEXT NOT NULL, user_id INTEGER, updated_at TEXT NOT NULL',
   ],
+  ['revoked_sessions', 'sid TEXT PRIMARY KEY, expires_at INTEGER NOT NULL'],
   [
     'return_requests',
     'id INTEGER PRIMARY KEY, set_id INTEGER NOT NULL, user_id INTEGER, cart_external_id TEXT, created_at TEXT NOT NULL',
@@ -166,6 +167,11 @@ export function recreateSchema(db: Db): void {
     for (const [name] of TABLES) db.prepare(`DROP TABLE IF EXISTS ${name}`).run();
     for (const [name, ddl] of TABLES) db.prepare(`CREATE TABLE ${name} (${ddl})`).run();
   })();
+}
+
+/** Tables added after a database was first laid down are created on start. */
+export function ensureSchema(db: Db): void {
+  for (const [name, ddl] of TABLES) db.prepare(`CREATE TABLE IF NOT EXISTS ${name} (${ddl})`).run();
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

@@ -33,8 +33,6 @@ async function main(): Promise<void> {
       show_telegram_auth_switch: flag('FEATURE_SHOW_TELEGRAM_AUTH_SWITCH', true),
     },
     devTools: flag('DEV_TOOLS', false),
-    // The outbox lists one-time sign-in links: only offered while the server is private to this machine.
-    outboxPage: flag('DEV_TOOLS', false) || ['127.0.0.1', 'localhost', '::1'].includes(host),
     publicUrl: env.PUBLIC_URL || undefined,
     searchApiKey: env.SEARCH_API_KEY || undefined,
     webDir: env.WEB_DIR || undefined,

@@ -1070,11 +1070,12 @@ describe('overlapping requests', () => {
   });
 });
 
-test('recommendations are read at the edge: no numeric id, no tile; text amounts are numbers', async () => {
+test('recommendations are read at the edge: no usable id, no tile; numbers as text are numbers', async () => {
   http.onGet(/cart-recomended-products/).reply(200, {
     recomended_products: [
       { id: 4, title: 'Сет', photo: 'http://x/p.png', price: '2490.00' },
       { id: '5', title: 'id as text' },
+      { id: 'пять', title: 'id not a number' },
       { title: 'no id' },
       'not a record',
       { id: 6 },
@@ -1083,6 +1084,49 @@ test('recommendations are read at the edge: no numeric id, no tile; text amounts
   await store().fetchRecommendedItems();
   expect(cart().recommendedItems).toEqual([
     { id: 4, title: 'Сет', photo: 'http://x/p.png', price: 2490 },
+    { id: 5, title: 'id as text', photo: '', price: 0 },
     { id: 6, title: '', photo: '', price: 0 },
   ]);
+});
+
+describe('hostile cart answers', () => {
+  test('rows keep only records with an id; their known fields are read to their types', () => {
+    store().updateCartState(
+      serverCart({
+        sets: [
+          null,
+          'Сет',
+          { title: 'без id', quantity: 1 },
+          { id: '7', quantity: '2', title: { ru: 'Осень' }, photo: { uri: 'x' }, total_sum: 'abc' },
+        ],
+        bottles: null,
+        urgent_delivery: { title: 'без id', price: 500 },
+      }),
+    );
+    expect(cart().sets).toEqual([{ id: 7, quantity: 2, title: '', photo: '' }]);
+    expect(cart().sets[0]).not.toHaveProperty('total_sum', 0);
+    expect(cart().bottles).toEqual([]);
+    expect(cart().urgent_delivery).toEqual({});
+  });
+
+  test.each([
+    ['an HTML page', '<!doctype html><p>502</p>'],
+    ['a list', [serverCart()]],
+    ['a record without cart fields', { detail: 'ok' }],
+  ])('a cart load that answers %s keeps the cart and says so', async (_name, body) => {
+    seedCart();
+    const before = cart();
+    http.onGet(/api\/v1\/cart\//).reply(200, body);
+    await store().fetchCartItems();
+    expect(cart()).toBe(before);
+    expect(toast).toHaveBeenCalledWith('Ошибка: данные корзины не получены', 'error');
+  });
+
+  test('recommendations drop null items and items without an id', async () => {
+    http.onGet(/cart-recomended-products/).reply(200, {
+      recomended_products: [null, { title: 'без id' }, { id: 5, title: 7, price: '900' }],
+    });
+    await store().fetchRecommendedItems();
+    expect(cart().recommendedItems).toEqual([{ id: 5, title: '7', photo: '', price: 900 }]);
+  });
 });

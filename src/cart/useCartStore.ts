@@ -12,7 +12,18 @@ import {
 import { formatErrors, type FieldErrors, type ValidationError } from '../core/formatErrors';
 import { getCartId } from '../core/getCartId';
 import { logger } from '../core/logger';
-import { toBool, toInt, toList, toNumber, toText } from '../core/numbers';
+import {
+  isRecord,
+  toBool,
+  toImageUrl,
+  toInt,
+  toList,
+  toNumber,
+  toNumericId,
+  toOptionalNumber,
+  toRecord,
+  toText,
+} from '../core/numbers';
 import { showNotification } from '../core/showNotification';
 import { useUserStore } from '../core/useUserStore';
 import {
@@ -147,9 +158,6 @@ const ITEMS: Record<ItemType, Item> = {
 
 const isItemType = (type: unknown): type is ItemType => ITEM_TYPES.includes(type as ItemType);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // Fields every cart answer of the server carries; a body with none of them is not a cart.
 const CART_MARKERS = ['products_quantity', 'goods_sum', 'total_summ', 'sets', 'bottles'];
 
@@ -172,29 +180,56 @@ function requireCart(data: unknown): CartAnswer {
 
 const hasNoBody = (data: unknown) => data === undefined || data === null || data === '';
 
-function toRows(value: unknown): CartRow[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter(isRecord)
-    .map((row) => ({ ...row, quantity: toInt(row.quantity) }) as CartRow);
+function optionalInt(value: unknown): number | undefined {
+  const number = toInt(value, Number.NaN);
+  return Number.isNaN(number) ? undefined : number;
 }
 
-/** A recommended set; one without a numeric id cannot be added and is left out. */
+// How each known field of a cart row is read; a field the row lacks stays absent (a sum read as
+// 0 would make the row a gift).
+const ROW_FIELDS: Record<string, (value: unknown) => unknown> = {
+  title: (value) => toText(value),
+  small_description: (value) => toText(value),
+  photo: (value) => toImageUrl(value) ?? '',
+  total_sum: (value) => toOptionalNumber(value) ?? undefined,
+  old_price: toOptionalNumber,
+  sale: toOptionalNumber,
+  available_for_city: (value) => toBool(value),
+  available_set_quantity: optionalInt,
+  undeletable: (value) => toBool(value),
+};
+
+/** A row the cart screen can draw: the server's row with its known fields read to their types. */
+function readRow(row: Record<string, unknown>): CartRow | null {
+  const id = toNumericId(row.id);
+  if (id === null) return null;
+  const read: CartRow = { ...row, id, quantity: toInt(row.quantity) };
+  for (const [field, reader] of Object.entries(ROW_FIELDS)) {
+    if (Object.hasOwn(row, field)) read[field] = reader(row[field]);
+  }
+  return read;
+}
+
+const toRows = (value: unknown): CartRow[] => toList(value, readRow);
+
 function readRecommended(item: Record<string, unknown>): RecommendedItem | null {
-  const id = item.id;
-  if (typeof id !== 'number' || !Number.isFinite(id)) return null;
+  const id = toNumericId(item.id);
+  if (id === null) return null;
   return {
     ...item,
     id,
     title: toText(item.title),
-    photo: toText(item.photo),
+    photo: toImageUrl(item.photo) ?? '',
     price: toNumber(item.price),
   };
 }
 
-function optionalInt(value: unknown): number | undefined {
-  const number = toInt(value, Number.NaN);
-  return Number.isNaN(number) ? undefined : number;
+/** The offer, or an empty record (no offer) when it has no id. */
+function readUrgentDelivery(value: unknown): UrgentDelivery {
+  const offer = toRecord(value);
+  const id = toNumericId(offer.id);
+  if (id === null) return {};
+  return { ...offer, id, title: toText(offer.title), price: toNumber(offer.price) };
 }
 
 /** The new mirror: every cart field from the answer, lists replaced and never merged. */
@@ -219,9 +254,7 @@ function readCart(previous: Cart, answer: CartAnswer): Cart {
     promocode_in_cart: toText(answer.promocode_in_cart),
     promocode_in_cart_id: optionalInt(answer.promocode_in_cart_id),
     bought_delivery: toBool(answer.bought_delivery),
-    urgent_delivery: isRecord(answer.urgent_delivery)
-      ? (answer.urgent_delivery as UrgentDelivery)
-      : {},
+    urgent_delivery: readUrgentDelivery(answer.urgent_delivery),
     basket_comment: toText(answer.basket_comment),
     sets: toRows(answer.sets),
     bottles: toRows(answer.bottles),

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../core/config';
+import { toImageUrl, toText } from '../core/numbers';
 import type { RootNavigation } from '../core/navigation/types';
 import { PriceFormatter } from '../ui/PriceFormatter';
 import { textStyles } from '../ui/textStyles';
@@ -13,22 +14,25 @@ type Props = { item: CertificateTile };
 
 export function CertificateBlock({ item }: Props) {
   const navigation = useNavigation<RootNavigation>();
+  // Tiles also come from stores still to be written: never trust the record's field types.
+  const title = toText(item.title);
+  const photo = toImageUrl(item.photo) ?? config.placeholderImageUrl;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Открыть сертификат ${item.title}`}
+      accessibilityLabel={`Открыть сертификат ${title}`.trim()}
       onPress={() => navigation.navigate('CertificatePage', { certificateId: item.id })}
       style={[cardStyles.card, styles.card]}
     >
       {/* The clip sits inside: on iOS a clipping view would also cut off its own shadow. */}
       <View testID="certificate-card-clip" style={[cardStyles.clip, styles.clip]}>
         <Image
-          source={{ uri: item.photo || config.placeholderImageUrl }}
+          source={{ uri: photo }}
           style={styles.picture}
           contentFit="cover"
-          accessibilityLabel={item.title}
+          accessibilityLabel={title}
         />
-        <Text style={[textStyles.textPrimary, styles.title]}>{item.title}</Text>
+        <Text style={[textStyles.textPrimary, styles.title]}>{title}</Text>
         <PriceFormatter price={item.price} style={[textStyles.textPrimaryBold, styles.price]} />
       </View>
     </Pressable>

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { config } from '../core/config';
 import { CertificateSection } from './CertificateSection';
 import type { CertificateTile } from './useVitrinaStore';
 
@@ -58,4 +59,23 @@ test('the card keeps its shadow: the clipping to its corners happens on an inner
   expect(StyleSheet.flatten(clip.props.style)).toMatchObject({ overflow: 'hidden' });
   expect(StyleSheet.flatten(clip.props.style).borderRadius).toBe(card.borderRadius);
   expect(within(clip).getByText('Сертификат 1')).toBeTruthy();
+});
+
+// Bodies that did not come through the store's readers must still draw without a crash.
+describe('unread bodies', () => {
+  test.each([
+    ['an HTML page', '<!doctype html><h1>502</h1>', []],
+    ['null cards', { Подарочные: [null, certificate(1), 'x'] }, ['Подарочные']],
+    ['a null list', { Подарочные: null }, ['Подарочные']],
+  ])('%s', (_name, body, expectedHeadings) => {
+    render(<CertificateSection certificateProducts={body as never} />);
+    expect(headings()).toEqual(expectedHeadings);
+  });
+
+  test('a title or picture of the wrong type reads as empty, with the placeholder picture', () => {
+    const odd = { id: 4, title: { ru: 'Подарок' }, photo: { uri: 'x' }, price: 1000 };
+    render(<CertificateSection certificateProducts={[odd as never]} />);
+    expect(screen.getByLabelText('Открыть сертификат')).toBeTruthy();
+    expect(JSON.stringify(screen.toJSON())).toContain(config.placeholderImageUrl);
+  });
 });

@@ -1,6 +1,7 @@
 import { useMemo, type ComponentProps, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
+import { isRecord } from '../core/numbers';
 import { textStyles } from '../ui/textStyles';
 
 type Tile = { id: number | string };
@@ -18,24 +19,32 @@ type Props<T> = {
   keepEmptyGroups?: boolean;
   ListHeaderComponent?: ReactElement | null;
   contentContainerStyle?: ComponentProps<typeof FlatList>['contentContainerStyle'];
+  /** Pull-to-refresh, where the screen offers it. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
 };
+
+// Stores read their answers, but a tile that is not a record must never reach a tile component.
+const isTile = <T extends Tile>(item: unknown): item is T => isRecord(item) && item.id != null;
 
 /** Turns either body form into one flat list of rows, so long showcases stay virtualised. */
 function groupRows<T extends Tile>(
   body: GroupedBody<T> | null | undefined,
   keepEmptyGroups: boolean,
 ): Row<T>[] {
-  if (!body) return [];
   if (Array.isArray(body)) {
-    return body.map((item, index) => ({ kind: 'tile', key: `t:${item.id}:${index}`, item }));
+    return body
+      .filter(isTile<T>)
+      .map((item, index) => ({ kind: 'tile', key: `t:${String(item.id)}:${index}`, item }));
   }
+  if (!isRecord(body)) return [];
   const rows: Row<T>[] = [];
   for (const [title, items] of Object.entries(body)) {
-    const tiles = Array.isArray(items) ? items : [];
+    const tiles = Array.isArray(items) ? items.filter(isTile<T>) : [];
     if (tiles.length === 0 && !keepEmptyGroups) continue;
     rows.push({ kind: 'heading', key: `h:${title}`, title });
     tiles.forEach((item, index) =>
-      rows.push({ kind: 'tile', key: `t:${title}:${item.id}:${index}`, item }),
+      rows.push({ kind: 'tile', key: `t:${title}:${String(item.id)}:${index}`, item }),
     );
   }
   return rows;
@@ -47,6 +56,8 @@ export function GroupedTileList<T extends Tile>({
   keepEmptyGroups = false,
   ListHeaderComponent,
   contentContainerStyle,
+  onRefresh,
+  refreshing = false,
 }: Props<T>) {
   const rows = useMemo(() => groupRows(body, keepEmptyGroups), [body, keepEmptyGroups]);
   return (
@@ -64,6 +75,8 @@ export function GroupedTileList<T extends Tile>({
       }
       ListHeaderComponent={ListHeaderComponent}
       contentContainerStyle={contentContainerStyle}
+      onRefresh={onRefresh}
+      refreshing={onRefresh ? refreshing : undefined}
       initialNumToRender={6}
       windowSize={7}
     />

@@ -132,6 +132,11 @@ describe('choosing the showcase', () => {
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.queryByRole('header')).toBeNull();
     expect(productRequests()).toHaveLength(0);
+    // Not a blank page: it says so and offers to look again.
+    expect(screen.getByText('Здесь пока пусто')).toBeTruthy();
+    serve();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByLabelText('Открыть набор Набор 11')).toBeTruthy();
   });
 
   test('a failed showcase list shows no tabs and no content', async () => {
@@ -140,6 +145,51 @@ describe('choosing the showcase', () => {
     await waitFor(() => expect(screen.queryByTestId('vitrinas-placeholder')).toBeNull());
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.queryByTestId('products-placeholder')).toBeNull();
+  });
+});
+
+describe('failed loads', () => {
+  test('a failed showcase list says so, and "Повторить" loads it again', async () => {
+    mock.onGet('api/v1/vitrina-list/').replyOnce(500);
+    render(<Home />);
+    expect(await screen.findByText(/Витрины не загрузились/)).toBeTruthy();
+    serve();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByLabelText('Открыть набор Набор 11')).toBeTruthy();
+    expect(screen.queryByText(/Витрины не загрузились/)).toBeNull();
+  });
+
+  test('a showcase list that is an HTML page counts as failed', async () => {
+    mock.onGet('api/v1/vitrina-list/').reply(200, '<!doctype html><p>Bad gateway</p>');
+    render(<Home />);
+    expect(await screen.findByText(/Витрины не загрузились/)).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
+  test('failed products keep the heading, say so, and "Повторить" loads them again', async () => {
+    mock.onGet('api/v1/1/product-list/').replyOnce(502, '');
+    serve();
+    render(<Home />);
+    expect(await screen.findByText('Товары витрины не загрузились.')).toBeTruthy();
+    expect(screen.getByText('Заголовок 1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByLabelText('Открыть набор Набор 11')).toBeTruthy();
+    expect(screen.queryByText('Товары витрины не загрузились.')).toBeNull();
+  });
+
+  test('pulling the list down loads the shown showcase again, on the same tab', async () => {
+    serve();
+    render(<Home />);
+    await screen.findByLabelText('Открыть набор Набор 11');
+    fireEvent.press(screen.getByLabelText('Витрина Витрина 2'));
+    const card = await screen.findByLabelText('Открыть сертификат Сертификат 21');
+    fireEvent(card, 'refresh');
+    expect(await screen.findByLabelText('Открыть сертификат Сертификат 21')).toBeTruthy();
+    expect(productRequests().map((r) => r.url)).toEqual([
+      'api/v1/1/product-list/',
+      'api/v1/2/product-list/',
+      'api/v1/2/product-list/',
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -7,6 +7,7 @@ import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation/types';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { colors } from '../ui/colors';
+import { LoadError } from '../ui/LoadError';
 import { Screen } from '../ui/Screen';
 import { textStyles } from '../ui/textStyles';
 import { spacing } from '../ui/tokens';
@@ -32,6 +33,8 @@ export function Home() {
     setActiveVitrina,
     fetchVitrinasApi,
     fetchProductsApi,
+    vitrinasFailed,
+    productsFailed,
   } = useVitrinaStore(
     useShallow((s) => ({
       vitrinas: s.vitrinas,
@@ -41,6 +44,8 @@ export function Home() {
       setActiveVitrina: s.setActiveVitrina,
       fetchVitrinasApi: s.fetchVitrinasApi,
       fetchProductsApi: s.fetchProductsApi,
+      vitrinasFailed: s.vitrinasFailed,
+      productsFailed: s.productsFailed,
     })),
   );
 
@@ -53,15 +58,20 @@ export function Home() {
   );
   const startChoiceSeen = useRef(false);
 
+  // Bumped by "Повторить" after a failed showcase list, to load it again.
+  const [vitrinasAttempt, setVitrinasAttempt] = useState(0);
+
   useEffect(() => {
     let mounted = true;
-    (start?.vitrinas ?? fetchVitrinasApi()).finally(() => {
+    // A retry asks again; the first load may be the one the start-up began.
+    const load = vitrinasAttempt === 0 && start ? start.vitrinas : fetchVitrinasApi();
+    load.finally(() => {
       if (mounted) setVitrinasLoading(false);
     });
     return () => {
       mounted = false;
     };
-  }, [fetchVitrinasApi, start]);
+  }, [fetchVitrinasApi, start, vitrinasAttempt]);
 
   useEffect(() => {
     if (vitrinasLoading) return;
@@ -111,6 +121,17 @@ export function Home() {
   const productsLoading = activeVitrina.id !== null && loadedFor !== activeVitrina;
   const loading = vitrinasLoading || productsLoading;
 
+  // Choosing the shown showcase again loads its products again (the skeleton shows meanwhile).
+  const reloadProducts = useCallback(() => {
+    const { id, type, is_premium, header, short_description } = activeVitrina;
+    setActiveVitrina(id, type, is_premium, header, short_description);
+  }, [activeVitrina, setActiveVitrina]);
+  const reloadVitrinas = useCallback(() => {
+    setVitrinasLoading(true);
+    setVitrinasAttempt((n) => n + 1);
+  }, []);
+  const refresh = vitrinas.length === 0 ? reloadVitrinas : reloadProducts;
+
   const intro = (
     <View style={styles.intro}>
       {activeVitrina.header ? (
@@ -125,7 +146,30 @@ export function Home() {
   );
 
   let content;
-  if (loading) {
+  if (!vitrinasLoading && vitrinasFailed && vitrinas.length === 0) {
+    content = (
+      <LoadError
+        message="Витрины не загрузились. Проверьте подключение к сети и попробуйте ещё раз."
+        onRetry={reloadVitrinas}
+      />
+    );
+  } else if (!vitrinasLoading && tabs.length === 0 && activeVitrina.id === null) {
+    // Nothing to choose and nothing chosen: an empty page would look broken.
+    content = (
+      <LoadError
+        title="Здесь пока пусто"
+        message="Витрин пока нет. Загляните позже или обновите страницу."
+        onRetry={reloadVitrinas}
+      />
+    );
+  } else if (!loading && productsFailed && activeVitrina.id !== null) {
+    content = (
+      <ScrollView contentContainerStyle={[styles.content, styles.grow]}>
+        {intro}
+        <LoadError message="Товары витрины не загрузились." onRetry={reloadProducts} />
+      </ScrollView>
+    );
+  } else if (loading) {
     content = (
       <ScrollView contentContainerStyle={styles.content}>
         {intro}
@@ -138,6 +182,7 @@ export function Home() {
         certificateProducts={certificateProducts}
         ListHeaderComponent={intro}
         contentContainerStyle={styles.content}
+        onRefresh={refresh}
       />
     );
   } else {
@@ -146,6 +191,7 @@ export function Home() {
         products={products}
         ListHeaderComponent={intro}
         contentContainerStyle={styles.content}
+        onRefresh={refresh}
       />
     );
   }
@@ -186,4 +232,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     marginBottom: spacing.s,
   },
+  grow: { flexGrow: 1 },
 });

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../core/config';
+import { toBool, toImageUrl, toNumber, toOptionalNumber, toText } from '../core/numbers';
 import type { RootNavigation } from '../core/navigation/types';
 import { colors } from '../ui/colors';
 import { PriceFormatter } from '../ui/PriceFormatter';
@@ -17,38 +18,42 @@ type Props = { item: ProductTile };
 
 export function ProductItem({ item }: Props) {
   const navigation = useNavigation<RootNavigation>();
-  const hasSale = item.sale != null && item.sale !== 0;
+  // Tiles also come from stores still to be written: never trust the record's field types.
+  const title = toText(item.title);
+  const photo = toImageUrl(item.photo) ?? config.placeholderImageUrl;
+  const sale = toNumber(item.sale);
+  const oldPrice = toOptionalNumber(item.old_price);
+  const premium = toBool(item.is_on_premium_vitrina);
+  const isNew = toBool(item.is_new);
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Открыть набор ${item.title}`}
+      accessibilityLabel={`Открыть набор ${title}`.trim()}
       onPress={() => navigation.navigate('SetDetailsPage', { productId: item.id })}
       style={[cardStyles.card, styles.card]}
     >
-      {hasSale ? <SaleIcon sale={item.sale as number} /> : null}
-      {item.is_on_premium_vitrina || item.is_new ? (
+      {sale !== 0 ? <SaleIcon sale={sale} /> : null}
+      {premium || isNew ? (
         <View style={styles.badges}>
-          {item.is_on_premium_vitrina ? (
+          {premium ? (
             <View style={styles.premiumMark} accessibilityLabel="Премиум">
               <PremiumIcon color={colors.black} size={14} />
             </View>
           ) : null}
-          {item.is_new ? <NewIcon /> : null}
+          {isNew ? <NewIcon /> : null}
         </View>
       ) : null}
       <Image
-        source={{ uri: item.photo || config.placeholderImageUrl }}
+        source={{ uri: photo }}
         style={styles.picture}
         // Pictures smaller than the box keep their size; larger ones shrink to fit.
         contentFit="scale-down"
-        accessibilityLabel={item.title}
+        accessibilityLabel={title}
       />
-      <Text style={[textStyles.textPrimaryBold, styles.title]}>{item.title}</Text>
+      <Text style={[textStyles.textPrimaryBold, styles.title]}>{title}</Text>
       <Text style={[textStyles.textPrimaryBold, styles.priceLine]}>
-        {item.old_price !== null && item.old_price !== undefined ? (
-          <PriceFormatter price={item.old_price} style={styles.oldPrice} />
-        ) : null}
+        {oldPrice !== null ? <PriceFormatter price={oldPrice} style={styles.oldPrice} /> : null}
         {'  '}
         <PriceFormatter price={item.price} />
       </Text>

@@ -60,6 +60,38 @@ describe('body forms', () => {
   });
 });
 
+// Bodies that did not come through a store's readers (the search category page shares the list).
+describe('unread bodies', () => {
+  test('null tiles, tiles without an id and text among tiles are skipped', () => {
+    const body = { Красные: [null, tile(1), { title: 'без id' }, 'x'], Белые: null };
+    render(<ProductList products={body as never} />);
+    expect(screen.getAllByRole('header').map((n) => n.props.children)).toEqual(['Красные']);
+    expect(tileNames()).toEqual(['Открыть набор Набор 1']);
+  });
+
+  test('an HTML page where the products belong draws nothing', () => {
+    render(<ProductList products={'<!doctype html><h1>502</h1>' as never} />);
+    expect(screen.queryAllByRole('header')).toHaveLength(0);
+    expect(tileNames()).toHaveLength(0);
+  });
+
+  test('fields of the wrong type draw as absent instead of failing', () => {
+    const odd = {
+      id: 5,
+      title: { ru: 'Бордо' },
+      photo: ['x'],
+      price: 'дорого',
+      old_price: { value: 1 },
+      sale: { value: 15 },
+      is_new: 'yes',
+    };
+    render(<ProductList products={[odd as never]} />);
+    expect(screen.getByLabelText('Открыть набор')).toBeTruthy();
+    expect(screen.queryByText(/%/)).toBeNull();
+    expect(screen.getByText('—')).toBeTruthy();
+  });
+});
+
 describe('tile', () => {
   test('tapping a tile opens its set page', () => {
     render(<ProductList products={[tile(42)]} />);

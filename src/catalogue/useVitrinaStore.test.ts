@@ -30,6 +30,19 @@ const tile = (id: number) => ({
   is_on_premium_vitrina: false,
 });
 
+const certificate = (id: number) => ({ id, title: `Сертификат ${id}`, photo: '', price: 3000 });
+
+const vitrina = (id: number, url: string, title: string, power: boolean) => ({
+  id,
+  url,
+  title,
+  power,
+  vitrina_type: 'partofset',
+  is_premium: false,
+  header: '',
+  short_description: '',
+});
+
 describe('setActiveVitrina', () => {
   test('absent arguments take their defaults, an explicit null stays null', () => {
     useVitrinaStore.getState().setActiveVitrina(4, null);
@@ -55,10 +68,7 @@ describe('setActiveVitrina', () => {
 
 describe('fetchVitrinasApi', () => {
   test('keeps the whole list in server order, switched-off showcases included', async () => {
-    const list = [
-      { id: 2, url: 'b', title: 'B', power: false },
-      { id: 1, url: 'a', title: 'A', power: true },
-    ];
+    const list = [vitrina(2, 'b', 'B', false), vitrina(1, 'a', 'A', true)];
     mock.onGet('api/v1/vitrina-list/').reply(200, list);
     await useVitrinaStore.getState().fetchVitrinasApi();
     expect(useVitrinaStore.getState().vitrinas).toEqual(list);
@@ -76,10 +86,10 @@ describe('fetchVitrinasApi', () => {
 
 describe('fetchProductsApi', () => {
   test.each([
-    ['partofset', 'products', 'certificateProducts'],
-    ['certificate', 'certificateProducts', 'products'],
-  ] as const)('a showcase of type %s fills %s only', async (type, filled, emptied) => {
-    const body = { Красные: [tile(1)] };
+    ['partofset', 'products', 'certificateProducts', tile(1)],
+    ['certificate', 'certificateProducts', 'products', certificate(1)],
+  ] as const)('a showcase of type %s fills %s only', async (type, filled, emptied, item) => {
+    const body = { Красные: [item] };
     useVitrinaStore.setState({ products: [tile(9)], certificateProducts: { Старые: [] } });
     mock.onGet('api/v1/7/product-list/').reply(200, body);
     await useVitrinaStore.getState().fetchProductsApi(7, type);
@@ -115,7 +125,7 @@ describe('fetchProductsApi', () => {
 
 test('resetActiveVitrina empties the active showcase and reloads the list', async () => {
   useVitrinaStore.getState().setActiveVitrina(3, 'partofset', true, 'Хиты', '<p>x</p>');
-  const list = [{ id: 5, url: 'new', title: 'Новое', power: true }];
+  const list = [vitrina(5, 'new', 'Новое', true)];
   mock.onGet('api/v1/vitrina-list/').reply(200, list);
   await useVitrinaStore.getState().resetActiveVitrina();
   expect(useVitrinaStore.getState().activeVitrina).toEqual({
@@ -190,5 +200,124 @@ describe('startHomeLoad', () => {
     expect(useVitrinaStore.getState().activeVitrina.id).toBe(7);
     expect(start?.chosen).toBeNull();
     expect(gets()).toEqual(['api/v1/vitrina-list/']);
+  });
+});
+
+describe('hostile answers', () => {
+  test('the showcase list keeps only records with an id, every field read to its type', async () => {
+    mock
+      .onGet('api/v1/vitrina-list/')
+      .reply(200, [
+        null,
+        'Новинки',
+        { title: 'без id', power: true },
+        { id: '4', url: 7, title: { ru: 'Новинки' }, power: 'true', header: ['x'] },
+      ]);
+    await useVitrinaStore.getState().fetchVitrinasApi();
+    expect(useVitrinaStore.getState().vitrinas).toEqual([
+      {
+        id: 4,
+        url: '7',
+        title: '',
+        power: false,
+        vitrina_type: '',
+        is_premium: false,
+        header: '',
+        short_description: '',
+      },
+    ]);
+    expect(useVitrinaStore.getState().vitrinasFailed).toBe(false);
+  });
+
+  test.each([
+    ['an HTML page', 200, '<!doctype html><title>Ошибка</title>'],
+    ['a record', 200, { results: [] }],
+    ['null', 200, null],
+    ['a server error', 500, { type: 'server_error' }],
+  ])('a showcase list that is %s is a failed load', async (_name, status, body) => {
+    const before = [vitrina(1, 'a', 'A', true)];
+    useVitrinaStore.setState({ vitrinas: before });
+    mock.onGet('api/v1/vitrina-list/').reply(status, body);
+    await useVitrinaStore.getState().fetchVitrinasApi();
+    expect(useVitrinaStore.getState().vitrinas).toBe(before);
+    expect(useVitrinaStore.getState().vitrinasFailed).toBe(true);
+    expect(logger.error).toHaveBeenCalledWith('Ошибка при загрузке витрин:', expect.anything());
+  });
+
+  test('a later good answer clears the failure', async () => {
+    useVitrinaStore.setState({ vitrinasFailed: true });
+    mock.onGet('api/v1/vitrina-list/').reply(200, []);
+    await useVitrinaStore.getState().fetchVitrinasApi();
+    expect(useVitrinaStore.getState().vitrinasFailed).toBe(false);
+  });
+
+  test('tiles: null items and items without an id are dropped, odd fields read safely', async () => {
+    mock.onGet('api/v1/7/product-list/').reply(200, {
+      Красные: [
+        null,
+        { title: 'без id' },
+        {
+          id: 3,
+          title: { text: 'Бордо' },
+          photo: { uri: 'x' },
+          price: '1500.50',
+          old_price: 'нет',
+          sale: '15',
+          is_new: 'true',
+        },
+      ],
+      Белые: null,
+    });
+    await useVitrinaStore.getState().fetchProductsApi(7, 'partofset');
+    expect(useVitrinaStore.getState().products).toEqual({
+      Красные: [
+        {
+          id: 3,
+          title: '',
+          photo: '',
+          price: 1500.5,
+          old_price: null,
+          is_new: true,
+          sale: 15,
+          is_on_premium_vitrina: false,
+        },
+      ],
+      Белые: [],
+    });
+    expect(useVitrinaStore.getState().productsFailed).toBe(false);
+  });
+
+  test.each([
+    ['partofset', 'an HTML page', '<html><body>502</body></html>'],
+    ['certificate', 'an HTML page', '<html><body>502</body></html>'],
+    ['certificate', 'a number', 32],
+  ])('a %s body that is %s is a failed load, nothing drawn', async (type, _name, body) => {
+    mock.onGet('api/v1/7/product-list/').reply(200, body);
+    await useVitrinaStore.getState().fetchProductsApi(7, type);
+    expect(useVitrinaStore.getState().products).toEqual([]);
+    expect(useVitrinaStore.getState().certificateProducts).toEqual([]);
+    expect(useVitrinaStore.getState().productsFailed).toBe(true);
+  });
+
+  test('an empty answer is an empty showcase, not a failure', async () => {
+    mock.onGet('api/v1/7/product-list/').reply(200, '');
+    await useVitrinaStore.getState().fetchProductsApi(7, 'partofset');
+    expect(useVitrinaStore.getState().products).toEqual([]);
+    expect(useVitrinaStore.getState().productsFailed).toBe(false);
+  });
+
+  test('a failure of an older product request does not mark the newer one failed', async () => {
+    let failSlow: (value: [number, unknown]) => void = () => {};
+    mock
+      .onGet('api/v1/1/product-list/')
+      .reply(() => new Promise((resolve) => (failSlow = resolve)));
+    mock.onGet('api/v1/2/product-list/').reply(200, [tile(2)]);
+    const { fetchProductsApi } = useVitrinaStore.getState();
+    const slow = fetchProductsApi(1, 'partofset');
+    await fetchProductsApi(2, 'partofset');
+    failSlow([500, { type: 'server_error' }]);
+    await slow;
+    expect(useVitrinaStore.getState().productsFailed).toBe(false);
+    expect(useVitrinaStore.getState().products).toEqual([tile(2)]);
   });
 });

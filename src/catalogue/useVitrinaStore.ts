@@ -3,7 +3,9 @@ import { create } from 'zustand';
 import { api } from '../core/api';
 import { vitrinaRoutes } from '../core/endpoints';
 import { logger } from '../core/logger';
+import { toList } from '../core/numbers';
 import { findVitrina } from './findVitrina';
+import { readCertificateBody, readProductListBody, readVitrina } from './readCatalogue';
 
 export type Vitrina = {
   id: number;
@@ -76,6 +78,10 @@ type VitrinaState = {
   products: ProductListBody;
   certificateProducts: CertificateBody;
   activeVitrina: ActiveVitrina;
+  /** The last showcase-list load failed (no answer, an error, or a body that is not a list). */
+  vitrinasFailed: boolean;
+  /** The newest product load failed the same way. */
+  productsFailed: boolean;
   setActiveVitrina: SetActiveVitrina;
   clearProducts: () => void;
   fetchVitrinasApi: () => Promise<void>;
@@ -85,6 +91,14 @@ type VitrinaState = {
   startHomeLoad: () => void;
   takeHomeStart: () => HomeStart | null;
 };
+
+/** A good status whose body is not what the request is for. */
+class WrongBodyError extends Error {
+  constructor(expected: string) {
+    super(`в ответе нет: ${expected}`);
+    this.name = 'WrongBodyError';
+  }
+}
 
 export const emptyActiveVitrina: ActiveVitrina = {
   id: null,
@@ -103,6 +117,8 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => ({
   products: [],
   certificateProducts: [],
   activeVitrina: emptyActiveVitrina,
+  vitrinasFailed: false,
+  productsFailed: false,
 
   setActiveVitrina: (id, type, is_premium = false, header = '', short_description = '') =>
     set({ activeVitrina: { id, type, is_premium, header, short_description } }),
@@ -110,25 +126,38 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => ({
   clearProducts: () => set({ products: [], certificateProducts: [] }),
 
   fetchVitrinasApi: async () => {
+    set({ vitrinasFailed: false });
     try {
-      const response = await api.get<Vitrina[]>(vitrinaRoutes.vitrinaList);
-      set({ vitrinas: Array.isArray(response.data) ? response.data : [] });
+      const { data } = await api.get<unknown>(vitrinaRoutes.vitrinaList);
+      if (!Array.isArray(data)) throw new WrongBodyError('список витрин');
+      set({ vitrinas: toList(data, readVitrina) });
     } catch (error) {
       logger.error('Ошибка при загрузке витрин:', error);
+      set({ vitrinasFailed: true });
     }
   },
 
   fetchProductsApi: async (id, type) => {
     const seq = ++productsRequestSeq;
     get().clearProducts();
+    set({ productsFailed: false });
     try {
-      const response = await api.get(vitrinaRoutes.vitrinaProducts(id));
+      const { data } = await api.get<unknown>(vitrinaRoutes.vitrinaProducts(id));
       if (seq !== productsRequestSeq) return;
-      const body = response.data ?? [];
-      if (type === 'certificate') set({ certificateProducts: body as CertificateBody });
-      else set({ products: body as ProductListBody });
+      // An empty answer is an empty showcase; text or an HTML page is a failed load.
+      const body = data === undefined || data === null || data === '' ? [] : data;
+      if (type === 'certificate') {
+        const certificateProducts = readCertificateBody(body);
+        if (!certificateProducts) throw new WrongBodyError('список сертификатов');
+        set({ certificateProducts });
+      } else {
+        const products = readProductListBody(body);
+        if (!products) throw new WrongBodyError('список товаров');
+        set({ products });
+      }
     } catch (error) {
       logger.error('Ошибка при загрузке продуктов:', error);
+      if (seq === productsRequestSeq) set({ productsFailed: true });
     }
   },
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useContext } from 'react';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { colors } from '../ui/colors';
@@ -79,7 +80,7 @@ const toastConfig: ToastConfig = {
 
 /** The notice host, placed once at the root above all screens. */
 export function ToastNotification() {
-  // Below the status bar, notch or camera cut-out rather than under it.
-  const { top } = useSafeAreaInsets();
+  // Below the status bar, notch or camera cut-out rather than under it (no insets: none known).
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return <Toast config={toastConfig} position="top" topOffset={top + 12} visibilityTime={3000} />;
 }

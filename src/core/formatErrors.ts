@@ -12,7 +12,10 @@ export function formatErrors(list?: readonly ValidationError[] | null): FieldErr
   const folded = new Map<string, string>();
   for (const entry of list) {
     if (!entry || typeof entry.attr !== 'string') continue;
-    const detail = typeof entry.detail === 'string' ? entry.detail : String(entry.detail ?? '');
+    // A message that is not text (an object, a list) cannot be shown: it is left out.
+    const detail =
+      typeof entry.detail === 'number' ? String(entry.detail) : (entry.detail as unknown);
+    if (typeof detail !== 'string') continue;
     const previous = folded.get(entry.attr);
     folded.set(entry.attr, previous ? `${previous} ${detail}` : detail);
   }

@@ -1,4 +1,17 @@
-import { toInt, toNumber, toText } from './numbers';
+import {
+  isRecord,
+  toBool,
+  toId,
+  toImageUrl,
+  toInt,
+  toList,
+  toListOrGroups,
+  toNumber,
+  toNumericId,
+  toOptionalNumber,
+  toRecord,
+  toText,
+} from './numbers';
 
 test.each([
   [1500, 1500],
@@ -42,4 +55,145 @@ test('a fallback replaces absence', () => {
   expect(toNumber(undefined, 5)).toBe(5);
   expect(toInt(null, -1)).toBe(-1);
   expect(toText(undefined, '—')).toBe('—');
+});
+
+// What a broken or hostile back end sends where a value belongs.
+const HOSTILE: [string, unknown][] = [
+  ['undefined', undefined],
+  ['null', null],
+  ['NaN', Number.NaN],
+  ['Infinity', Infinity],
+  ['an object', { ru: 'Бордо' }],
+  ['a list', ['Бордо']],
+  ['a flag', true],
+  ['an HTML page', '<!doctype html><h1>502 Bad Gateway</h1>'],
+  ['blank text', '   '],
+];
+
+describe('readers give a safe value for anything hostile', () => {
+  test.each(HOSTILE)('%s', (_name, value) => {
+    expect(Number.isFinite(toNumber(value))).toBe(true);
+    expect(Number.isInteger(toInt(value))).toBe(true);
+    expect(typeof toText(value)).toBe('string');
+    expect(toOptionalNumber(value)).toBeNull();
+    expect(toRecord(value)).toEqual(isRecord(value) ? value : {});
+    expect(toList(value, (item) => item)).toEqual([]);
+    expect(typeof toBool(value)).toBe('boolean');
+    const id = toId(value);
+    expect(id === null || typeof id === 'string').toBe(true);
+  });
+});
+
+test.each([
+  [{ a: 1 }, true],
+  [[], false],
+  [null, false],
+  ['{}', false],
+  [Object.create(null), true],
+])('isRecord(%p) is %p', (value, expected) => {
+  expect(isRecord(value)).toBe(expected);
+});
+
+test.each([
+  [7, 7],
+  ['12', '12'],
+  ['', null],
+  [' ', null],
+  [Number.NaN, null],
+  [{ id: 7 }, null],
+  [[7], null],
+  [true, null],
+])('toId(%p) is %p', (value, expected) => {
+  expect(toId(value)).toBe(expected);
+});
+
+test.each([
+  ['http://x/1.png', 'http://x/1.png'],
+  ['', null],
+  [{ uri: 'http://x/1.png' }, null],
+  [42, null],
+])('toImageUrl(%p) is %p', (value, expected) => {
+  expect(toImageUrl(value)).toBe(expected);
+});
+
+test.each([
+  [true, true],
+  ['1', true],
+  [1, true],
+  ['false', false],
+  [0, false],
+  ['yes', false],
+  [{}, false],
+])('toBool(%p) is %p', (value, expected) => {
+  expect(toBool(value)).toBe(expected);
+});
+
+test.each([
+  [0, 0],
+  ['2490.00', 2490],
+  [null, null],
+  ['', null],
+  ['12 ₽', null],
+])('toOptionalNumber(%p) is %p', (value, expected) => {
+  expect(toOptionalNumber(value)).toBe(expected);
+});
+
+describe('toList', () => {
+  const readTile = (item: Record<string, unknown>) => {
+    const id = toId(item.id);
+    return id === null ? null : { id, title: toText(item.title) };
+  };
+
+  test('keeps the usable items in order and drops nulls, non-records and items without an id', () => {
+    const body = [null, { id: 1, title: 'A' }, 'x', 7, [], { title: 'no id' }, { id: '2' }];
+    expect(toList(body, readTile)).toEqual([
+      { id: 1, title: 'A' },
+      { id: '2', title: '' },
+    ]);
+  });
+});
+
+describe('toListOrGroups', () => {
+  const readTile = (item: Record<string, unknown>) =>
+    toId(item.id) === null ? null : { id: toId(item.id) };
+
+  test('a list is read item by item', () => {
+    expect(toListOrGroups([{ id: 1 }, null], readTile)).toEqual([{ id: 1 }]);
+  });
+
+  test('a map keeps its titles in order; a group that is not a list is empty', () => {
+    const body = { Франция: [{ id: 1 }, null], Италия: null, Испания: 'x' };
+    const groups = toListOrGroups(body, readTile);
+    expect(groups).toEqual({ Франция: [{ id: 1 }], Италия: [], Испания: [] });
+    expect(Object.keys(groups as object)).toEqual(['Франция', 'Италия', 'Испания']);
+  });
+
+  test('a group titled "__proto__" stays an ordinary group', () => {
+    const groups = toListOrGroups(JSON.parse('{"__proto__": [{"id": 3}]}'), readTile);
+    expect(Object.keys(groups as object)).toEqual(['__proto__']);
+    expect(Object.getPrototypeOf(groups)).toBe(Object.prototype);
+  });
+
+  test.each([
+    ['an HTML page', '<html><body>Ошибка</body></html>'],
+    ['a number', 32],
+    ['null', null],
+    ['absence', undefined],
+  ])('%s is a body of the wrong form', (_name, value) => {
+    expect(toListOrGroups(value, readTile)).toBeNull();
+  });
+});
+
+test.each([
+  [12, 12],
+  ['12', 12],
+  [' 7 ', 7],
+  [1.5, null],
+  ['1.5', null],
+  ['12abc', null],
+  ['', null],
+  [{ id: 1 }, null],
+  [Number.MAX_VALUE, null],
+])('toNumericId(%p) is %p', (value, expected) => {
+  expect(toNumericId(value)).toBe(expected);
 });

@@ -74,3 +74,33 @@ export function toBool(value: unknown, fallback = false): boolean {
   if (value === false || value === 0 || value === 'false' || value === '0') return false;
   return fallback;
 }
+
+/** An amount that may be absent: a number or decimal text, otherwise null. */
+export function toOptionalNumber(value: unknown): number | null {
+  const number = toNumber(value, Number.NaN);
+  return Number.isNaN(number) ? null : number;
+}
+
+/**
+ * A body that is either a list of items or a map from a group title to its items, read item by
+ * item; a group that is not a list is empty. Anything else (text, an HTML page, a number) is null:
+ * a body of the wrong form, which the caller treats as a failed load.
+ */
+export function toListOrGroups<T>(
+  value: unknown,
+  readItem: (item: Record<string, unknown>) => T | null,
+): T[] | Record<string, T[]> | null {
+  if (Array.isArray(value)) return toList(value, readItem);
+  if (!isRecord(value)) return null;
+  // fromEntries defines own keys, so a title such as "__proto__" stays a plain group.
+  return Object.fromEntries(
+    Object.entries(value).map(([title, items]) => [title, toList(items, readItem)]),
+  );
+}
+
+/** An id the screens keep as a number: a whole number or its digits as text; otherwise null. */
+export function toNumericId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value);
+  return null;
+}

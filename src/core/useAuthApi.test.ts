@@ -10,7 +10,7 @@ import { logger } from './logger';
 import { showNotification } from './showNotification';
 import * as storage from './storage';
 import { CART_ID_KEY, getDataLS, REFRESH_TOKEN_KEY, setDataLS } from './storage';
-import { authApi, useAuthApi } from './useAuthApi';
+import { authApi, NO_NETWORK_MESSAGE, useAuthApi } from './useAuthApi';
 import { initialUserState, useUserStore } from './useUserStore';
 
 jest.mock('./showNotification', () => ({ showNotification: jest.fn() }));
@@ -159,27 +159,65 @@ describe('registry and login', () => {
     expect(userState()).toEqual({ ...initialUserState, errors: { email: 'старое' } });
   });
 
+  // The sheet shows the message, so a failed tap never looks like nothing happened.
   test.each(
     forms.flatMap((f) => [
-      { ...f, failure: 'no connection', reply: (m: MockAdapter) => m.onPost().networkError() },
+      {
+        ...f,
+        failure: 'no connection',
+        message: NO_NETWORK_MESSAGE,
+        reply: (m: MockAdapter) => m.onPost().networkError(),
+      },
       {
         ...f,
         failure: 'another body',
+        message: f.serverError,
         reply: (m: MockAdapter) => m.onPost().reply(403, { detail: 'нет' }),
       },
       {
         ...f,
         failure: 'an answer without a token',
+        message: f.serverError,
         reply: (m: MockAdapter) => m.onPost().reply(200, { user: member }),
       },
+      {
+        ...f,
+        failure: 'an HTML page',
+        message: f.serverError,
+        reply: (m: MockAdapter) => m.onPost().reply(200, '<!doctype html><p>502</p>'),
+      },
+      {
+        ...f,
+        failure: 'a refusal with no message to show',
+        message: f.serverError,
+        reply: (m: MockAdapter) =>
+          m.onPost().reply(400, { type: 'validation_error', errors: [null, { attr: 'email' }] }),
+      },
+      {
+        ...f,
+        failure: 'a refusal with its own message',
+        message: 'Слишком много попыток. Попробуйте позже.',
+        reply: (m: MockAdapter) =>
+          m.onPost().reply(429, {
+            type: 'client_error',
+            errors: [],
+            message: 'Слишком много попыток. Попробуйте позже.',
+          }),
+      },
     ]),
-  )('$name: $failure gives nothing and leaves the store', async (f) => {
+  )('$name: $failure fails with a message and leaves the store', async (f) => {
     await setDataLS(CART_ID_KEY, CART_ID);
     useUserStore.getState().setErrors([{ attr: 'email', detail: 'старое' }]);
     f.reply(http);
-    await expect(f.call()).resolves.toBeUndefined();
+    await expect(f.call()).rejects.toThrow(f.message);
     expect(userState()).toEqual({ ...initialUserState, errors: { email: 'старое' } });
     expect(await getDataLS(CART_ID_KEY)).toBe(CART_ID);
+  });
+
+  test('a sign-in answer whose user is not a record signs in without a user record', async () => {
+    http.onPost().reply(200, { ...signInAnswer, user: 'Иван' });
+    await auth.login({ email: 'a@b.c', password: 'x' });
+    expect(userState()).toMatchObject({ user: null, isLoggedIn: true, accessToken: 'access-1' });
   });
 });
 
@@ -246,11 +284,12 @@ describe('logout', () => {
     expect(await getDataLS(REFRESH_TOKEN_KEY)).toBeNull();
     // Overwritten, not removed: the store holds the text null.
     expect(await SecureStore.getItemAsync(REFRESH_TOKEN_KEY)).toBe('null');
-    expect(http.history.post).toHaveLength(1);
+    // The server is asked to end the session of the token the device held.
+    expect(posts()[1]).toEqual({ url: 'api/v1/logout/', body: { refresh: 'refresh-1' } });
 
     // A later restore finds no token and sends nothing.
     await auth.getCurrentUser();
-    expect(http.history.post).toHaveLength(1);
+    expect(http.history.post).toHaveLength(2);
     expect(http.history.get).toHaveLength(0);
   });
 });
@@ -407,4 +446,29 @@ describe('recoverPassword and unlinkTelegram', () => {
     expect(toast).not.toHaveBeenCalled();
     expect(logError).toHaveBeenCalledWith('Ошибка отвязки Телеграм:', expect.anything());
   });
+});
+
+describe('logout on the server', () => {
+  test('a failing logout request changes nothing on the device and is only logged', async () => {
+    http.onPost('api/v1/login/').reply(200, signInAnswer);
+    http.onPost('api/v1/logout/').networkError();
+    await auth.login({ email: 'a@b.c', password: 'x' });
+    await auth.logout();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(userState()).toEqual(initialUserState);
+    expect(await getDataLS(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(logError).toHaveBeenCalledWith(
+      'Ошибка завершения сеанса на сервере:',
+      expect.anything(),
+    );
+  });
+});
+
+test('a restore whose user answer is not a record leaves the member signed out', async () => {
+  await setDataLS(REFRESH_TOKEN_KEY, 'refresh-1');
+  http.onPost('api/v1/token/verify/').reply(200, {});
+  http.onPost('api/v1/token/refresh/').reply(200, { access: 'access-2' });
+  http.onGet('api/v1/user/').reply(200, '<!doctype html><p>Вход</p>');
+  await auth.getCurrentUser();
+  expect(useUserStore.getState()).toMatchObject({ isLoggedIn: false, isRefreshing: false });
 });

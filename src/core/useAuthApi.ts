@@ -1,10 +1,12 @@
-import type { AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosResponse } from 'axios';
 
 import { useCartStore } from '../cart/useCartStore';
 import { api } from './api';
 import { authRoutes, userRoutes } from './endpoints';
-import { failureBody, failureStatus, isValidationEnvelope } from './failures';
+import { envelopeMessage, failureBody, failureStatus, isValidationEnvelope } from './failures';
+import { formatErrors } from './formatErrors';
 import { logger } from './logger';
+import { isRecord } from './numbers';
 import { showNotification } from './showNotification';
 import { CART_ID_KEY, getDataLS, REFRESH_TOKEN_KEY, removeDataLS, setDataLS } from './storage';
 import { currentSession, useUserStore, type User } from './useUserStore';
@@ -32,6 +34,8 @@ export type AuthApi = {
 
 const REGISTRY_SERVER_ERROR = 'Ошибка сервера при регистрации. Попробуйте позже.';
 const LOGIN_SERVER_ERROR = 'Ошибка сервера при авторизации. Попробуйте позже.';
+export const NO_NETWORK_MESSAGE =
+  'Сеть недоступна. Проверьте подключение к интернету и попробуйте ещё раз.';
 
 const user = () => useUserStore.getState();
 
@@ -44,18 +48,23 @@ async function withStoredCartId<T extends object>(fields: T) {
 }
 
 function readSignIn(data: unknown): SignInAnswer {
-  const answer = (typeof data === 'object' && data !== null ? data : {}) as Partial<SignInAnswer>;
+  const answer = isRecord(data) ? data : {};
   // Without an access token the member could not be signed in at all.
   if (typeof answer.access !== 'string' || answer.access === '') {
     throw new Error('в ответе нет токена доступа');
   }
-  return answer as SignInAnswer;
+  return {
+    ...answer,
+    user: isRecord(answer.user) ? answer.user : null,
+    access: answer.access,
+    refresh: typeof answer.refresh === 'string' ? answer.refresh : '',
+  } as SignInAnswer;
 }
 
 async function completeSignIn(answer: SignInAnswer): Promise<SignInAnswer> {
   user().loginUser({ user: answer.user ?? null, access: answer.access });
   // Not waited for: the cart id removal below may finish first.
-  void setDataLS(REFRESH_TOKEN_KEY, answer.refresh ?? null);
+  void setDataLS(REFRESH_TOKEN_KEY, answer.refresh || null);
   user().setErrors(null);
   // From now on the cart is found by the access token.
   await removeDataLS(CART_ID_KEY);
@@ -74,10 +83,19 @@ async function signInWithForm(
     answer = readSignIn(data);
   } catch (error) {
     logger.error(log, error);
-    if (failureStatus(error) === 500) throw new Error(serverErrorMessage);
+    const status = failureStatus(error);
+    if (status === 500) throw new Error(serverErrorMessage);
     const body = failureBody(error);
-    if (isValidationEnvelope(body)) user().setErrors(body.errors);
-    return undefined;
+    // A refusal without a message to show would look like a tap that did nothing: it is told
+    // like a server fault below.
+    if (isValidationEnvelope(body) && Object.keys(formatErrors(body.errors)).length > 0) {
+      user().setErrors(body.errors);
+      return undefined;
+    }
+    // Anything else would be a tap that visibly does nothing: the sheet shows this message.
+    // (A good status whose body is not a sign-in answer also lands here, as a server fault.)
+    if (isAxiosError(error) && !error.response) throw new Error(NO_NETWORK_MESSAGE);
+    throw new Error(envelopeMessage(error) ?? serverErrorMessage);
   }
   return completeSignIn(answer);
 }
@@ -129,8 +147,9 @@ async function getCurrentUser(): Promise<void> {
     }
     if (!stillCurrent()) return;
     user().setAccessToken(access);
-    const current = await api.get<User>(userRoutes.user);
+    const current = await api.get<unknown>(userRoutes.user);
     if (!stillCurrent()) return;
+    if (!isRecord(current.data)) throw new Error('в ответе нет пользователя');
     user().onCurrentUser(current.data);
     user().setErrors(null);
   } catch (error) {
@@ -157,6 +176,13 @@ export const authApi: AuthApi = {
     signInWithForm(authRoutes.login, fields, LOGIN_SERVER_ERROR, 'Ошибка авторизации:'),
 
   logout: async () => {
+    // The server ends the session too; not waited for, and a failure changes nothing here. The
+    // refresh token is read before it is overwritten below.
+    void getDataLS(REFRESH_TOKEN_KEY)
+      .then((refresh) =>
+        api.post(authRoutes.logout, typeof refresh === 'string' ? { refresh } : {}),
+      )
+      .catch((error: unknown) => logger.error('Ошибка завершения сеанса на сервере:', error));
     user().logoutUser();
     useCartStore.getState().clearCart();
     // Overwritten rather than removed; not waited for.

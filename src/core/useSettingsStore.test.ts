@@ -77,6 +77,9 @@ test('loading is set while the request is under way', async () => {
 test.each([
   ['no connection', (m: MockAdapter) => m.onGet(PATH).networkError()],
   ['a server error', (m: MockAdapter) => m.onGet(PATH).reply(500, { type: 'server_error' })],
+  ['an HTML page', (m: MockAdapter) => m.onGet(PATH).reply(200, '<!doctype html><p>Привет</p>')],
+  ['a list', (m: MockAdapter) => m.onGet(PATH).reply(200, [{ show_boxes_switch: false }])],
+  ['truncated JSON', (m: MockAdapter) => m.onGet(PATH).reply(200, '{"show_boxes_sw')],
 ])('with %s the switches keep their values and the failure is kept', async (_, arrange) => {
   useSettingsStore.setState({ show_booklet_switch: false });
   arrange(mock);

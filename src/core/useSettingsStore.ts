@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { api } from './api';
 import { toolsRoutes } from './endpoints';
+import { isRecord } from './numbers';
 
 // Interface parts the back end can switch off without a new release.
 export type SettingsState = {
@@ -24,9 +25,6 @@ export const initialSettingsState: SettingsState = {
   errors: null,
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export const useSettingsStore = create<SettingsState & SettingsActions>()((set) => ({
   ...initialSettingsState,
 
@@ -34,6 +32,9 @@ export const useSettingsStore = create<SettingsState & SettingsActions>()((set) 
     set({ loading: true });
     try {
       const { data } = await api.get(toolsRoutes.getSettings);
+      const empty = data === undefined || data === null || data === '';
+      // Text, an HTML page or a list is not an answer: the switches stay as they are.
+      if (!empty && !isRecord(data)) throw new Error('в ответе нет настроек');
       const body = isRecord(data) ? data : {};
       // A field the answer lacks switches its part off; it does not fall back to on.
       set({

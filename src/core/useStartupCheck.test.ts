@@ -53,7 +53,7 @@ test.each([
   expect(mockGetCurrentUser).toHaveBeenCalledTimes(1);
   expect(fetchCartItems).toHaveBeenCalledTimes(1);
 
-  await advance(10_000);
+  await advance(3000);
   expect(onReady).not.toHaveBeenCalled();
 
   await slow.release();
@@ -125,4 +125,42 @@ test.each([
 
   expect(onReady).not.toHaveBeenCalled();
   expect(hideAsync).not.toHaveBeenCalled();
+});
+
+describe('loads that hang', () => {
+  test('the splash lifts 8 s after the first show while a load still hangs', async () => {
+    const slow = held();
+    fetchCartItems.mockReturnValue(slow.promise.then(() => true));
+    const onReady = jest.fn();
+    start(onReady);
+
+    await advance(7999);
+    expect(onReady).not.toHaveBeenCalled();
+    await advance(1);
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(hideAsync).toHaveBeenCalledTimes(1);
+
+    // The load goes on in the background; its end runs the usual step, which changes nothing.
+    await slow.release();
+    await advance(2000);
+    expect(onReady).toHaveBeenCalledTimes(2);
+  });
+
+  test('loads that answer in time leave no limit timer behind', async () => {
+    const onReady = jest.fn();
+    start(onReady);
+    await advance(2000);
+    expect(onReady).toHaveBeenCalledTimes(1);
+    await advance(10_000);
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  test('unmounting clears the limit', async () => {
+    fetchCartItems.mockReturnValue(new Promise(() => {}));
+    const onReady = jest.fn();
+    const { unmount } = start(onReady);
+    unmount();
+    await advance(10_000);
+    expect(onReady).not.toHaveBeenCalled();
+  });
 });

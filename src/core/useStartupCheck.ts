@@ -9,14 +9,21 @@ import { useAuthApi } from './useAuthApi';
 export const SPLASH_HOLD_MS = 2000;
 
 /**
- * Restores the sign-in and loads the cart; SPLASH_HOLD_MS after both, hides the native launch
- * screen and calls `onReady`. Runs again whenever the signed-in flag or the fonts flag changes,
+ * The longest the splash stays when those loads hang (a stalled connection has no time-out):
+ * they go on in the background and fill the screens when they answer.
+ */
+export const SPLASH_LIMIT_MS = 8000;
+
+/**
+ * Restores the sign-in and loads the cart; SPLASH_HOLD_MS after both (at the latest
+ * SPLASH_LIMIT_MS after the first show), hides the native launch screen and calls `onReady`. Runs again whenever the signed-in flag or the fonts flag changes,
  * so a sign-in or sign-out reloads the cart. Runs do not wait for each other.
  */
 export function useStartupCheck(isLoggedIn: boolean, fontsLoaded: boolean, onReady: () => void) {
   const onReadyRef = useRef(onReady);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
+  const limitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const { getCurrentUser } = useAuthApi();
 
   useEffect(() => {
@@ -26,6 +33,13 @@ export function useStartupCheck(isLoggedIn: boolean, fontsLoaded: boolean, onRea
   useEffect(() => {
     const pending = timers.current;
     mounted.current = true;
+    const limit = setTimeout(() => {
+      pending.delete(limit);
+      SplashScreen.hideAsync().catch((error: unknown) => logger.error('Err:', error));
+      onReadyRef.current();
+    }, SPLASH_LIMIT_MS);
+    pending.add(limit);
+    limitTimer.current = limit;
     return () => {
       mounted.current = false;
       pending.forEach(clearTimeout);
@@ -48,6 +62,12 @@ export function useStartupCheck(isLoggedIn: boolean, fontsLoaded: boolean, onRea
       await Promise.all([wait(0), getCurrentUser(), useCartStore.getState().fetchCartItems()]);
       await wait(SPLASH_HOLD_MS);
       if (!mounted.current) return;
+      // The splash is going now: the upper limit has nothing left to do.
+      if (limitTimer.current !== undefined) {
+        clearTimeout(limitTimer.current);
+        timers.current.delete(limitTimer.current);
+        limitTimer.current = undefined;
+      }
       SplashScreen.hideAsync().catch((error: unknown) => logger.error('Err:', error));
       onReadyRef.current();
     };

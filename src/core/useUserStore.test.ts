@@ -16,6 +16,18 @@ describe('formatErrors', () => {
     expect(formatErrors(list)).toEqual({});
   });
 
+  test('entries that are not records, or whose field or message is not text, are left out', () => {
+    const list = [
+      null,
+      'email',
+      { attr: { name: 'email' }, detail: 'x' },
+      { attr: 'email', detail: { text: 'Неверный e-mail.' } },
+      { attr: 'email', detail: 'Уже занят.' },
+      { attr: 'code', detail: 404 },
+    ];
+    expect(formatErrors(list as never)).toEqual({ email: 'Уже занят.', code: '404' });
+  });
+
   test('a field named like an object property stays a plain key', () => {
     const map = formatErrors([{ attr: '__proto__', detail: 'x' }]);
     expect(Object.keys(map)).toEqual(['__proto__']);

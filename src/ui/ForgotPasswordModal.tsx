@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { failureBody, isValidationEnvelope } from '../core/failures';
+import { envelopeMessage, failureBody, isValidationEnvelope } from '../core/failures';
 import { formatErrors, type FieldErrors } from '../core/formatErrors';
 import { logger } from '../core/logger';
 import { useAuthApi } from '../core/useAuthApi';
@@ -26,7 +26,10 @@ export function ForgotPasswordModal({ onClose }: Props) {
       setSent(true);
     } catch (error) {
       const body = failureBody(error);
+      // A refusal that carries its own message (too many attempts) shows it like a field message.
+      const refusal = envelopeMessage(error);
       if (isValidationEnvelope(body)) setErrors(formatErrors(body.errors));
+      else if (refusal) setErrors({ non_field_errors: refusal });
       else logger.error('Ошибка восстановления пароля:', error);
     }
   };

@@ -119,13 +119,42 @@ describe('signing in', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  test('a server failure shows nothing and keeps the sheet open', async () => {
-    mock.onPost('api/v1/login/').reply(500);
+  test.each([
+    ['a server failure', 'Войти', 'login', 'Ошибка сервера при авторизации. Попробуйте позже.'],
+    [
+      'a server failure',
+      'Зарегистрироваться',
+      'registration',
+      'Ошибка сервера при регистрации. Попробуйте позже.',
+    ],
+  ])('%s on "%s" shows its notice and keeps the sheet filled', async (_, button, path, text) => {
+    mock.onPost(`api/v1/${path}/`).reply(500);
+    show(button === 'Войти' ? 'login' : 'reg');
+    type('Электронная почта', 'me@shop.ru');
+    type('Пароль', 'Secret123');
+    await press(button);
+    expect(showNotification).toHaveBeenCalledWith(text, 'error');
+    expect(screen.getByLabelText('Электронная почта').props.value).toBe('me@shop.ru');
+    expect(screen.getByLabelText('Пароль').props.value).toBe('Secret123');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  test('no connection says the network is unavailable', async () => {
+    mock.onPost('api/v1/login/').networkError();
     show();
     await press('Войти');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(showNotification).toHaveBeenCalledWith(
+      'Сеть недоступна. Проверьте подключение к интернету и попробуйте ещё раз.',
+      'error',
+    );
+  });
+
+  test('a validation answer shows no notice, only the field message', async () => {
+    mock.onPost('api/v1/login/').reply(400, validation('email', 'Неверный адрес.'));
+    show();
+    await press('Войти');
+    expect(screen.getByText('Неверный адрес.')).toBeTruthy();
     expect(showNotification).not.toHaveBeenCalled();
-    expect(onClose).not.toHaveBeenCalled();
   });
 
   test('a successful sign-in closes the sheet by itself', async () => {
@@ -223,6 +252,17 @@ describe('password recovery', () => {
     });
     expect(screen.queryByText('Восстановление пароля')).toBeNull();
     expect(screen.getByLabelText('Войти')).toBeTruthy();
+  });
+
+  test('a refusal with its own message, such as too many attempts, shows it under the form', async () => {
+    const message = 'Слишком много неудачных попыток. Попробуйте снова через 15 мин.';
+    mock
+      .onPost('api/v1/password-recovery/')
+      .reply(429, { type: 'client_error', errors: [{ attr: null, detail: message }], message });
+    await openRecovery();
+    type('Почта для восстановления', 'me@shop.ru');
+    await press('Восстановить пароль');
+    expect(screen.getByText(message)).toBeTruthy();
   });
 
   test('a later failure without messages leaves the form as it was, the old message gone', async () => {

@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { siteUrl } from '../core/api';
 import { config } from '../core/config';
 import { logger } from '../core/logger';
+import { showNotification } from '../core/showNotification';
 import { useAuthApi } from '../core/useAuthApi';
 import { useSettingsStore } from '../core/useSettingsStore';
 import { useUserStore } from '../core/useUserStore';
@@ -56,11 +57,14 @@ export function Login({ onClose, updateModalTitle, initialTab = 'login' }: Props
     setErrors(null);
   };
 
+  // A failure without field messages (server fault, no network) is told in a notice; the form
+  // stays filled for another try.
   const onLogin = async () => {
     try {
       await login({ password, email });
     } catch (error) {
       logger.error('Ошибка при входе:', error);
+      showNotification(failureText(error, 'Не удалось войти. Попробуйте позже.'), 'error');
     }
   };
 
@@ -69,6 +73,10 @@ export function Login({ onClose, updateModalTitle, initialTab = 'login' }: Props
       await registry({ password1: password, password2: password, email });
     } catch (error) {
       logger.error('Ошибка при регистрации:', error);
+      showNotification(
+        failureText(error, 'Не удалось зарегистрироваться. Попробуйте позже.'),
+        'error',
+      );
     }
   };
 
@@ -169,6 +177,10 @@ export function Login({ onClose, updateModalTitle, initialTab = 'login' }: Props
     </KeyboardDismissArea>
   );
 }
+
+/** The operations fail with a Russian message meant for the member. */
+const failureText = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message ? error.message : fallback;
 
 function TelegramLogo() {
   return (

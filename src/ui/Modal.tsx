@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ToastNotification } from '../core/ToastNotification';
 import { colors } from './colors';
 import { Icon } from './Icon';
 import { isTextFieldTouch } from './isTextFieldTouch';
@@ -258,6 +259,8 @@ export function Modal({ visible, onClose, transparent = true, ...panel }: ModalP
       navigationBarTranslucent
     >
       <SheetScreen onClose={onClose} {...panel} />
+      {/* The sheet is a window of its own above the root's host: notices of its actions show here. */}
+      <ToastNotification />
     </NativeModal>
   );
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { AuthGuard } from '../authLimits.js';
 import {
   botToken,
   hashOneTimeToken,
@@ -80,8 +81,16 @@ function signedIn(ctx: ServerContext, user: UserRow, cartExternalId: unknown, is
   return { user: userRecord(user), ...ctx.issueTokens(user) };
 }
 
-export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/api/v1/registration/', async (req, reply) => {
+/** The token of an "Authorization: Token …" header, if the header has that form. */
+function headerToken(header: unknown): string | undefined {
+  return /^(?:Token|Bearer)\s+(\S+)$/.exec(String(header ?? ''))?.[1];
+}
+
+export function authRoutes(app: FastifyInstance, ctx: ServerContext, guard: AuthGuard): void {
+  // Failed attempts are counted per address and per e-mail; past the limit the answer is 429.
+  const guarded = { preHandler: guard.check };
+
+  app.post('/api/v1/registration/', guarded, async (req, reply) => {
     const f = new Fields(req.body);
     const email = f.text('email', { required: true, max: 254 });
     const password1 = f.text('password1', { required: true, trim: false, max: 1000 });
@@ -102,7 +111,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return reply.code(201).send(signedIn(ctx, user, cartExternalId, true));
   });
 
-  app.post('/api/v1/login/', async (req) => {
+  app.post('/api/v1/login/', guarded, async (req) => {
     const f = new Fields(req.body);
     const email = f.text('email', { required: true, max: 254 });
     const password = f.text('password', { required: true, trim: false, max: 1000 });
@@ -115,9 +124,19 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return signedIn(ctx, user, f.raw('cart_external_id'));
   });
 
-  app.post('/api/v1/logout/', async () => ({ message: 'Вы вышли из аккаунта' }));
+  // Ends the session of the access token in the header and of the refresh token in the body: both
+  // tokens of each pair stop working. Always succeeds, so a device can sign out whatever it holds.
+  app.post('/api/v1/logout/', async (req) => {
+    const body = req.body as { refresh?: unknown } | undefined;
+    const sessions = [
+      ctx.session(headerToken(req.headers.authorization), 'access'),
+      ctx.session(body?.refresh, 'refresh'),
+    ];
+    for (const session of sessions) if (session) ctx.revoke(session.claims);
+    return { message: 'Вы вышли из аккаунта' };
+  });
 
-  app.post('/api/v1/token/verify/', async (req, reply) => {
+  app.post('/api/v1/token/verify/', guarded, async (req, reply) => {
     const f = new Fields(req.body);
     const token = f.text('token', { required: true, trim: false, max: 4096 });
     f.done();
@@ -126,18 +145,19 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return reply.code(200).send({});
   });
 
-  app.post('/api/v1/token/refresh/', async (req) => {
+  app.post('/api/v1/token/refresh/', guarded, async (req) => {
     const f = new Fields(req.body);
     const refresh = f.text('refresh', { required: true, trim: false, max: 4096 });
     f.done();
-    const user = ctx.userFromToken(refresh, 'refresh');
-    if (!user) throw clientError(401, 'Токен недействителен или просрочен.', 'token_not_valid');
-    return { access: ctx.issueTokens(user).access };
+    const session = ctx.session(refresh, 'refresh');
+    if (!session) throw clientError(401, 'Токен недействителен или просрочен.', 'token_not_valid');
+    // The new access token stays in the refresh token's session, so a logout ends both.
+    return { access: ctx.issueTokens(session.user, session.claims.sid).access };
   });
 
   app.get('/api/v1/user/', async (req) => userRecord(ctx.requireUser(req)));
 
-  app.post('/api/v1/password-recovery/', async (req) => {
+  app.post('/api/v1/password-recovery/', guarded, async (req) => {
     const f = new Fields(req.body);
     const email = f.text('email', { required: true, max: 254 });
     if (email && !EMAIL_RE.test(email))
@@ -170,7 +190,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.post('/api/v1/token-auth/', async (req) => {
+  app.post('/api/v1/token-auth/', guarded, async (req) => {
     const f = new Fields(req.body);
     const token = f.text('token', { required: true, trim: false, max: 512 });
     f.done();
@@ -190,7 +210,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return signedIn(ctx, user, f.raw('cart_external_id'));
   });
 
-  app.post('/api/v1/bot/auth/', async (req) => {
+  app.post('/api/v1/bot/auth/', guarded, async (req) => {
     const f = new Fields(req.body);
     const chatId = f.text('chat_id', { required: true, max: 64 });
     const email = f.text('email', { required: true, max: 254 });

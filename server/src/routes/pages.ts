@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { botToken } from '../auth.js';
 import { ServerContext } from '../context.js';
-import { fieldError, notFound } from '../errors.js';
+import { clientError, fieldError, notFound } from '../errors.js';
 import { EMAIL_RE, pathId } from '../input.js';
 import { PictureKind, bookletPdf, picture } from '../images.js';
 
@@ -60,6 +60,33 @@ const MAP_WIDGET = page(
 <text x="192" y="100" font-size="13" fill="#7a1f2b">Винный клуб</text></svg>`,
 );
 
+/**
+ * The outbox lists one-time sign-in links: it is for someone at this server's own address, never
+ * for a page of another origin (another port of localhost counts as another origin).
+ */
+export async function ownOriginOnly(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  void reply
+    .header('cache-control', 'no-store')
+    .header('x-frame-options', 'DENY')
+    .header('content-security-policy', "frame-ancestors 'none'")
+    .header('cross-origin-resource-policy', 'same-origin');
+  const site = req.headers['sec-fetch-site'];
+  const origin = req.headers.origin;
+  let foreignOrigin = false;
+  if (origin !== undefined) {
+    try {
+      foreignOrigin = new URL(origin).host !== req.headers.host;
+    } catch {
+      foreignOrigin = true;
+    }
+  }
+  if ((site !== undefined && site !== 'same-origin' && site !== 'none') || foreignOrigin) {
+    // No CORS grant either, whatever the general policy allows.
+    reply.removeHeader('access-control-allow-origin');
+    throw clientError(403, 'Эта страница открывается только по адресу сервера.', 'forbidden');
+  }
+}
+
 export function pageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/toc-full/', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(page('Соглашение', LEGAL_TEXT)),
@@ -79,8 +106,8 @@ export function pageRoutes(app: FastifyInstance, ctx: ServerContext): void {
     reply.type('text/html; charset=utf-8').send(MAP_WIDGET),
   );
 
-  if (ctx.settings.outboxPage) {
-    app.get('/dev/outbox', async (_req, reply) => {
+  if (ctx.settings.devTools) {
+    app.get('/dev/outbox', { onRequest: ownOriginOnly }, async (_req, reply) => {
       const messages = ctx.store.all<{
         id: number;
         email: string;
@@ -103,7 +130,7 @@ export function pageRoutes(app: FastifyInstance, ctx: ServerContext): void {
           page('Исходящие письма', `<h1>Исходящие письма</h1>${list || '<p>Писем пока нет.</p>'}`),
         );
     });
-    app.get('/dev/outbox.json', async () =>
+    app.get('/dev/outbox.json', { onRequest: ownOriginOnly }, async () =>
       ctx.store.all(
         'SELECT id, email, subject, link, created_at FROM outbox ORDER BY id DESC LIMIT 100',
       ),

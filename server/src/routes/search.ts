@@ -212,8 +212,9 @@ export function searchRoutes(app: FastifyInstance, ctx: ServerContext): void {
       filters.every((f) => {
         if (f.name === 'price')
           return f.min === undefined || (item.price >= f.min && item.price <= (f.max as number));
+        // Own attributes only: "constructor" or "__proto__" must not reach Object's members.
+        if (!Object.hasOwn(item.attributes, f.name)) return false;
         const values = item.attributes[f.name];
-        if (!values) return false;
         if (f.min !== undefined)
           return values.some(
             (v) => Number(v) >= (f.min as number) && Number(v) <= (f.max as number),

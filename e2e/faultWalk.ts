@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  FAILING_KINDS,
+  injectFaults,
+  STALL_MS,
+  type FaultKind,
+  type FaultProxy,
+} from './faultProxy';
+import { appUrl, startJourney } from './helpers';
+
+// A walk through the app while the proxy (faultProxy.ts) breaks about a third of the back end's answers. After
+// every step: no page error, something on the page, no overlay that stays. Each screen joins
+// the walk with one line below.
+type Walk = {
+  page: Page;
+  kind: FaultKind;
+  proxy: FaultProxy;
+  step: (name: string) => Promise<void>;
+};
+
+const WALK: [name: string, run: (walk: Walk) => Promise<void>][] = [
+  ['Home', openHome],
+  ['every showcase tab', visitShowcaseTabs],
+  ['the sign-in sheet', tryToSignIn],
+  ['registration', register],
+];
+
+// One fixed seed per kind, so a failing walk can be run again exactly.
+const SEEDS: Record<FaultKind, number> = {
+  html500: 11,
+  empty502: 12,
+  truncatedJson: 13,
+  numbersAsText: 14,
+  nullLists: 15,
+  nullItems: 16,
+  objectsForText: 17,
+  missingFields: 18,
+  html200: 19,
+  status401: 20,
+  status404: 21,
+  stall: 22,
+  reset: 23,
+};
+
+/** How long an answer may take in this walk: a stalled one comes after STALL_MS. */
+const answerTime = (kind: FaultKind) => (kind === 'stall' ? STALL_MS + 5000 : 8000);
+
+// The browser reports every broken answer on its console; those lines are the faults themselves.
+export const isNetworkLine = (line: string) =>
+  /Failed to load resource|net::ERR_|status of \d{3}/.test(line);
+
+async function expectAlive(page: Page, errors: string[], where: string): Promise<void> {
+  assert.deepEqual(
+    errors.filter((line) => !isNetworkLine(line)),
+    [],
+    `errors after ${where}`,
+  );
+  // A crash unmounts everything: nothing a person could see or press is left.
+  const shown = await page.evaluate(
+    () => document.querySelectorAll('#root [role], #root [aria-label], #root img').length,
+  );
+  assert.ok(shown > 0, `the page is empty after ${where}`);
+  // The loading cover offers its close button after 8 s; it must not stay without it.
+  const cover = page.getByTestId('loading-overlay');
+  if ((await cover.count()) > 0) {
+    await page.getByRole('button', { name: 'Закрыть' }).first().waitFor({ timeout: 9000 });
+  }
+}
+
+async function openHome({ page, kind, proxy, step }: Walk): Promise<void> {
+  await page.goto(appUrl('/'));
+  // The splash lifts at the latest 8 s after the root shows, however the start-up loads hang.
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 14_000 });
+  await page.getByRole('button', { name: 'Главная' }).waitFor();
+  await page
+    .getByTestId('vitrinas-placeholder')
+    .waitFor({ state: 'detached', timeout: answerTime(kind) });
+  await page.waitForTimeout(300);
+  await step('home');
+  // Never a blank Home: tabs, tiles, the skeleton, or a message with "Повторить".
+  await page
+    .locator(
+      '[role="tab"], [role="alert"], [data-testid="products-placeholder"], [aria-label^="Открыть"]',
+    )
+    .first()
+    .waitFor({ timeout: 3000 });
+
+  const listFailed =
+    proxy.broke('/api/v1/vitrina-list/') && (FAILING_KINDS.includes(kind) || kind === 'nullLists');
+  const retry = page.getByRole('button', { name: 'Повторить' });
+  if (listFailed) {
+    // A failed showcase list says so and offers another try, instead of an empty page.
+    await retry.waitFor({ timeout: 3000 });
+  }
+  if ((await retry.count()) > 0) {
+    await retry.first().click();
+    await page.waitForTimeout(300);
+    await page
+      .getByTestId('vitrinas-placeholder')
+      .waitFor({ state: 'detached', timeout: answerTime(kind) });
+    await page
+      .getByTestId('products-placeholder')
+      .waitFor({ state: 'detached', timeout: answerTime(kind) });
+    await step('home after "Повторить"');
+  }
+}
+
+async function visitShowcaseTabs({ page, kind, step }: Walk): Promise<void> {
+  const tabs = page.getByRole('tab');
+  const count = await tabs.count();
+  for (let i = 0; i < count; i += 1) {
+    await tabs.nth(i).click();
+    await page
+      .getByTestId('products-placeholder')
+      .waitFor({ state: 'detached', timeout: answerTime(kind) });
+    await page.waitForTimeout(200);
+    await step(`showcase tab ${i + 1}`);
+  }
+}
+
+/** Resolves when the request to `path` has been answered or has failed. */
+function settled(page: Page, path: string, timeout: number): Promise<unknown> {
+  const matches = (url: string) => new URL(url).pathname === path;
+  return Promise.race([
+    page.waitForEvent('requestfinished', { predicate: (r) => matches(r.url()), timeout }),
+    page.waitForEvent('requestfailed', { predicate: (r) => matches(r.url()), timeout }),
+  ]).catch(() => undefined);
+}
+
+async function openSignInSheet(page: Page): Promise<boolean> {
+  // A walk whose registration went through has a member now: no sheet to open.
+  await page.getByRole('button', { name: 'Профиль' }).click();
+  try {
+    await page.getByRole('button', { name: 'Войти' }).waitFor({ timeout: 3000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function tryToSignIn({ page, kind, step }: Walk): Promise<void> {
+  if (!(await openSignInSheet(page))) return;
+  await page.getByLabel('Электронная почта').fill('demo@quillmere.ru');
+  await page.getByLabel('Пароль', { exact: true }).fill('not-the-password');
+  const answered = settled(page, '/api/v1/login/', answerTime(kind));
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await answered;
+  // A refused sign-in is never silent: the server's message under the form, or a notice.
+  await page
+    .getByText(/Неверный e-mail или пароль|Произошла ошибка/)
+    .first()
+    .waitFor({ timeout: 5000 });
+  await step('a refused sign-in');
+}
+
+async function register({ page, kind, step }: Walk): Promise<void> {
+  if ((await page.getByRole('button', { name: 'Войти' }).count()) === 0) {
+    if (!(await openSignInSheet(page))) return;
+  }
+  await page.getByRole('tab', { name: 'Регистрация' }).click();
+  await page.getByLabel('Электронная почта').fill(`walk-${kind}-${Date.now()}@example.ru`);
+  await page.getByLabel('Пароль', { exact: true }).fill('Walker-2024-vino');
+  const answered = settled(page, '/api/v1/registration/', answerTime(kind));
+  await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+  await answered;
+  await page.waitForTimeout(1000);
+  await step('after registering');
+}
+
+/** One journey per kind: the whole walk with that kind's answers broken. */
+export function walkThroughFaults(kinds: readonly FaultKind[]): void {
+  for (const kind of kinds) {
+    test(`the app walks through answers broken by ${kind}`, { timeout: 120_000 }, async () => {
+      const journey = await startJourney(`faults ${kind}`);
+      const { page, errors, step } = journey;
+      try {
+        const proxy = await injectFaults(journey.context, kind, SEEDS[kind]);
+        for (const [name, run] of WALK) {
+          await run({ page, kind, proxy, step });
+          await expectAlive(page, errors, name);
+        }
+        assert.ok(proxy.faults.length > 0, 'the walk met no broken answer');
+      } finally {
+        await journey.close();
+      }
+    });
+  }
+}

@@ -1,0 +1,12 @@
+import { after, describe } from 'node:test';
+
+import { FAILING_KINDS, FAULT_KINDS } from './faultProxy';
+import { walkThroughFaults } from './faultWalk';
+import { closeBrowser } from './helpers';
+
+after(closeBrowser);
+
+// Answers that arrive but are malformed, and answers that come only after a long stall.
+describe('a back end that answers wrongly', () => {
+  walkThroughFaults(FAULT_KINDS.filter((kind) => !FAILING_KINDS.includes(kind)));
+});

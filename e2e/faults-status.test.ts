@@ -1,0 +1,12 @@
+import { after, describe } from 'node:test';
+
+import { FAILING_KINDS } from './faultProxy';
+import { walkThroughFaults } from './faultWalk';
+import { closeBrowser } from './helpers';
+
+after(closeBrowser);
+
+// Answers that fail outright: error pages, empty bodies, refusals, a dropped connection.
+describe('a back end that fails', () => {
+  walkThroughFaults(FAILING_KINDS);
+});
