@@ -35,7 +35,8 @@ export type CartState = {
 };
 
 export type CartActions = {
-  fetchCartItems: () => Promise<void>;
+  /** Resolves to whether the cart was read, so a screen can offer to try again. */
+  fetchCartItems: () => Promise<boolean>;
   addToCartPartOfSet: (part_of_set_id: ProductId, quantity?: number) => Promise<void>;
   removeFromCartPartOfSet: (part_of_set_id: ProductId) => Promise<void>;
   addToCartBottle: (bottle_id: ProductId, quantity?: number) => Promise<void>;
@@ -241,6 +242,7 @@ function renameField(errors: FieldErrors, from: string, to: string): FieldErrors
 }
 
 type WalletChange = {
+  kind: 'discount' | 'certificate';
   path: string;
   errorKey: 'discount_error' | 'certificate_error';
   log: string;
@@ -250,6 +252,7 @@ type WalletChange = {
 };
 
 const DISCOUNT_CHANGE: WalletChange = {
+  kind: 'discount',
   path: cartRouter.changeDiscountSum,
   errorKey: 'discount_error',
   log: 'Ошибка при списании бонусов:',
@@ -259,6 +262,7 @@ const DISCOUNT_CHANGE: WalletChange = {
 };
 
 const CERTIFICATE_CHANGE: WalletChange = {
+  kind: 'certificate',
   path: cartRouter.changeCertificateSum,
   errorKey: 'certificate_error',
   log: 'Ошибка при применении сертификатных денег:',
@@ -268,6 +272,10 @@ const CERTIFICATE_CHANGE: WalletChange = {
 };
 
 export const useCartStore = create<CartStore>()((set, get) => {
+  // Amounts are sent while the member types: an answer for an older amount of the same kind, or
+  // an older list of recommendations, must not replace what a newer request brought.
+  const latest = { discount: 0, certificate: 0, recommended: 0 };
+
   /** Posts a change and mirrors the cart it answers with; fails on an answer without a cart. */
   async function postChange(path: string, body: object): Promise<void> {
     const { data } = await api.post<unknown>(path, body);
@@ -333,11 +341,17 @@ export const useCartStore = create<CartStore>()((set, get) => {
       return;
     }
     set({ errors: {} });
+    const request = ++latest[change.kind];
+    const superseded = () => request !== latest[change.kind];
     try {
-      await postChange(change.path, { change_summ });
+      const { data } = await api.post<unknown>(change.path, { change_summ });
+      const answer = requireCart(data);
+      if (superseded()) return;
+      get().updateCartState(answer);
       showNotification(change_summ === 0 ? change.cancelled : change.applied, 'success');
     } catch (error) {
       logger.error(change.log, error);
+      if (superseded()) return;
       const body = failureBody(error);
       const list = isRecord(body) && Array.isArray(body.errors) ? body.errors : undefined;
       const folded = list
@@ -382,9 +396,10 @@ export const useCartStore = create<CartStore>()((set, get) => {
         const { data } = await api.get<unknown>(cartRouter.getCart(cartId));
         if (!isCartAnswer(data)) {
           showNotification('Ошибка: данные корзины не получены', 'error');
-          return;
+          return false;
         }
         get().updateCartState(data);
+        return true;
       } catch (error) {
         reportFailure(
           'Ошибка при загрузке корзины:',
@@ -392,6 +407,7 @@ export const useCartStore = create<CartStore>()((set, get) => {
           'always',
           'Произошла ошибка при загрузке данных корзины',
         );
+        return false;
       }
     },
 
@@ -423,9 +439,11 @@ export const useCartStore = create<CartStore>()((set, get) => {
     },
 
     fetchRecommendedItems: async () => {
+      const request = ++latest.recommended;
       try {
         const cartId = await resolveCartId();
         const { data } = await api.get<unknown>(cartRouter.getRecommendedItems(cartId));
+        if (request !== latest.recommended) return;
         const list = isRecord(data) ? data.recomended_products : undefined;
         const recommendedItems = Array.isArray(list)
           ? (list.filter(isRecord) as RecommendedItem[])
