@@ -971,3 +971,20 @@ describe('overlapping requests', () => {
     await expect(store().fetchCartItems()).resolves.toBe(read);
   });
 });
+
+test('recommendations are read at the edge: no numeric id, no tile; text amounts are numbers', async () => {
+  http.onGet(/cart-recomended-products/).reply(200, {
+    recomended_products: [
+      { id: 4, title: 'Сет', photo: 'http://x/p.png', price: '2490.00' },
+      { id: '5', title: 'id as text' },
+      { title: 'no id' },
+      'not a record',
+      { id: 6 },
+    ],
+  });
+  await store().fetchRecommendedItems();
+  expect(cart().recommendedItems).toEqual([
+    { id: 4, title: 'Сет', photo: 'http://x/p.png', price: 2490 },
+    { id: 6, title: '', photo: '', price: 0 },
+  ]);
+});

@@ -12,7 +12,7 @@ import {
 import { formatErrors, type FieldErrors, type ValidationError } from '../core/formatErrors';
 import { getCartId } from '../core/getCartId';
 import { logger } from '../core/logger';
-import { toInt, toNumber, toText } from '../core/numbers';
+import { toInt, toList, toNumber, toText } from '../core/numbers';
 import { showNotification } from '../core/showNotification';
 import { useUserStore } from '../core/useUserStore';
 import {
@@ -177,6 +177,19 @@ function toRows(value: unknown): CartRow[] {
   return value
     .filter(isRecord)
     .map((row) => ({ ...row, quantity: toInt(row.quantity) }) as CartRow);
+}
+
+/** A recommended set; one without a numeric id cannot be added and is left out. */
+function readRecommended(item: Record<string, unknown>): RecommendedItem | null {
+  const id = item.id;
+  if (typeof id !== 'number' || !Number.isFinite(id)) return null;
+  return {
+    ...item,
+    id,
+    title: toText(item.title),
+    photo: toText(item.photo),
+    price: toNumber(item.price),
+  };
 }
 
 function optionalInt(value: unknown): number | undefined {
@@ -445,9 +458,7 @@ export const useCartStore = create<CartStore>()((set, get) => {
         const { data } = await api.get<unknown>(cartRouter.getRecommendedItems(cartId));
         if (request !== latest.recommended) return;
         const list = isRecord(data) ? data.recomended_products : undefined;
-        const recommendedItems = Array.isArray(list)
-          ? (list.filter(isRecord) as RecommendedItem[])
-          : [];
+        const recommendedItems = toList(list, readRecommended);
         set((state) => ({ cart: { ...state.cart, recommendedItems } }));
       } catch (error) {
         reportFailure(

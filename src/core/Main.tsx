@@ -27,7 +27,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 }
 
 // Screens loaded on demand, one line each:
-// const Cart = lazyScreen(() => import('../cart/Cart').then((m) => m.Cart));
+const Cart = lazyScreen(() => import('../cart/Cart').then((m) => m.Cart));
 const CheckoutPage = lazyScreen(() =>
   import('../checkout/CheckoutPage').then((m) => m.CheckoutPage),
 );
@@ -57,6 +57,7 @@ export function Main() {
         }}
       >
         <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Cart" component={Cart} />
         <Stack.Screen name="CheckoutPage" component={CheckoutPage} />
         <Stack.Screen name="FinishOrder" component={FinishOrder} />
       </Stack.Navigator>
