@@ -53,7 +53,6 @@ describe('the block', () => {
   afterEach(() => {
     http.restore();
     api.defaults.baseURL = originalBase;
-    useUserStore.getState().logoutUser();
   });
 
   test('without saved addresses: "Добавить новый адрес" opens the picker with "Нет доступных адресов"', async () => {

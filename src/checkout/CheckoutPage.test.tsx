@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
-import { initialCartState, useCartStore } from '../cart/useCartStore';
+import { useCartStore } from '../cart/useCartStore';
 import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
 import { useUserStore } from '../core/useUserStore';
@@ -58,8 +58,6 @@ beforeEach(() => {
 afterEach(() => {
   http.restore();
   api.defaults.baseURL = originalBase;
-  useUserStore.getState().logoutUser();
-  useCartStore.setState(initialCartState);
 });
 
 async function order() {

@@ -42,7 +42,6 @@ beforeEach(() => {
 afterEach(() => {
   http.restore();
   api.defaults.baseURL = originalBase;
-  useUserStore.getState().logoutUser();
   jest.useRealTimers();
 });
 
