@@ -136,6 +136,13 @@ describe('checkout', { timeout: 120_000 }, () => {
       await step('checkout with the address, comment and settings');
       await page.getByText('Настройки заказа').scrollIntoViewIfNeeded();
       await step('the order settings');
+      await page.getByRole('button', { name: 'Подробнее: Не печатать буклет' }).click();
+      const note = sheet(page, 'Не печатать буклет');
+      await note.getByText(/заботиться об экологии/).waitFor();
+      await page.waitForTimeout(400);
+      await step('the booklet note');
+      await note.getByRole('button', { name: 'Понятно' }).click();
+      await note.waitFor({ state: 'detached' });
 
       const created = page.waitForResponse((r) => r.url().endsWith('/api/v1/new-order/'));
       await order.click();
@@ -192,6 +199,8 @@ describe('checkout', { timeout: 120_000 }, () => {
       await page.getByRole('button', { name: 'Адрес: выбрать или добавить' }).click();
       const again = sheet(page, 'Мои адреса');
       await again.getByText('в подарок').waitFor();
+      await page.waitForTimeout(400);
+      await step('the picker with the gift address');
       await again.getByRole('button', { name: /^Редактировать адрес/ }).click();
       const edit = sheet(page, 'Редактировать адрес');
       await edit.getByLabel('Имя получателя*').waitFor();

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
+import { StyleSheet } from 'react-native';
 
 import { initialProfileState, useProfileStore } from '../account/useProfileStore';
 import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { api } from '../core/api';
 import { useUserStore } from '../core/useUserStore';
+import { colors } from '../ui/colors';
 import { MyAddressModal } from './MyAddressModal';
 import { initialAddressState, useAddressStore } from './useAddressStore';
 
@@ -54,6 +56,14 @@ test('cards in the list order; the gift card has its mark and description', asyn
   ]);
   expect(screen.getAllByText('в подарок')).toHaveLength(1);
   expect(screen.getByText('Подарок на день рождения')).toBeTruthy();
+  // The server's current address is marked until the member chooses another here.
+  const border = (name: string) =>
+    StyleSheet.flatten(screen.getByRole('radio', { name }).props.style).borderColor;
+  await waitFor(() => expect(border('Москва, ул. Арбат, д. 1')).toBe(colors.golden));
+  expect(border('Уточнить у получателя')).not.toBe(colors.golden);
+  await act(async () => useAddressStore.setState({ activeAddressId: 2 }));
+  expect(border('Уточнить у получателя')).toBe(colors.golden);
+  expect(border('Москва, ул. Арбат, д. 1')).not.toBe(colors.golden);
 });
 
 test('"Выбрать" waits for a tapped card; the pencil picks nothing; the cart reloads after the choice', async () => {
