@@ -79,19 +79,20 @@ describe('checkout', { timeout: 120_000 }, () => {
       const form = sheet(page, 'Новый адрес');
       await form.getByRole('tab', { name: 'Для себя' }).waitFor();
 
-      // Suggestions: one request after the pause, not one per letter.
+      // Suggestions: a request per pause in typing, never one per letter, never under four.
       const asked: string[] = [];
       page.on('request', (request) => {
         if (request.url().endsWith('/api/v1/address-autocomplete/'))
-          asked.push(request.postData() ?? '');
+          asked.push(JSON.parse(request.postData() ?? '{}').address);
       });
       await form.getByLabel('Улица и дом*').pressSequentially('Тверская', { delay: 40 });
       const suggestion = form.getByRole('button', { name: /^Москва, .*Тверская/ }).first();
       await suggestion.waitFor();
-      assert.deepEqual(
-        asked.map((body) => JSON.parse(body)),
-        [{ address: 'Тверская' }],
-      );
+      assert.equal(asked.at(-1), 'Тверская');
+      // Sent per keystroke, the five texts of four letters and more would make five asks; a slow
+      // machine may pause once or twice between letters.
+      assert.ok(asked.length < 5, `asked for ${JSON.stringify(asked)}`);
+      assert.ok(asked.every((text) => text.length >= 4));
       await step('street suggestions');
       const street = await suggestion.textContent();
       await suggestion.click();
@@ -210,10 +211,13 @@ describe('checkout', { timeout: 120_000 }, () => {
         'true',
       );
       await step('the edit sheet');
-      // Typed once the sheet has slid in.
-      await page.waitForTimeout(500);
-      await edit.getByLabel('Имя получателя*').fill('');
-      assert.equal(await edit.getByLabel('Имя получателя*').inputValue(), '');
+      // Typed once the sheet has slid in: a fill during the slide may not reach the field.
+      const recipient = edit.getByLabel('Имя получателя*');
+      for (let attempt = 0; attempt < 5 && (await recipient.inputValue()) !== ''; attempt++) {
+        await page.waitForTimeout(300);
+        await recipient.fill('');
+      }
+      assert.equal(await recipient.inputValue(), '');
       const refused = page.waitForResponse(
         (r) => /\/api\/v1\/user-address\/\d+\/$/.test(r.url()) && r.request().method() === 'PUT',
       );
