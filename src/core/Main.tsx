@@ -44,6 +44,10 @@ const SearchCategoryPage = lazyScreen(() =>
   import('../search/SearchCategoryPage').then((m) => m.SearchCategoryPage),
 );
 const Cart = lazyScreen(() => import('../cart/Cart').then((m) => m.Cart));
+const CheckoutPage = lazyScreen(() =>
+  import('../checkout/CheckoutPage').then((m) => m.CheckoutPage),
+);
+const FinishOrder = lazyScreen(() => import('../orders/FinishOrder').then((m) => m.FinishOrder));
 
 const theme: Theme = {
   ...DarkTheme,
@@ -99,6 +103,8 @@ export function Main() {
         <Stack.Screen name="SearchPage" component={SearchPage} />
         <Stack.Screen name="SearchCategoryPage" component={SearchCategoryPage} />
         <Stack.Screen name="Cart" component={Cart} />
+        <Stack.Screen name="CheckoutPage" component={CheckoutPage} />
+        <Stack.Screen name="FinishOrder" component={FinishOrder} />
       </Stack.Navigator>
     </NavigationContainer>
   );
