@@ -123,6 +123,11 @@ const LAYER_EXCEPTIONS = [
     allowed: ['src/catalogue/Placeholder.*'],
     why: 'the set page shows the tile skeleton while it loads, as Home does',
   },
+  {
+    files: ['src/checkout/CheckoutPage.tsx'],
+    allowed: ['src/cart/CartTotal.*'],
+    why: "the checkout screen shows the cart's totals block, with its urgent-delivery card",
+  },
 ];
 
 module.exports = defineConfig([
