@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, closeBrowser, startJourney } from './helpers';
+import { appUrl, audit, closeBrowser, startJourney } from './helpers';
 
 after(closeBrowser);
 
@@ -105,6 +105,7 @@ describe('cart', { timeout: 120_000 }, () => {
       await badge(page, before.products_quantity).waitFor();
       await page.waitForTimeout(500);
       await step('the visitor cart');
+      await audit(page, 'the visitor cart');
       await page.getByTestId('cart-total').scrollIntoViewIfNeeded();
       await page.getByRole('button', { name: 'Войти и заказать' }).waitFor();
       await step('the visitor cart, its totals');
@@ -121,6 +122,7 @@ describe('cart', { timeout: 120_000 }, () => {
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
       assert.equal(await totalOnScreen(page), rub(raised.total_summ));
       await step('a row raised to two');
+      await audit(page, 'a row raised to two');
 
       await page
         .getByRole('button', { name: `Удалить из корзины ${before.sets[0].title}` })
@@ -131,6 +133,7 @@ describe('cart', { timeout: 120_000 }, () => {
         [before.sets[1].id],
       );
       await step('one row left');
+      await audit(page, 'one row left');
 
       await page
         .getByRole('button', { name: `Удалить из корзины ${before.sets[1].title}` })
@@ -140,6 +143,7 @@ describe('cart', { timeout: 120_000 }, () => {
       assert.equal(await badge(page, /\d/).count(), 0);
       await page.waitForTimeout(500);
       await step('the empty cart');
+      await audit(page, 'the empty cart');
 
       await page.getByRole('link', { name: 'каталог' }).click();
       await page.getByRole('heading', { name: 'Новые сеты этого месяца' }).waitFor();
@@ -164,6 +168,7 @@ describe('cart', { timeout: 120_000 }, () => {
       await page.getByLabel('Введите промокод').fill('WELCOME10');
       await page.waitForTimeout(300);
       await step('the promo sheet');
+      await audit(page, 'the promo sheet');
       await page.getByRole('button', { name: 'Добавить', exact: true }).click();
       await page.getByText('Промокод успешно применен').waitFor();
       await page.getByText('Введите промокод или номер сертификата').waitFor({ state: 'detached' });
@@ -178,6 +183,7 @@ describe('cart', { timeout: 120_000 }, () => {
       await page.getByText(`-${rub(discounted.promocode_balance)}`).waitFor();
       assert.equal(await totalOnScreen(page), rub(discounted.total_summ));
       await step('the code applied');
+      await audit(page, 'the code applied');
 
       await page.getByRole('button', { name: 'Промокоды и сертификаты' }).click();
       const field = page.getByLabel('Введите промокод');
@@ -188,6 +194,7 @@ describe('cart', { timeout: 120_000 }, () => {
       await page.getByText('Введите промокод или номер сертификата').waitFor({ state: 'detached' });
       await page.getByTestId('applied-promo').scrollIntoViewIfNeeded();
       await step('the promo section with an error');
+      await audit(page, 'the promo section with an error');
       const unchanged = await serverCart();
       assert.equal(unchanged.promocode_in_cart, 'WELCOME10');
       assert.equal(unchanged.total_summ, discounted.total_summ);
@@ -209,6 +216,7 @@ describe('cart', { timeout: 120_000 }, () => {
       await openCart(page);
       await page.getByText('Минимальная сумма заказа 3 000 ₽').waitFor();
       await step('a visitor below the minimum');
+      await audit(page, 'a visitor below the minimum');
 
       await page.getByRole('button', { name: 'Войти и заказать' }).click();
       await signIn(page, 'new@quillmere.ru', 'Newbie12345');
@@ -218,6 +226,7 @@ describe('cart', { timeout: 120_000 }, () => {
       assert.equal(await order.isDisabled(), true);
       await page.waitForTimeout(400);
       await step('a member below the minimum');
+      await audit(page, 'a member below the minimum');
 
       const added = page.waitForResponse((r) => r.url().endsWith('/bottle-add-to-cart/'));
       await page.getByRole('button', { name: 'Увеличить количество' }).click();
@@ -226,6 +235,7 @@ describe('cart', { timeout: 120_000 }, () => {
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
       assert.equal(await order.isDisabled(), false);
       await step('a member above the minimum');
+      await audit(page, 'a member above the minimum');
 
       assert.deepEqual(withoutRefusals(errors), []);
     } finally {
@@ -244,6 +254,7 @@ describe('cart', { timeout: 120_000 }, () => {
       await page.getByText('Кошелек').waitFor();
       await page.waitForTimeout(400);
       await step('the member cart with the wallet');
+      await audit(page, 'the member cart with the wallet');
 
       const switched = page.waitForResponse((r) => r.url().endsWith('/change-discount-summ/'));
       await page.getByRole('switch', { name: 'Списать бонусы' }).click();
@@ -282,6 +293,7 @@ describe('cart', { timeout: 120_000 }, () => {
       assert.equal(Number(held.discount_balance), 1200);
       assert.equal(await totalOnScreen(page), rub(held.total_summ));
       await step('1 200 bonuses spent');
+      await audit(page, '1 200 bonuses spent');
       await page.getByTestId('cart-total').scrollIntoViewIfNeeded();
       await page.getByText('Бонусы', { exact: true }).waitFor();
       await step('the member cart, its totals');
@@ -304,6 +316,7 @@ describe('cart', { timeout: 120_000 }, () => {
       const title = label.replace(/^Добавить в корзину /, '').replace(/ за .*$/, '');
       await page.waitForTimeout(400);
       await step('the recommendations');
+      await audit(page, 'the recommendations');
 
       await first.click();
       await page.getByText('Отлично, добавлено к заказу!').waitFor();
@@ -317,6 +330,7 @@ describe('cart', { timeout: 120_000 }, () => {
         0,
       );
       await step('the set in the cart');
+      await audit(page, 'the set in the cart');
 
       assert.deepEqual(errors, []);
     } finally {

@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, closeBrowser, startJourney } from './helpers';
+import { appUrl, audit, closeBrowser, startJourney } from './helpers';
 
 after(closeBrowser);
 
@@ -53,6 +53,7 @@ describe('product pages', { timeout: 120_000 }, () => {
       await waitForSetPage(page, set.title as string);
       await page.getByRole('heading', { name: 'Что внутри сета?' }).waitFor();
       await step('the set page');
+      await audit(page, 'the set page');
 
       await page.getByRole('button', { name: 'В корзину' }).click();
       await page.getByLabel('Количество: 1').waitFor();
@@ -64,6 +65,7 @@ describe('product pages', { timeout: 120_000 }, () => {
       await badge(page, 1).waitFor();
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
       await step('in the cart');
+      await audit(page, 'in the cart');
 
       const plus = page.getByRole('button', { name: 'Увеличить количество' });
       await plus.click();
@@ -78,6 +80,7 @@ describe('product pages', { timeout: 120_000 }, () => {
       assert.equal(quantity, 3);
       await badge(page, 3).waitFor();
       await step('three in the cart');
+      await audit(page, 'three in the cart');
       assert.deepEqual(errors, []);
     } finally {
       await journey.close();
@@ -98,12 +101,14 @@ describe('product pages', { timeout: 120_000 }, () => {
         .evaluate((element) => Number(getComputedStyle(element).opacity));
       assert.ok(opacity < 0.5, `the picture is faded (opacity ${opacity})`);
       await step('sold out');
+      await audit(page, 'sold out');
 
       const sent = page.waitForResponse((r) => r.url().endsWith('/api/v1/return-set/'));
       await page.getByRole('button', { name: 'Верните сет' }).click();
       assert.equal((await sent).status(), 201);
       await page.getByText('Мы вам напомним, когда сет вернется').waitFor();
       await step('the reminder is confirmed');
+      await audit(page, 'the reminder is confirmed');
       assert.deepEqual(errors, []);
     } finally {
       await journey.close();
@@ -130,6 +135,7 @@ describe('product pages', { timeout: 120_000 }, () => {
       await page.getByRole('heading', { name: 'В каких сетах есть' }).waitFor();
       await page.waitForTimeout(500);
       await step('the bottle sheet');
+      await audit(page, 'the bottle sheet');
 
       await page.getByRole('button', { name: /^Рейтинг .*открыть отзывы$/ }).click();
       await page.getByRole('heading', { name: 'Отзывы' }).waitFor();
@@ -141,6 +147,7 @@ describe('product pages', { timeout: 120_000 }, () => {
       assert.equal(await page.getByTestId('review').count(), 5);
       await page.waitForTimeout(400);
       await step('the reviews');
+      await audit(page, 'the reviews');
       await page.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
       await page.getByRole('heading', { name: 'Отзывы' }).waitFor({ state: 'detached' });
 
@@ -171,6 +178,7 @@ describe('product pages', { timeout: 120_000 }, () => {
       await waitForSetPage(page, other.title as string);
       assert.equal(await page.getByRole('heading', { name: 'В каких сетах есть' }).count(), 0);
       await step('the other set');
+      await audit(page, 'the other set');
       assert.deepEqual(errors, []);
     } finally {
       await journey.close();
@@ -190,6 +198,7 @@ describe('product pages', { timeout: 120_000 }, () => {
       await page.getByRole('heading', { name: 'Про что этот сет?' }).last().waitFor();
       await page.waitForTimeout(400);
       await step('the booklet sheet');
+      await audit(page, 'the booklet sheet');
       const opened = journey.context.waitForEvent('page');
       await page.getByRole('button', { name: 'Скачать PDF' }).click();
       const booklet = await opened;
@@ -203,6 +212,7 @@ describe('product pages', { timeout: 120_000 }, () => {
       await page.getByRole('heading', { name: 'Вход' }).waitFor();
       await page.waitForTimeout(400);
       await step('sign-in before inviting');
+      await audit(page, 'sign-in before inviting');
       await page.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
 
       // Headless Chromium has no share dialog: the link goes to the clipboard instead.
@@ -211,6 +221,7 @@ describe('product pages', { timeout: 120_000 }, () => {
       await page.getByText('Ссылка скопирована!').waitFor();
       assert.equal(await page.evaluate(() => navigator.clipboard.readText()), set.share_url);
       await step('the link is copied');
+      await audit(page, 'the link is copied');
       assert.deepEqual(errors, []);
     } finally {
       await journey.close();
@@ -227,6 +238,7 @@ describe('product pages', { timeout: 120_000 }, () => {
       await waitForSetPage(page, set.title as string);
       await page.getByRole('button', { name: 'В корзину' }).waitFor();
       await step('the linked set');
+      await audit(page, 'the linked set');
       assert.deepEqual(errors, []);
     } finally {
       await journey.close();
@@ -247,6 +259,7 @@ describe('product pages', { timeout: 120_000 }, () => {
       await page.getByText('Действует 1 год после покупки').waitFor();
       await page.waitForTimeout(400);
       await step('the certificate page');
+      await audit(page, 'the certificate page');
 
       await page.getByRole('button', { name: 'В корзину' }).click();
       await page.getByLabel('Количество: 1').waitFor();
@@ -258,6 +271,7 @@ describe('product pages', { timeout: 120_000 }, () => {
       await badge(page, 1).waitFor();
       assert.equal(quantityOf(await serverCart(page), 'certificates', 2), 1);
       await step('the certificate in the cart');
+      await audit(page, 'the certificate in the cart');
       assert.deepEqual(errors, []);
     } finally {
       await journey.close();

@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, closeBrowser, startJourney } from './helpers';
+import { appUrl, audit, closeBrowser, startJourney } from './helpers';
 
 after(closeBrowser);
 
@@ -32,7 +32,13 @@ async function shownCards(page: Page): Promise<string[]> {
 
 /** The cards drawn so far (the list draws more on scrolling) are the first of `expected`. */
 async function assertCards(page: Page, expected: string[]) {
-  const shown = await shownCards(page);
+  // A card the list has only just mounted has no layout yet, and its innerText runs its lines
+  // together: read again until every card drawn so far has its lines.
+  let shown = await shownCards(page);
+  for (let tries = 0; tries < 10 && shown.some((card) => !card.includes('|')); tries += 1) {
+    await page.waitForTimeout(100);
+    shown = await shownCards(page);
+  }
   assert.ok(shown.length > 0);
   assert.deepEqual(shown, expected.slice(0, shown.length));
 }
@@ -66,6 +72,7 @@ describe('search', { timeout: 120_000 }, () => {
       }
       await page.waitForTimeout(500);
       await step('empty search screen');
+      await audit(page, 'empty search screen');
 
       const products = page.waitForResponse((r) =>
         r.url().endsWith('/api/v1/search-category-products/1'),
@@ -80,6 +87,7 @@ describe('search', { timeout: 120_000 }, () => {
       await page.getByRole('button', { name: `Открыть набор ${sets[0].title}` }).waitFor();
       await page.waitForTimeout(400);
       await step('category page');
+      await audit(page, 'category page');
 
       await page.getByRole('button', { name: 'Назад' }).click();
       const certificates = page.waitForResponse((r) =>
@@ -91,6 +99,7 @@ describe('search', { timeout: 120_000 }, () => {
         .getByRole('button', { name: `Открыть сертификат ${certificateList[0].title}` })
         .waitFor();
       await step('certificate category');
+      await audit(page, 'certificate category');
       assert.deepEqual(errors, []);
     } finally {
       await journey.close();
@@ -119,6 +128,7 @@ describe('search', { timeout: 120_000 }, () => {
       await page.getByRole('heading', { name: 'Часто ищут' }).waitFor();
       for (const { st } of sts) await page.getByRole('button', { name: `Искать ${st}` }).waitFor();
       await step('suggestions');
+      await audit(page, 'suggestions');
 
       // Typed on letter by letter, the text is asked for once, after the pause.
       const longer = page.waitForResponse(
@@ -145,6 +155,7 @@ describe('search', { timeout: 120_000 }, () => {
       await assertCards(page, expected);
       await page.waitForTimeout(400);
       await step('results');
+      await audit(page, 'results');
       assert.deepEqual(errors, []);
     } finally {
       await journey.close();
@@ -168,6 +179,7 @@ describe('search', { timeout: 120_000 }, () => {
       await page.getByText('Цена набора, руб').waitFor();
       await page.waitForTimeout(600);
       await step('filter sheet');
+      await audit(page, 'filter sheet');
       await page.getByLabel('Категории').selectOption({ label: 'Белое' });
       await page.getByLabel('Цена набора, руб: от').fill('3000');
       await page.getByLabel('Цена набора, руб: до').fill('9000');
@@ -185,6 +197,7 @@ describe('search', { timeout: 120_000 }, () => {
       await page.getByText(new RegExp(`^${cards.length} результат`)).waitFor();
       await assertCards(page, cards);
       await step('filtered results');
+      await audit(page, 'filtered results');
 
       await page.getByRole('button', { name: /^Сортировка/ }).click();
       const sorted = await nextSearch(page, () =>
@@ -193,6 +206,7 @@ describe('search', { timeout: 120_000 }, () => {
       assert.match(sorted.url, /&sort=PRICE_ASC&filter=/);
       await page.waitForTimeout(600);
       await step('sort sheet');
+      await audit(page, 'sort sheet');
       await page.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
       await page.getByRole('heading', { name: 'Сортировка' }).waitFor({ state: 'detached' });
       const prices = sorted.body.products.map((p) => p.price);
@@ -203,6 +217,7 @@ describe('search', { timeout: 120_000 }, () => {
       await page.getByRole('button', { name: 'Сортировка: По возрастанию цены' }).waitFor();
       await assertCards(page, expectedCards(sorted.body.products));
       await step('sorted cheaper first');
+      await audit(page, 'sorted cheaper first');
       assert.deepEqual(errors, []);
     } finally {
       await journey.close();
@@ -224,6 +239,7 @@ describe('search', { timeout: 120_000 }, () => {
       assert.ok(expected.length > 0);
       await assertCards(page, expected);
       await step('results for the query');
+      await audit(page, 'results for the query');
       assert.deepEqual(errors, []);
     } finally {
       await journey.close();

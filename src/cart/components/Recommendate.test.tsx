@@ -85,3 +85,22 @@ test('a long title is cut after two lines', async () => {
   expect(title.props.numberOfLines).toBe(2);
   expect(title.props.ellipsizeMode).toBe('tail');
 });
+
+test('the price button is no part of the opening button (a button inside a button is lost)', async () => {
+  withItems([item(4)]);
+  render(<Recommendate />);
+  await act(async () => {});
+  const add = screen.getByLabelText('Добавить в корзину Сет 4 за 4 990 ₽');
+  const open = screen.getByRole('button', { name: 'Открыть набор Сет 4' });
+  const buttonsAbove = (element: typeof add) => {
+    const found = [];
+    for (let node = element.parent; node; node = node.parent) {
+      if (typeof node.type === 'string' && node.props.accessibilityRole === 'button') {
+        found.push(node);
+      }
+    }
+    return found;
+  };
+  expect(buttonsAbove(add)).toEqual([]);
+  expect(buttonsAbove(open)).toEqual([]);
+});

@@ -22,23 +22,31 @@ export function RecommendateBlock({ id, title, photo, price, onAdd }: Props) {
   const navigation = useNavigation<RootNavigation>();
   const priceText = formatPrice(price);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Открыть набор ${title}`}
-      onPress={() => navigation.navigate('SetDetailsPage', { productId: id })}
-      style={[cardStyles.card, styles.card]}
-    >
-      <View style={styles.frame}>
-        <Image
-          source={{ uri: photo || config.placeholderImageUrl }}
-          style={styles.picture}
-          contentFit="contain"
-          accessibilityLabel={title}
-        />
-      </View>
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[textStyles.textSecondary, styles.title]}>
-        {title}
-      </Text>
+    // The opening area and the price are siblings: a button inside a button reaches neither
+    // screen readers nor keyboards reliably.
+    <View style={[cardStyles.card, styles.card]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Открыть набор ${title}`}
+        onPress={() => navigation.navigate('SetDetailsPage', { productId: id })}
+        style={styles.open}
+      >
+        <View style={styles.frame}>
+          <Image
+            source={{ uri: photo || config.placeholderImageUrl }}
+            style={styles.picture}
+            contentFit="contain"
+            accessibilityLabel={title}
+          />
+        </View>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[textStyles.textSecondary, styles.title]}
+        >
+          {title}
+        </Text>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Добавить в корзину ${title} за ${priceText}`}
@@ -47,12 +55,13 @@ export function RecommendateBlock({ id, title, photo, price, onAdd }: Props) {
       >
         <Text style={styles.priceText}>{priceText}</Text>
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { width: 150, padding: spacing.s, gap: spacing.s },
+  open: { gap: spacing.s },
   frame: {
     height: 110,
     borderRadius: radius.m,
