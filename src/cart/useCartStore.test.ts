@@ -887,3 +887,104 @@ describe('urgent delivery', () => {
     expect(logError).toHaveBeenCalledWith(log, expect.anything());
   });
 });
+
+describe('overlapping requests', () => {
+  /** Answers held back until the test releases them, in any order. */
+  function heldAnswers(method: 'onPost' | 'onGet', path: string | RegExp) {
+    const answers: ((value: [number, unknown]) => void)[] = [];
+    http[method](path).reply(() => new Promise((resolve) => answers.push(resolve)));
+    return async (index: number, value: [number, unknown]) => {
+      while (answers.length <= index) await new Promise((resolve) => setTimeout(resolve, 0));
+      answers[index](value);
+    };
+  }
+
+  test.each([
+    [
+      'bonuses',
+      'api/v1/change-discount-summ/',
+      'discount_balance',
+      (n: number) => store().changeDiscountSum(n),
+    ],
+    [
+      'certificate money',
+      'api/v1/change-certificate-summ/',
+      'certificate_balance',
+      (n: number) => store().changeCertificateSum(n),
+    ],
+  ] as const)(
+    'a late answer for an older amount of %s does not replace the newer one',
+    async (_, path, field, change) => {
+      asMember();
+      const answer = heldAnswers('onPost', path);
+      const older = change(1000);
+      const newer = change(500);
+      await answer(1, [200, serverCart({ [field]: '500.00' })]);
+      await newer;
+      await answer(0, [200, serverCart({ [field]: '1000.00' })]);
+      await older;
+      expect(cart()[field]).toBe(500);
+      expect(toast).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a late refusal of an older amount leaves the newer answer and no errors', async () => {
+    asMember();
+    const answer = heldAnswers('onPost', 'api/v1/change-discount-summ/');
+    const older = store().changeDiscountSum(9000);
+    const newer = store().changeDiscountSum(500);
+    await answer(1, [200, serverCart({ discount_balance: 500 })]);
+    await newer;
+    await answer(0, [
+      400,
+      { type: 'validation_error', errors: [{ attr: 'change_summ', detail: 'Много.' }] },
+    ]);
+    await older;
+    expect(store().errors).toEqual({});
+    expect(toast).not.toHaveBeenCalledWith('Много.', 'error');
+  });
+
+  test('an older list of recommendations arriving last is dropped', async () => {
+    asMember();
+    const answer = heldAnswers('onGet', 'api/v1/cart-recomended-products/');
+    const older = store().fetchRecommendedItems();
+    const newer = store().fetchRecommendedItems();
+    await answer(1, [
+      200,
+      { recomended_products: [{ id: 2, title: 'Новый', photo: '', price: 1 }] },
+    ]);
+    await newer;
+    await answer(0, [
+      200,
+      { recomended_products: [{ id: 1, title: 'Старый', photo: '', price: 1 }] },
+    ]);
+    await older;
+    expect(cart().recommendedItems.map((item) => item.id)).toEqual([2]);
+  });
+
+  test.each([
+    ['a cart', 200, serverCart(), true],
+    ['a body that is no cart', 200, { detail: 'x' }, false],
+    ['a server error', 500, { type: 'server_error' }, false],
+  ])('the cart load tells its caller whether it read %s', async (_, status, body, read) => {
+    http.onGet(/api\/v1\/cart\//).reply(status, body);
+    await expect(store().fetchCartItems()).resolves.toBe(read);
+  });
+});
+
+test('recommendations are read at the edge: no numeric id, no tile; text amounts are numbers', async () => {
+  http.onGet(/cart-recomended-products/).reply(200, {
+    recomended_products: [
+      { id: 4, title: 'Сет', photo: 'http://x/p.png', price: '2490.00' },
+      { id: '5', title: 'id as text' },
+      { title: 'no id' },
+      'not a record',
+      { id: 6 },
+    ],
+  });
+  await store().fetchRecommendedItems();
+  expect(cart().recommendedItems).toEqual([
+    { id: 4, title: 'Сет', photo: 'http://x/p.png', price: 2490 },
+    { id: 6, title: '', photo: '', price: 0 },
+  ]);
+});

@@ -12,7 +12,7 @@ import {
 import { formatErrors, type FieldErrors, type ValidationError } from '../core/formatErrors';
 import { getCartId } from '../core/getCartId';
 import { logger } from '../core/logger';
-import { toInt, toNumber, toText } from '../core/numbers';
+import { toInt, toList, toNumber, toText } from '../core/numbers';
 import { showNotification } from '../core/showNotification';
 import { useUserStore } from '../core/useUserStore';
 import {
@@ -35,7 +35,8 @@ export type CartState = {
 };
 
 export type CartActions = {
-  fetchCartItems: () => Promise<void>;
+  /** Resolves to whether the cart was read, so a screen can offer to try again. */
+  fetchCartItems: () => Promise<boolean>;
   addToCartPartOfSet: (part_of_set_id: ProductId, quantity?: number) => Promise<void>;
   removeFromCartPartOfSet: (part_of_set_id: ProductId) => Promise<void>;
   addToCartBottle: (bottle_id: ProductId, quantity?: number) => Promise<void>;
@@ -178,6 +179,19 @@ function toRows(value: unknown): CartRow[] {
     .map((row) => ({ ...row, quantity: toInt(row.quantity) }) as CartRow);
 }
 
+/** A recommended set; one without a numeric id cannot be added and is left out. */
+function readRecommended(item: Record<string, unknown>): RecommendedItem | null {
+  const id = item.id;
+  if (typeof id !== 'number' || !Number.isFinite(id)) return null;
+  return {
+    ...item,
+    id,
+    title: toText(item.title),
+    photo: toText(item.photo),
+    price: toNumber(item.price),
+  };
+}
+
 function optionalInt(value: unknown): number | undefined {
   const number = toInt(value, Number.NaN);
   return Number.isNaN(number) ? undefined : number;
@@ -241,6 +255,7 @@ function renameField(errors: FieldErrors, from: string, to: string): FieldErrors
 }
 
 type WalletChange = {
+  kind: 'discount' | 'certificate';
   path: string;
   errorKey: 'discount_error' | 'certificate_error';
   log: string;
@@ -250,6 +265,7 @@ type WalletChange = {
 };
 
 const DISCOUNT_CHANGE: WalletChange = {
+  kind: 'discount',
   path: cartRouter.changeDiscountSum,
   errorKey: 'discount_error',
   log: 'Ошибка при списании бонусов:',
@@ -259,6 +275,7 @@ const DISCOUNT_CHANGE: WalletChange = {
 };
 
 const CERTIFICATE_CHANGE: WalletChange = {
+  kind: 'certificate',
   path: cartRouter.changeCertificateSum,
   errorKey: 'certificate_error',
   log: 'Ошибка при применении сертификатных денег:',
@@ -268,6 +285,10 @@ const CERTIFICATE_CHANGE: WalletChange = {
 };
 
 export const useCartStore = create<CartStore>()((set, get) => {
+  // Amounts are sent while the member types: an answer for an older amount of the same kind, or
+  // an older list of recommendations, must not replace what a newer request brought.
+  const latest = { discount: 0, certificate: 0, recommended: 0 };
+
   /** Posts a change and mirrors the cart it answers with; fails on an answer without a cart. */
   async function postChange(path: string, body: object): Promise<void> {
     const { data } = await api.post<unknown>(path, body);
@@ -333,11 +354,17 @@ export const useCartStore = create<CartStore>()((set, get) => {
       return;
     }
     set({ errors: {} });
+    const request = ++latest[change.kind];
+    const superseded = () => request !== latest[change.kind];
     try {
-      await postChange(change.path, { change_summ });
+      const { data } = await api.post<unknown>(change.path, { change_summ });
+      const answer = requireCart(data);
+      if (superseded()) return;
+      get().updateCartState(answer);
       showNotification(change_summ === 0 ? change.cancelled : change.applied, 'success');
     } catch (error) {
       logger.error(change.log, error);
+      if (superseded()) return;
       const body = failureBody(error);
       const list = isRecord(body) && Array.isArray(body.errors) ? body.errors : undefined;
       const folded = list
@@ -382,9 +409,10 @@ export const useCartStore = create<CartStore>()((set, get) => {
         const { data } = await api.get<unknown>(cartRouter.getCart(cartId));
         if (!isCartAnswer(data)) {
           showNotification('Ошибка: данные корзины не получены', 'error');
-          return;
+          return false;
         }
         get().updateCartState(data);
+        return true;
       } catch (error) {
         reportFailure(
           'Ошибка при загрузке корзины:',
@@ -392,6 +420,7 @@ export const useCartStore = create<CartStore>()((set, get) => {
           'always',
           'Произошла ошибка при загрузке данных корзины',
         );
+        return false;
       }
     },
 
@@ -423,13 +452,13 @@ export const useCartStore = create<CartStore>()((set, get) => {
     },
 
     fetchRecommendedItems: async () => {
+      const request = ++latest.recommended;
       try {
         const cartId = await resolveCartId();
         const { data } = await api.get<unknown>(cartRouter.getRecommendedItems(cartId));
+        if (request !== latest.recommended) return;
         const list = isRecord(data) ? data.recomended_products : undefined;
-        const recommendedItems = Array.isArray(list)
-          ? (list.filter(isRecord) as RecommendedItem[])
-          : [];
+        const recommendedItems = toList(list, readRecommended);
         set((state) => ({ cart: { ...state.cart, recommendedItems } }));
       } catch (error) {
         reportFailure(

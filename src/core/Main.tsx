@@ -16,7 +16,6 @@ const Stack = createStackNavigator<RootStackParamList>();
  * A screen whose code loads when it is first opened: on the web each import() is its own chunk,
  * so the first file holds only the start and Home. A quiet dark page shows while it arrives.
  */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the first lazy screen uses it
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Lazy = reloadableLazy(load);
   function LazyScreen(props: P) {
@@ -30,7 +29,11 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 }
 
 // Screens loaded on demand, one line each:
-// const Cart = lazyScreen(() => import('../cart/Cart').then((m) => m.Cart));
+const Cart = lazyScreen(() => import('../cart/Cart').then((m) => m.Cart));
+const CheckoutPage = lazyScreen(() =>
+  import('../checkout/CheckoutPage').then((m) => m.CheckoutPage),
+);
+const FinishOrder = lazyScreen(() => import('../orders/FinishOrder').then((m) => m.FinishOrder));
 
 const theme: Theme = {
   ...DarkTheme,
@@ -80,6 +83,9 @@ export function Main() {
         }}
       >
         <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Cart" component={Cart} />
+        <Stack.Screen name="CheckoutPage" component={CheckoutPage} />
+        <Stack.Screen name="FinishOrder" component={FinishOrder} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -13,7 +13,7 @@ jest.mock('./useAuthApi', () => ({
 }));
 
 const hideAsync = jest.mocked(SplashScreen.hideAsync);
-const fetchCartItems = jest.fn<Promise<void>, []>();
+const fetchCartItems = jest.fn<Promise<boolean>, []>();
 
 /** A promise the test settles when it chooses. */
 function held() {
@@ -35,7 +35,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockGetCurrentUser.mockResolvedValue(undefined);
-  fetchCartItems.mockResolvedValue(undefined);
+  fetchCartItems.mockResolvedValue(true);
   useCartStore.setState({ ...initialCartState, fetchCartItems });
 });
 
@@ -46,7 +46,7 @@ test.each([
   ['the cart load', () => fetchCartItems],
 ])('both start at once, and the 2000 ms count after %s finishes last', async (_, slowest) => {
   const slow = held();
-  slowest().mockReturnValue(slow.promise);
+  (slowest() as jest.Mock).mockReturnValue(slow.promise);
   const onReady = jest.fn();
 
   start(onReady);
@@ -84,7 +84,7 @@ test.each([
 
 test('an earlier run still waiting does not hold back a later one', async () => {
   const first = held();
-  fetchCartItems.mockReturnValueOnce(first.promise);
+  fetchCartItems.mockReturnValueOnce(first.promise.then(() => true));
   const onReady = jest.fn();
   const { rerender } = start(onReady);
 
@@ -114,7 +114,7 @@ test.each([
   ['while the cart still loads', true],
 ])('nothing fires after the root is gone %s', async (_, cartStillLoading) => {
   const cart = held();
-  if (cartStillLoading) fetchCartItems.mockReturnValue(cart.promise);
+  if (cartStillLoading) fetchCartItems.mockReturnValue(cart.promise.then(() => true));
   const onReady = jest.fn();
   const { unmount } = start(onReady);
   await advance(1000);

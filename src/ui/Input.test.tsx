@@ -13,8 +13,9 @@ test('the phone field keeps the mask while typing and deleting', () => {
   render(<PhoneField />);
   const field = screen.getByLabelText('Телефон');
   expect(field.props.value).toBe('+7');
+  // Typed into a cleared field, the digit stays.
   fireEvent.changeText(field, '9');
-  expect(field.props.value).toBe('+7');
+  expect(field.props.value).toBe('+7 (9');
   fireEvent.changeText(field, '+791');
   expect(field.props.value).toBe('+7 (91');
   fireEvent.changeText(field, '+7 (9');
@@ -23,6 +24,17 @@ test('the phone field keeps the mask while typing and deleting', () => {
   expect(field.props.value).toBe('+7');
   fireEvent.changeText(field, '');
   expect(field.props.value).toBe('+7');
+});
+
+test.each([
+  ['+7+7 912 345-67-89', 'behind the shown prefix'],
+  ['+789123456789', 'with its trunk 8 behind the shown prefix'],
+  ['89123456789', 'over the whole field'],
+])('a full number %j pasted %s lands digit for digit', (pasted) => {
+  const onChangeText = jest.fn();
+  render(<Input label="Телефон" type="phone" value="" onChangeText={onChangeText} />);
+  fireEvent.changeText(screen.getByLabelText('Телефон'), pasted);
+  expect(onChangeText).toHaveBeenCalledWith('+7 (912) 345-67-89');
 });
 
 test('the eye shows a hidden password and hides it again', () => {

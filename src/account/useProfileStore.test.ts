@@ -1,0 +1,190 @@
+import MockAdapter from 'axios-mock-adapter';
+
+import { api } from '../core/api';
+import { showNotification } from '../core/showNotification';
+import { initialProfileState, useProfileStore } from './useProfileStore';
+
+jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
+jest.mock('../core/logger', () => ({
+  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+
+const toast = showNotification as jest.Mock;
+const store = () => useProfileStore.getState();
+let http: MockAdapter;
+const originalBase = api.defaults.baseURL;
+
+const profile = {
+  name: 'Анна',
+  birthday: '1990-02-01',
+  email: 'anna@example.ru',
+  phone: '+7 (912) 345-67-89',
+  code: 'ANNA500',
+  subscription: 'Weekly',
+  invite_url: 'http://shop.test/?promo=ANNA500',
+  whatsapp_link: 'https://wa.me/?text=1',
+  telegram_link: 'https://t.me/share/url?url=1',
+  telegram_channel_id: '5551',
+  telegram_nickname: 'anna',
+  binded_nickname: 'Анна К.',
+};
+
+beforeEach(() => {
+  api.defaults.baseURL = 'http://shop.test/';
+  http = new MockAdapter(api);
+  useProfileStore.setState(initialProfileState);
+  toast.mockClear();
+});
+
+afterEach(() => {
+  http.restore();
+  api.defaults.baseURL = originalBase;
+});
+
+describe('fetchUserProfile', () => {
+  test('copies every profile field and ends loading', async () => {
+    http.onGet('api/v1/user-profile/').reply(200, { ...profile, extra: 'ignored' });
+    const pending = store().fetchUserProfile();
+    expect(store().loading).toBe(true);
+    await pending;
+    expect(store()).toEqual(expect.objectContaining({ ...profile, loading: false }));
+    expect(store()).not.toHaveProperty('extra');
+  });
+
+  test('text fields left absent, null or empty read ""', async () => {
+    useProfileStore.setState({ name: 'Старое имя', invite_url: 'http://old' });
+    http.onGet('api/v1/user-profile/').reply(200, {
+      name: null,
+      email: '',
+      phone: 79123456789,
+      telegram_channel_id: null,
+    });
+    await store().fetchUserProfile();
+    expect(store()).toEqual(
+      expect.objectContaining({
+        name: '',
+        email: '',
+        phone: '79123456789',
+        invite_url: '',
+        telegram_channel_id: '',
+        telegram_nickname: '',
+        binded_nickname: '',
+      }),
+    );
+  });
+
+  test('a failure ends loading, keeps the fields and shows nothing', async () => {
+    useProfileStore.setState({ name: 'Анна', invite_url: 'http://invite' });
+    http.onGet('api/v1/user-profile/').networkError();
+    await store().fetchUserProfile();
+    expect(store()).toEqual(
+      expect.objectContaining({ name: 'Анна', invite_url: 'http://invite', loading: false }),
+    );
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('updateUserProfile', () => {
+  test('sends the changes, refreshes the profile fields but not the Telegram and WhatsApp ones', async () => {
+    useProfileStore.setState({
+      whatsapp_link: 'wa-old',
+      telegram_link: 'tg-old',
+      telegram_nickname: 'old',
+      binded_nickname: 'Старый',
+    });
+    http.onPut('api/v1/user-profile/').reply(200, { ...profile, name: 'Анна К.' });
+    const changes = { name: 'Анна К.', phone: '+7 (912) 345-67-89', code: 'ANNA500' };
+    await store().updateUserProfile(changes);
+    expect(JSON.parse(http.history.put[0].data)).toEqual(changes);
+    expect(store()).toEqual(
+      expect.objectContaining({
+        name: 'Анна К.',
+        birthday: profile.birthday,
+        email: profile.email,
+        code: 'ANNA500',
+        subscription: 'Weekly',
+        invite_url: profile.invite_url,
+        whatsapp_link: 'wa-old',
+        telegram_link: 'tg-old',
+        telegram_nickname: 'old',
+        binded_nickname: 'Старый',
+        loading: false,
+      }),
+    );
+    expect(toast).toHaveBeenCalledWith('Профиль успешно обновлен', 'success');
+  });
+
+  test('a validation refusal folds the messages per field, toasts each, then the general notice', async () => {
+    useProfileStore.setState({ name: 'Набранное' });
+    http.onPut('api/v1/user-profile/').reply(400, {
+      type: 'validation_error',
+      errors: [
+        { attr: 'phone', detail: 'Неверный номер.' },
+        { attr: 'code', detail: 'Занят.' },
+        { attr: 'phone', detail: 'Слишком короткий.' },
+      ],
+    });
+    await store().updateUserProfile({ phone: '+7 (9' });
+    expect(store().errors).toEqual({ phone: 'Неверный номер. Слишком короткий.', code: 'Занят.' });
+    expect(store().name).toBe('Набранное');
+    expect(store().loading).toBe(false);
+    expect(toast.mock.calls).toEqual([
+      ['Неверный номер. Слишком короткий.', 'error'],
+      ['Занят.', 'error'],
+      ['Необходимо исправить некоторые поля', 'error'],
+    ]);
+  });
+
+  test.each([
+    [
+      'an envelope with a message',
+      500,
+      { type: 'server_error', message: 'Сервер занят' },
+      'Сервер занят',
+    ],
+    [
+      'a body without one',
+      500,
+      { type: 'server_error' },
+      'Произошла ошибка при обновлении профиля.',
+    ],
+    [
+      'a validation envelope without errors',
+      400,
+      { type: 'validation_error' },
+      'Необходимо исправить некоторые поля',
+    ],
+  ])('%s gives the toast %j', async (_name, status, body, text) => {
+    http.onPut('api/v1/user-profile/').reply(status, body);
+    await store().updateUserProfile({ name: 'А' });
+    expect(toast).toHaveBeenLastCalledWith(text, 'error');
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(store().errors).toEqual({});
+  });
+});
+
+test('a new request clears the previous field errors', async () => {
+  useProfileStore.setState({ errors: { phone: 'Старая ошибка' } });
+  http.onGet('api/v1/user-profile/').reply(200, profile);
+  await store().fetchUserProfile();
+  expect(store().errors).toEqual({});
+});
+
+test('fetchSubscriptionTypes keeps the body', async () => {
+  http.onGet('api/v1/subscription-types/').reply(200, { Weekly: 'Раз в неделю' });
+  await store().fetchSubscriptionTypes();
+  expect(store().subscriptionTypes).toEqual({ Weekly: 'Раз в неделю' });
+  expect(store().loading).toBe(false);
+});
+
+test.each([
+  ['succeeds', 200, 'Ваш профиль успешно удален', 'success'],
+  ['fails', 500, 'Произошла ошибка при удалении аккаунта', 'error'],
+])('deleting the account %s: an empty POST and the toast', async (_name, status, text, kind) => {
+  useProfileStore.setState({ name: 'Анна' });
+  http.onPost('api/v1/delete-account/').reply(status, {});
+  await expect(store().deleteUserProfile()).resolves.toBeUndefined();
+  expect(http.history.post[0].data).toBeUndefined();
+  expect(toast).toHaveBeenCalledWith(text, kind);
+  expect(store().name).toBe('Анна');
+});

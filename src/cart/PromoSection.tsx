@@ -1,0 +1,78 @@
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { showNotification } from '../core/showNotification';
+import { colors } from '../ui/colors';
+import { Modal } from '../ui/Modal';
+import { textStyles } from '../ui/textStyles';
+import { cardStyles, spacing } from '../ui/tokens';
+import { AddPromoModal } from './AddPromoModal';
+import { CartGlyph } from './CartGlyph';
+import { useCartStore } from './useCartStore';
+
+const TITLE = 'Промокоды и сертификаты';
+
+export function PromoSection() {
+  const { code, codeId, removePromoCode } = useCartStore(
+    useShallow((s) => ({
+      code: s.cart.promocode_in_cart,
+      codeId: s.cart.promocode_in_cart_id,
+      removePromoCode: s.removePromoCode,
+    })),
+  );
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+
+  const remove = () => {
+    if (!codeId) {
+      showNotification('Промокод не найден', 'error');
+      return;
+    }
+    void removePromoCode();
+  };
+
+  return (
+    <View style={[cardStyles.card, styles.card]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={TITLE}
+        onPress={() => setOpen(true)}
+        style={styles.row}
+      >
+        <Text style={[textStyles.subTitle, styles.grow]}>{TITLE}</Text>
+        <CartGlyph name="chevron" size={20} />
+      </Pressable>
+      {code ? (
+        <View style={[styles.row, styles.applied]}>
+          <CartGlyph name="ticket" size={22} color={colors.golden} />
+          <Text style={[textStyles.textPrimaryBold, styles.grow]} testID="applied-promo">
+            {code}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Удалить промокод ${code}`}
+            hitSlop={8}
+            onPress={remove}
+          >
+            <CartGlyph name="trash" size={22} color={colors.grey} />
+          </Pressable>
+        </View>
+      ) : null}
+      <Modal visible={open} onClose={close} title={TITLE}>
+        <AddPromoModal onClose={close} />
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: spacing.l, gap: spacing.m },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+  grow: { flex: 1 },
+  applied: {
+    paddingTop: spacing.m,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.grey,
+  },
+});

@@ -1,0 +1,74 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../core/config';
+import type { RootNavigation } from '../core/navigation/types';
+import { colors } from '../ui/colors';
+import { formatPrice } from '../ui/PriceFormatter';
+import { fontFamilies, textStyles } from '../ui/textStyles';
+import { cardStyles, radius, spacing } from '../ui/tokens';
+
+type Props = {
+  id: number;
+  title: string;
+  photo: string;
+  price: number;
+  onAdd: (id: number) => void;
+};
+
+/** A recommended set: the card opens its page, the price adds it to the cart. */
+export function RecommendateBlock({ id, title, photo, price, onAdd }: Props) {
+  const navigation = useNavigation<RootNavigation>();
+  const priceText = formatPrice(price);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Открыть набор ${title}`}
+      onPress={() => navigation.navigate('SetDetailsPage', { productId: id })}
+      style={[cardStyles.card, styles.card]}
+    >
+      <View style={styles.frame}>
+        <Image
+          source={{ uri: photo || config.placeholderImageUrl }}
+          style={styles.picture}
+          contentFit="contain"
+          accessibilityLabel={title}
+        />
+      </View>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[textStyles.textSecondary, styles.title]}>
+        {title}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Добавить в корзину ${title} за ${priceText}`}
+        onPress={() => onAdd(id)}
+        style={styles.price}
+      >
+        <Text style={styles.priceText}>{priceText}</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 150, padding: spacing.s, gap: spacing.s },
+  frame: {
+    height: 110,
+    borderRadius: radius.m,
+    backgroundColor: colors.lightGrey,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+  title: { color: colors.black, minHeight: 40 },
+  price: {
+    marginTop: 'auto',
+    height: 36,
+    borderRadius: radius.m,
+    borderWidth: 1,
+    borderColor: colors.golden,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  priceText: { fontFamily: fontFamilies.bold, fontSize: 14, color: colors.black },
+});

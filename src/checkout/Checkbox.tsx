@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../ui/colors';
+import { textStyles } from '../ui/textStyles';
+import { radius, spacing } from '../ui/tokens';
+import { CheckoutIcon } from './CheckoutIcon';
+
+type Props = { isChecked: boolean; onToggle: () => void; label: string };
+
+/** A box with a check mark and its label; the whole row toggles. */
+export function Checkbox({ isChecked, onToggle, label }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: isChecked }}
+      onPress={onToggle}
+      style={styles.row}
+    >
+      <View style={styles.box}>{isChecked ? <CheckoutIcon name="check" size={16} /> : null}</View>
+      <Text style={[textStyles.textPrimary, styles.label]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, paddingVertical: spacing.xs },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: radius.s,
+    backgroundColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { flexShrink: 1 },
+});

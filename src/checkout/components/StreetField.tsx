@@ -1,0 +1,91 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/colors';
+import { FieldError } from '../../ui/FieldError';
+import { Input } from '../../ui/Input';
+import { textStyles } from '../../ui/textStyles';
+import { cardShadow, radius, spacing } from '../../ui/tokens';
+import { useAddressStore } from '../useAddressStore';
+import { useDebouncedCallback } from './useDebouncedCallback';
+
+// Suggestions are asked for after a pause in typing, and only for more than three characters.
+const SUGGEST_AFTER_MS = 300;
+const MIN_LENGTH = 4;
+
+type Props = { value: string; onChange: (value: string) => void; error?: string };
+
+/** "Улица и дом*" with the street suggestions floating under it. */
+export function StreetField({ value, onChange, error }: Props) {
+  const fetchAddressSuggestions = useAddressStore((s) => s.fetchAddressSuggestions);
+  const suggestions = useAddressStore((s) => s.suggestions);
+  const [listShown, setListShown] = useState(false);
+  // Only the newest request may open the list; a shorter text or a pick outdates the others.
+  const asked = useRef(0);
+
+  const suggest = useDebouncedCallback((text: string) => {
+    const request = ++asked.current;
+    void fetchAddressSuggestions(text).then(() => {
+      if (request === asked.current) setListShown(true);
+    });
+  }, SUGGEST_AFTER_MS);
+
+  const type = (text: string) => {
+    onChange(text);
+    if (text.length >= MIN_LENGTH) {
+      suggest.call(text);
+      return;
+    }
+    suggest.cancel();
+    asked.current += 1;
+    setListShown(false);
+  };
+
+  const pick = (text: string) => {
+    suggest.cancel();
+    asked.current += 1;
+    setListShown(false);
+    onChange(text);
+  };
+
+  return (
+    <View style={styles.field}>
+      <FieldError message={error} style={styles.error} />
+      <Input label="Улица и дом*" value={value} onChangeText={type} />
+      {listShown && suggestions.length > 0 ? (
+        <View style={styles.list} accessibilityRole="list" testID="street-suggestions">
+          {suggestions.map((suggestion, index) => (
+            <Pressable
+              key={`${index}-${suggestion.value}`}
+              accessibilityRole="button"
+              accessibilityLabel={suggestion.value}
+              onPress={() => pick(suggestion.value)}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            >
+              <Text style={textStyles.textPrimary}>{suggestion.value}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Above the fields that follow, so the list can float over them.
+  field: { zIndex: 10, elevation: 10 },
+  error: { marginTop: 0, marginBottom: spacing.xs },
+  list: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    marginTop: spacing.xs,
+    backgroundColor: colors.white,
+    borderRadius: radius.m,
+    paddingVertical: spacing.xs,
+    ...cardShadow,
+  },
+  item: { paddingHorizontal: spacing.l, paddingVertical: spacing.m },
+  pressed: { backgroundColor: colors.lightGrey },
+});
