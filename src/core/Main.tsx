@@ -34,6 +34,8 @@ const CheckoutPage = lazyScreen(() =>
   import('../checkout/CheckoutPage').then((m) => m.CheckoutPage),
 );
 const FinishOrder = lazyScreen(() => import('../orders/FinishOrder').then((m) => m.FinishOrder));
+const ProfilePage = lazyScreen(() => import('../account/ProfilePage').then((m) => m.ProfilePage));
+const WalletPage = lazyScreen(() => import('../account/WalletPage').then((m) => m.WalletPage));
 
 const theme: Theme = {
   ...DarkTheme,
@@ -86,6 +88,8 @@ export function Main() {
         <Stack.Screen name="Cart" component={Cart} />
         <Stack.Screen name="CheckoutPage" component={CheckoutPage} />
         <Stack.Screen name="FinishOrder" component={FinishOrder} />
+        <Stack.Screen name="ProfilePage" component={ProfilePage} />
+        <Stack.Screen name="WalletPage" component={WalletPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
