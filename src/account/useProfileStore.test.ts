@@ -217,3 +217,17 @@ test('resetProfile leaves nothing of the account', () => {
   store().resetProfile();
   expect(store()).toEqual(expect.objectContaining(initialProfileState));
 });
+
+test('overlapping updates: an older late answer neither replaces the newer fields nor its errors', async () => {
+  const answers: ((value: [number, unknown]) => void)[] = [];
+  http.onPut('api/v1/user-profile/').reply(() => new Promise((resolve) => answers.push(resolve)));
+  const first = store().updateUserProfile({ code: 'OLD1' });
+  const second = store().updateUserProfile({ code: 'NEW2' });
+  await waitFor(() => expect(answers).toHaveLength(2));
+  answers[1]([200, { ...profile, code: 'NEW2' }]);
+  await second;
+  answers[0]([400, { type: 'validation_error', errors: [{ attr: 'code', detail: 'Занят' }] }]);
+  await first;
+  expect(store()).toEqual(expect.objectContaining({ code: 'NEW2', errors: {}, loading: false }));
+  expect(toast.mock.calls).toEqual([['Профиль успешно обновлен', 'success']]);
+});

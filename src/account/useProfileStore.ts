@@ -125,6 +125,9 @@ function adoptRenewedTokens(data: unknown): void {
   if (refresh !== '') void setDataLS(REFRESH_TOKEN_KEY, refresh);
 }
 
+// Counts updates, so that an older one's late answer never replaces a newer one's.
+let updates = 0;
+
 export const useProfileStore = create<ProfileStore>()((set, get) => ({
   ...initialProfileState,
 
@@ -153,14 +156,19 @@ export const useProfileStore = create<ProfileStore>()((set, get) => ({
   },
 
   updateUserProfile: async (changes) => {
+    const update = ++updates;
     set({ loading: true, errors: {} });
     try {
       const { data } = await api.put<unknown>(userProfileRoutes.userProfile, changes);
-      set({ ...readFields(data, UPDATED_FIELDS), loading: false });
+      // Whatever its order, an accepted password change has replaced the tokens.
       adoptRenewedTokens(data);
+      // Saves while typing overlap: only the newest one's answer is shown.
+      if (update !== updates) return;
+      set({ ...readFields(data, UPDATED_FIELDS), loading: false });
       showNotification('Профиль успешно обновлен', 'success');
     } catch (error) {
       logger.error('Ошибка при обновлении профиля:', error);
+      if (update !== updates) return;
       set({ loading: false });
       const body = failureBody(error);
       if (isValidationEnvelope(body)) {

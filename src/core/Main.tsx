@@ -35,6 +35,7 @@ const CheckoutPage = lazyScreen(() =>
 );
 const FinishOrder = lazyScreen(() => import('../orders/FinishOrder').then((m) => m.FinishOrder));
 const ProfilePage = lazyScreen(() => import('../account/ProfilePage').then((m) => m.ProfilePage));
+const FriendsPage = lazyScreen(() => import('../account/FriendsPage').then((m) => m.FriendsPage));
 const WalletPage = lazyScreen(() => import('../account/WalletPage').then((m) => m.WalletPage));
 
 const theme: Theme = {
@@ -90,6 +91,7 @@ export function Main() {
         <Stack.Screen name="FinishOrder" component={FinishOrder} />
         <Stack.Screen name="ProfilePage" component={ProfilePage} />
         <Stack.Screen name="WalletPage" component={WalletPage} />
+        <Stack.Screen name="FriendsPage" component={FriendsPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
