@@ -56,7 +56,8 @@ type ProfileActions = {
   /** Resolves to whether the profile was read; never passes a failure on. */
   fetchUserProfile: () => Promise<boolean>;
   fetchSubscriptionTypes: () => Promise<void>;
-  updateUserProfile: (changes: ProfileChanges) => Promise<void>;
+  /** Resolves to whether the server accepted the changes; never passes a failure on. */
+  updateUserProfile: (changes: ProfileChanges) => Promise<boolean>;
   setErrors: (list?: readonly ValidationError[] | null) => void;
   /** Resolves to whether the server deleted the account; never passes a failure on. */
   deleteUserProfile: () => Promise<boolean>;
@@ -163,23 +164,25 @@ export const useProfileStore = create<ProfileStore>()((set, get) => ({
       // Whatever its order, an accepted password change has replaced the tokens.
       adoptRenewedTokens(data);
       // Saves while typing overlap: only the newest one's answer is shown.
-      if (update !== updates) return;
+      if (update !== updates) return true;
       set({ ...readFields(data, UPDATED_FIELDS), loading: false });
       showNotification('Профиль успешно обновлен', 'success');
+      return true;
     } catch (error) {
       logger.error('Ошибка при обновлении профиля:', error);
-      if (update !== updates) return;
+      if (update !== updates) return false;
       set({ loading: false });
       const body = failureBody(error);
       if (isValidationEnvelope(body)) {
         get().setErrors(Array.isArray(body.errors) ? body.errors : []);
         showNotification('Необходимо исправить некоторые поля', 'error');
-        return;
+        return false;
       }
       showNotification(
         envelopeMessage(error) ?? 'Произошла ошибка при обновлении профиля.',
         'error',
       );
+      return false;
     }
   },
 

@@ -36,6 +36,9 @@ const CheckoutPage = lazyScreen(() =>
 const FinishOrder = lazyScreen(() => import('../orders/FinishOrder').then((m) => m.FinishOrder));
 const ProfilePage = lazyScreen(() => import('../account/ProfilePage').then((m) => m.ProfilePage));
 const FriendsPage = lazyScreen(() => import('../account/FriendsPage').then((m) => m.FriendsPage));
+const SettingsPage = lazyScreen(() =>
+  import('../account/SettingsPage').then((m) => m.SettingsPage),
+);
 const WalletPage = lazyScreen(() => import('../account/WalletPage').then((m) => m.WalletPage));
 
 const theme: Theme = {
@@ -92,6 +95,7 @@ export function Main() {
         <Stack.Screen name="ProfilePage" component={ProfilePage} />
         <Stack.Screen name="WalletPage" component={WalletPage} />
         <Stack.Screen name="FriendsPage" component={FriendsPage} />
+        <Stack.Screen name="SettingsPage" component={SettingsPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
