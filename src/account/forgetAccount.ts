@@ -4,6 +4,7 @@ import {
   initialConnectionMethodsState,
 } from './useConnectionMethodsStore';
 import { useFriendsStore } from './useFriendsStore';
+import { useLoyaltyStore } from './useLoyaltyStore';
 import { useProfileStore } from './useProfileStore';
 import { useWalletStore } from './useWalletStore';
 
@@ -16,6 +17,7 @@ export async function forgetAccount(): Promise<void> {
   useProfileStore.getState().resetProfile();
   useWalletStore.getState().resetWallet();
   useFriendsStore.getState().resetFriends();
+  useLoyaltyStore.getState().resetLoyalty();
   useConnectionMethodsStore.setState(initialConnectionMethodsState);
   await removeDataLS(CART_ID_KEY);
 }

@@ -34,6 +34,7 @@ const CheckoutPage = lazyScreen(() =>
   import('../checkout/CheckoutPage').then((m) => m.CheckoutPage),
 );
 const FinishOrder = lazyScreen(() => import('../orders/FinishOrder').then((m) => m.FinishOrder));
+const PremiumPage = lazyScreen(() => import('../account/PremiumPage').then((m) => m.PremiumPage));
 const ProfilePage = lazyScreen(() => import('../account/ProfilePage').then((m) => m.ProfilePage));
 const FriendsPage = lazyScreen(() => import('../account/FriendsPage').then((m) => m.FriendsPage));
 const SettingsPage = lazyScreen(() =>
@@ -96,6 +97,7 @@ export function Main() {
         <Stack.Screen name="WalletPage" component={WalletPage} />
         <Stack.Screen name="FriendsPage" component={FriendsPage} />
         <Stack.Screen name="SettingsPage" component={SettingsPage} />
+        <Stack.Screen name="PremiumPage" component={PremiumPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
