@@ -50,7 +50,9 @@ export function PricingPlanCard({ title, description, price, attributes, current
       <View style={styles.attributes}>
         {attributes.map((attribute, index) => (
           <View key={index} style={styles.attribute}>
-            <Tick />
+            <View style={styles.tick}>
+              <Tick />
+            </View>
             <Text style={[textStyles.textPrimary, styles.attributeText]}>{attribute.text}</Text>
           </View>
         ))}
@@ -81,5 +83,6 @@ const styles = StyleSheet.create({
     gap: spacing.s,
   },
   attribute: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.s },
+  tick: { flexShrink: 0, paddingTop: 2 },
   attributeText: { flexShrink: 1, fontSize: 14, lineHeight: 20 },
 });

@@ -39,6 +39,7 @@ test.each([
   ['/product/7', { name: 'SetDetailsPage', params: { productId: '7' } }],
   ['/cart/', { name: 'Cart', params: undefined }],
   ['/cart', { name: 'Cart', params: undefined }],
+  ['/premium/', { name: 'PremiumPage', params: undefined }],
 ])('the path %s opens %o', (path, expected) => {
   expect(focused(path)).toEqual(expected);
 });
