@@ -45,12 +45,15 @@ export function EditAddressModal({ addressId, onClose }: Props) {
   const [busy, setBusy] = useState(false);
   // The record as loaded: it goes back whole, with the member's edits over it.
   const loaded = useRef<Address | null>(null);
+  // A record that arrives after the member started editing must not wipe the edits.
+  const edited = useRef(false);
 
   useEffect(() => {
     let current = true;
     void fetchUserAddress(addressId).then((record) => {
       if (!current || !record) return;
       loaded.current = record;
+      if (edited.current) return;
       setValues(fromRecord(record));
       setTab(record.is_gift ? 'gift' : 'self');
       setChoice(record.is_gift && record.address === ASK_RECIPIENT ? 'ask' : 'here');
@@ -64,10 +67,10 @@ export function EditAddressModal({ addressId, onClose }: Props) {
     setErrors();
   }, [tab, choice, setErrors]);
 
-  const change = useCallback(
-    (patch: Partial<AddressValues>) => setValues((current) => ({ ...current, ...patch })),
-    [],
-  );
+  const change = useCallback((patch: Partial<AddressValues>) => {
+    edited.current = true;
+    setValues((current) => ({ ...current, ...patch }));
+  }, []);
 
   const save = async () => {
     setBusy(true);

@@ -27,21 +27,17 @@ const sameId = (a: AddressId | null, b: AddressId | null) =>
 
 /** The sheet "Мои адреса": pick a saved address, add one, or open one for editing. */
 export function MyAddressModal({ onClose }: Props) {
-  const {
-    addresses,
-    activeAddressId,
-    fetchUserAddresses,
-    fetchCurrentUserAddress,
-    setActiveAddress,
-  } = useAddressStore(
-    useShallow((s) => ({
-      addresses: s.addresses,
-      activeAddressId: s.activeAddressId,
-      fetchUserAddresses: s.fetchUserAddresses,
-      fetchCurrentUserAddress: s.fetchCurrentUserAddress,
-      setActiveAddress: s.setActiveAddress,
-    })),
-  );
+  const { addresses, currentId, fetchUserAddresses, fetchCurrentUserAddress, setActiveAddress } =
+    useAddressStore(
+      useShallow((s) => ({
+        addresses: s.addresses,
+        // The one chosen here while the app runs, else the server's current one.
+        currentId: s.activeAddressId ?? s.activeAddress?.id ?? null,
+        fetchUserAddresses: s.fetchUserAddresses,
+        fetchCurrentUserAddress: s.fetchCurrentUserAddress,
+        setActiveAddress: s.setActiveAddress,
+      })),
+    );
   const fetchCartItems = useCartStore((s) => s.fetchCartItems);
 
   const [picked, setPicked] = useState<AddressId | null>(null);
@@ -86,7 +82,7 @@ export function MyAddressModal({ onClose }: Props) {
               key={String(address.id)}
               address={address}
               picked={sameId(picked, address.id)}
-              active={sameId(activeAddressId, address.id)}
+              active={sameId(currentId, address.id)}
               onPick={() => setPicked(address.id)}
               onEdit={() => edit(address.id)}
             />

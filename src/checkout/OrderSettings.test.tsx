@@ -152,7 +152,8 @@ test('a failed save moves the baseline, so switching back sends again', async ()
   const boxes = screen.getByLabelText('Забрать коробки');
   fireEvent(boxes, 'valueChange', false);
   await waitFor(() => expect(saves()).toHaveLength(1));
-  await act(async () => undefined);
+  // Let the refused save finish, so the baseline has moved.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   fireEvent(boxes, 'valueChange', true);
   await waitFor(() => expect(saves()).toHaveLength(2));
   expect(saves().map((body) => body.return_boxes)).toEqual([false, true]);

@@ -40,6 +40,9 @@ function differs(shown: Shown, baseline: Shown, telegram: string): boolean {
 
 type Sheet = 'boxes' | 'booklet' | null;
 
+// The browser build takes the thumb colour of the "on" position from its own prop.
+const webThumb = { activeThumbColor: colors.white } as object;
+
 /** The order options of checkout; every change is saved on the server at once. */
 export function OrderSettings() {
   const fetchOrderSetup = useOrderSetupStore((s) => s.fetchOrderSetup);
@@ -198,6 +201,7 @@ function SwitchRow({ label, value, disabled, onInfo, onChange }: SwitchRowProps)
         onValueChange={onChange}
         trackColor={{ false: colors.lightGrey, true: colors.golden }}
         thumbColor={colors.white}
+        {...webThumb}
       />
     </View>
   );

@@ -1,0 +1,97 @@
+import { DEMO, NEWBIE, TestShop, startShop } from './helpers';
+
+let shop: TestShop;
+beforeEach(async () => {
+  shop = await startShop();
+});
+afterEach(() => shop.close());
+
+test('an order takes the cart as it stands: promo code, bonuses, certificate money, urgent delivery', async () => {
+  const { access } = await shop.signIn(DEMO.email, DEMO.password);
+  const as = (method: string, path: string, body?: unknown) =>
+    shop.call(method, path, { token: access, body });
+  // Address 1 is in Moscow, where the urgent delivery is offered.
+  await as('PATCH', '/api/v1/select-user-address/1/', { is_checked: true });
+  await as('POST', '/api/v1/part-of-set-add-to-cart/', { part_of_set_id: 1, quantity: 2 });
+  await as('POST', '/api/v1/promo-activate/', { code: 'WELCOME10' });
+  await as('POST', '/api/v1/change-discount-summ/', { change_summ: 300 });
+  await as('POST', '/api/v1/change-certificate-summ/', { change_summ: 500 });
+  const cart = (await as('POST', '/api/v1/delivery-add-to-cart/', { delivery_id: 1 })).body;
+  expect(cart.bought_delivery).toBe(true);
+
+  const order = await as('POST', '/api/v1/new-order/');
+  expect(order.status).toBe(201);
+  expect(order.body).toEqual(
+    expect.objectContaining({
+      full_summ: Number(cart.goods_sum),
+      promocode_summ: Number(cart.promocode_balance),
+      discount_summ: Number(cart.discount_balance),
+      certificate_summ: Number(cart.certificate_balance),
+      delivery_item_price: cart.urgent_delivery.price,
+      summ: Number(cart.total_summ),
+    }),
+  );
+  expect(order.body.promocode_summ).toBeGreaterThan(0);
+  expect(order.body.discount_summ).toBe(300);
+  expect(order.body.certificate_summ).toBe(500);
+
+  const after = (await as('GET', '/api/v1/cart/')).body;
+  expect(after).toEqual(
+    expect.objectContaining({
+      products_quantity: 0,
+      sets: [],
+      promocode_in_cart: '',
+      bought_delivery: false,
+    }),
+  );
+  expect(Number(after.discount_balance)).toBe(0);
+  expect(Number(after.certificate_balance)).toBe(0);
+});
+
+test('a second creation right after the first finds the cart empty and is refused', async () => {
+  const { access } = await shop.signIn(DEMO.email, DEMO.password);
+  await shop.call('POST', '/api/v1/part-of-set-add-to-cart/', {
+    token: access,
+    body: { part_of_set_id: 1, quantity: 1 },
+  });
+  const [first, second] = await Promise.all([
+    shop.call('POST', '/api/v1/new-order/', { token: access }),
+    shop.call('POST', '/api/v1/new-order/', { token: access }),
+  ]);
+  expect([first.status, second.status].sort()).toEqual([201, 400]);
+  const refused = first.status === 400 ? first : second;
+  expect(refused.body).toEqual({
+    type: 'validation_error',
+    errors: [expect.objectContaining({ attr: 'non_field_errors', code: 'empty_cart' })],
+  });
+  const orders = (await shop.call('GET', '/api/v1/user-order-list/', { token: access })).body;
+  expect(orders.filter((o: { status: string }) => o.status === 'new')).toHaveLength(1);
+});
+
+test.each([
+  ['without an address', false, 45, 'no_address'],
+  ['below the minimum sum', true, 45, 'min_sum'],
+])(
+  'an order %s is refused with a validation envelope and the cart stays',
+  async (_name, withAddress, bottle, code) => {
+    const { access } = await shop.signIn(NEWBIE.email, NEWBIE.password);
+    await shop.call('POST', '/api/v1/bottle-add-to-cart/', {
+      token: access,
+      body: { bottle_id: bottle, quantity: 1 },
+    });
+    if (withAddress) {
+      await shop.call('POST', '/api/v1/add-user-address/', {
+        token: access,
+        body: { phone: '+7 (999) 111-22-33', name: 'Ира', address: 'Москва, ул. Арбат, д. 1' },
+      });
+    }
+    const res = await shop.call('POST', '/api/v1/new-order/', { token: access });
+    expect(res.status).toBe(400);
+    expect(res.body.type).toBe('validation_error');
+    expect(res.body.errors[0]).toEqual(
+      expect.objectContaining({ attr: 'non_field_errors', code, detail: expect.any(String) }),
+    );
+    const cart = (await shop.call('GET', '/api/v1/cart/', { token: access })).body;
+    expect(cart.products_quantity).toBe(1);
+  },
+);

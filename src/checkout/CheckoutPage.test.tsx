@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+
+import { useCartStore } from '../cart/useCartStore';
+import { api } from '../core/api';
+import { showNotification } from '../core/showNotification';
+import { useUserStore } from '../core/useUserStore';
+import { CheckoutPage } from './CheckoutPage';
+import { initialAddressState, useAddressStore } from './useAddressStore';
+import { initialCreateOrderState, useCreateOrderStore } from './useCreateOrderStore';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
+  useRoute: () => ({ name: 'CheckoutPage' }),
+}));
+jest.mock('@react-native-picker/picker', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Picker = (props: object) => <View {...props} />;
+  Picker.Item = function Item() {
+    return null;
+  };
+  return { Picker };
+});
+jest.mock('../ui/Login', () => ({ Login: () => null }));
+jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
+jest.mock('../core/logger', () => ({
+  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+
+const toast = showNotification as jest.Mock;
+let http: MockAdapter;
+const originalBase = api.defaults.baseURL;
+const address = { id: 1, address: 'Москва, ул. Арбат, д. 1', phone_name_text: 'Ирина' };
+
+beforeEach(() => {
+  api.defaults.baseURL = 'http://shop.test/';
+  http = new MockAdapter(api);
+  useUserStore.setState({ isLoggedIn: true, accessToken: 'token' });
+  useAddressStore.setState(initialAddressState);
+  useCreateOrderStore.setState(initialCreateOrderState);
+  useCartStore.getState().updateCartState({
+    goods_sum: 6890,
+    total_summ: 6890,
+    MIN_SUM: 3000,
+    products_quantity: 1,
+    sets: [{ id: 1, quantity: 1, title: 'Итальянский вечер' }],
+  });
+  http.onGet('api/v1/user-address-list/').reply(200, [address]);
+  http.onGet('api/v1/current-user-address/').reply(200, address);
+  http.onGet('api/v1/order-setup/').reply(200, {});
+  http.onGet('api/v1/connection-methods/').reply(200, {});
+  mockNavigate.mockClear();
+  toast.mockClear();
+});
+
+afterEach(() => {
+  http.restore();
+  api.defaults.baseURL = originalBase;
+});
+
+async function order() {
+  render(<CheckoutPage />);
+  await screen.findByText('Москва, ул. Арбат, д. 1');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Заказать' }));
+  });
+}
+
+test('a placed order empties the local cart and opens the confirmation', async () => {
+  http.onPost('api/v1/new-order/').reply(201, { id: 9, rcrm_id: '100009', summ: 6890 });
+  await order();
+  await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('FinishOrder'));
+  expect(http.history.post.filter((entry) => entry.url === 'api/v1/new-order/')).toHaveLength(1);
+  expect(useCartStore.getState().cart).toEqual(
+    expect.objectContaining({ products_quantity: 0, sets: [] }),
+  );
+  expect(useCreateOrderStore.getState().order?.rcrm_id).toBe('100009');
+});
+
+test('a refused order keeps the member here with the server words and the cart as it was', async () => {
+  http.onPost('api/v1/new-order/').reply(400, {
+    type: 'validation_error',
+    errors: [{ attr: 'non_field_errors', detail: '«Итальянский вечер»: в наличии только 0 шт.' }],
+  });
+  await order();
+  expect(await screen.findByText('«Итальянский вечер»: в наличии только 0 шт.')).toBeTruthy();
+  expect(toast).toHaveBeenCalledWith('«Итальянский вечер»: в наличии только 0 шт.', 'error');
+  expect(mockNavigate).not.toHaveBeenCalled();
+  expect(useCartStore.getState().cart.products_quantity).toBe(1);
+  expect(screen.getByText('Москва, ул. Арбат, д. 1')).toBeTruthy();
+});
+
+test('below the minimum sum the enabled button creates nothing', async () => {
+  useCartStore.getState().updateCartState({
+    goods_sum: 1200,
+    total_summ: 1200,
+    MIN_SUM: 3000,
+    products_quantity: 1,
+    bottles: [{ id: 45, quantity: 1 }],
+  });
+  await order();
+  expect(http.history.post.filter((entry) => entry.url === 'api/v1/new-order/')).toHaveLength(0);
+  expect(mockNavigate).not.toHaveBeenCalled();
+});

@@ -1,0 +1,130 @@
+// The checkout stores against the real local back end over HTTP: an address, the order setup and
+// the order, as a new member goes through checkout.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import axios from 'axios';
+
+import { spawnServer, type SpawnedServer } from '../../server/testing/spawnServer';
+import { initialProfileState, useProfileStore } from '../account/useProfileStore';
+import { initialCartState, useCartStore } from '../cart/useCartStore';
+import { api } from '../core/api';
+import { showNotification } from '../core/showNotification';
+import { authApi } from '../core/useAuthApi';
+import { useUserStore } from '../core/useUserStore';
+import { valuesToSend, EMPTY_ADDRESS } from './components/AddressEditor';
+import { initialAddressState, useAddressStore } from './useAddressStore';
+import { initialCreateOrderState, useCreateOrderStore } from './useCreateOrderStore';
+import { initialOrderSetupState, useOrderSetupStore } from './useOrderSetupStore';
+
+jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
+jest.mock('../core/logger', () => ({
+  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+jest.setTimeout(90000);
+
+const toast = showNotification as jest.Mock;
+let server: SpawnedServer;
+const originalBase = api.defaults.baseURL;
+const originalAdapters = [api.defaults.adapter, axios.defaults.adapter];
+
+beforeAll(async () => {
+  server = await spawnServer();
+  api.defaults.baseURL = server.url;
+  const nodeHttp = jest.requireActual<typeof axios>('axios/dist/node/axios.cjs').getAdapter('http');
+  api.defaults.adapter = nodeHttp;
+  axios.defaults.adapter = nodeHttp;
+});
+
+afterAll(async () => {
+  api.defaults.baseURL = originalBase;
+  [api.defaults.adapter, axios.defaults.adapter] = originalAdapters;
+  await server?.stop();
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  useUserStore.getState().logoutUser();
+  useCartStore.setState(initialCartState);
+  useAddressStore.setState(initialAddressState);
+  useProfileStore.setState(initialProfileState);
+  useOrderSetupStore.setState(initialOrderSetupState);
+  useCreateOrderStore.setState(initialCreateOrderState);
+  toast.mockClear();
+});
+
+const errorToasts = () => toast.mock.calls.filter(([, kind]) => kind === 'error');
+
+test('a new member is refused without an address, adds a gift address, sets the order up and orders', async () => {
+  await authApi.login({ email: 'new@quillmere.ru', password: 'Newbie12345' });
+  expect(useUserStore.getState().isLoggedIn).toBe(true);
+  await useCartStore.getState().addToCartPartOfSet(1);
+
+  // Without an address the server refuses, and says why.
+  expect(await useCreateOrderStore.getState().createOrder()).toBe(false);
+  expect(useCreateOrderStore.getState().errorMessage).toBe('Выберите адрес доставки.');
+  toast.mockClear();
+
+  // A refused address: the field messages land in the store under the server's field names.
+  await expect(useAddressStore.getState().addUserAddress({})).rejects.toBeTruthy();
+  expect(Object.keys(useAddressStore.getState().errors ?? {})).toEqual(
+    expect.arrayContaining(['phone', 'name', 'address']),
+  );
+
+  const gift = valuesToSend(
+    {
+      ...EMPTY_ADDRESS,
+      phone: '+7 (912) 345-67-89',
+      name: 'Ирина',
+      gift_phone: '+7 (903) 111-22-33',
+      gift_name: 'Олег',
+      address: 'Москва, ул. Арбат, д. 1',
+      intercom: '12К',
+    },
+    'gift',
+    'ask',
+  );
+  const added = await useAddressStore.getState().addUserAddress(gift);
+  expect(added).toEqual(
+    expect.objectContaining({ address: 'Уточнить у получателя', intercom: '', is_gift: true }),
+  );
+  await useAddressStore.getState().fetchCurrentUserAddress();
+  expect(useAddressStore.getState().activeAddress?.id).toBe(added.id);
+
+  await useOrderSetupStore.getState().updateOrderSetup({
+    print_booklet: false,
+    return_boxes: true,
+    messenger: 'telegram',
+    telegram_nickname: 'irina_wine',
+  });
+  await useOrderSetupStore.getState().fetchOrderSetup();
+  expect(useOrderSetupStore.getState().orderSetup).toEqual({
+    print_booklet: false,
+    return_boxes: true,
+    messenger: 'telegram',
+    telegram_nickname: 'irina_wine',
+  });
+
+  await useAddressStore.getState().saveOrderComment('Позвонить за час');
+  await useCartStore.getState().fetchCartItems();
+  expect(useCartStore.getState().cart.basket_comment).toBe('Позвонить за час');
+  const goods = useCartStore.getState().cart.goods_sum;
+
+  expect(await useCreateOrderStore.getState().createOrder()).toBe(true);
+  const order = useCreateOrderStore.getState().order;
+  expect(order).toEqual(
+    expect.objectContaining({
+      rcrm_id: expect.stringMatching(/^\d+$/),
+      part_of_sets: [expect.objectContaining({ quantity: 1 })],
+      full_summ: goods,
+      summ: goods,
+      delivery_item_price: null,
+    }),
+  );
+  expect(errorToasts()).toEqual([]);
+
+  await useCartStore.getState().fetchCartItems();
+  expect(useCartStore.getState().cart.products_quantity).toBe(0);
+
+  // The confirmation's invitation link comes from the profile.
+  await useProfileStore.getState().fetchUserProfile();
+  expect(useProfileStore.getState().email).toBe('new@quillmere.ru');
+});
