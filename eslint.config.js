@@ -118,6 +118,11 @@ const LAYER_EXCEPTIONS = [
     allowed: ['src/catalogue/SaleIcon.*'],
     why: "a cart row shows the set tile's sale badge",
   },
+  {
+    files: ['src/checkout/CheckoutPage.tsx'],
+    allowed: ['src/cart/CartTotal.*'],
+    why: "checkout ends with the cart's totals block, its button leading to the order",
+  },
 ];
 
 module.exports = defineConfig([
