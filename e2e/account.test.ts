@@ -87,7 +87,7 @@ describe('account', { timeout: 120_000 }, () => {
         '/api/v1/wallet/',
       );
       const history = await read<{ description: string }[]>('/api/v1/history-transactions/');
-      await page.getByRole('button', { name: 'Кошелек', exact: true }).click();
+      await page.getByRole('button', { name: 'Кошелек 5 500 ₽', exact: true }).click();
       await page.getByRole('heading', { name: 'История начислений' }).waitFor();
       await page.getByLabel('Общий баланс').getByText('5 500 ₽').waitFor();
       assert.equal(wallet.balance, 5500);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
@@ -84,7 +84,9 @@ test.each([
   expect(
     screen.getAllByRole('button', { name: /^Перейти на / }).map((b) => b.props.accessibilityLabel),
   ).toEqual(others);
-  if (current === 2) expect(screen.getByLabelText('Серебряный, ваш уровень')).toBeTruthy();
+  if (current === 2) {
+    expect(within(screen.getByTestId('current-level')).getByText('Серебряный')).toBeTruthy();
+  }
 });
 
 test('the dots follow the page in view and stop at the last page', async () => {

@@ -81,6 +81,7 @@ export function PremiumWrapper({ pricingPlans }: Props) {
       {pricingPlans.length > 0 ? (
         <View
           style={styles.dots}
+          accessibilityRole="image"
           accessibilityLabel={`Уровень ${page + 1} из ${pricingPlans.length}`}
         >
           {pricingPlans.map((item, index) => (

@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
 import { colors } from '../ui/colors';
-import { PriceFormatter } from '../ui/PriceFormatter';
+import { formatPrice, PriceFormatter } from '../ui/PriceFormatter';
 import { textStyles } from '../ui/textStyles';
 import { radius, spacing } from '../ui/tokens';
 import { useWalletStore } from './useWalletStore';
@@ -68,6 +68,7 @@ function BalanceBadge() {
 export function ProfileMenu() {
   const navigation = useNavigation<RootNavigation>();
   const fetchWallet = useWalletStore((s) => s.fetchWallet);
+  const balance = useWalletStore((s) => s.wallet.balance);
 
   useEffect(() => {
     void fetchWallet();
@@ -79,12 +80,16 @@ export function ProfileMenu() {
         <Pressable
           key={entry.route}
           accessibilityRole="button"
-          accessibilityLabel={entry.title}
+          // The badge's figure is part of what the row says.
+          accessibilityLabel={
+            entry.badge && balance !== '' ? `${entry.title} ${formatPrice(balance)}` : entry.title
+          }
           onPress={() => navigation.navigate(entry.route)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
           <View style={styles.title}>
-            <Text style={textStyles.textPrimaryWhite}>{entry.title}</Text>
+            {/* The space keeps the title and the badge apart as read by assistive tools. */}
+            <Text style={textStyles.textPrimaryWhite}>{`${entry.title} `}</Text>
             {entry.icon === 'gift' ? <GiftIcon /> : null}
           </View>
           <View style={styles.end}>

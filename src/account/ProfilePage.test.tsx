@@ -40,18 +40,19 @@ test('shows the name and e-mail, the six entries in order and the version', asyn
   render(<ProfilePage />);
   expect(await screen.findByText('Анна')).toBeTruthy();
   expect(screen.getByText('anna@example.ru')).toBeTruthy();
+  expect(await screen.findByText('5 500 ₽')).toBeTruthy();
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
     expect.arrayContaining([
       'Профиль',
       'Друзья и бонусы',
       'История заказов',
-      'Кошелек',
+      // The badge's figure is read out with its entry.
+      'Кошелек 5 500 ₽',
       'Об Quillmere',
       'Поддержка',
     ]),
   );
   expect(screen.getByText('Версия приложения 1.0.3')).toBeTruthy();
-  expect(await screen.findByText('5 500 ₽')).toBeTruthy();
 });
 
 test.each([

@@ -117,9 +117,9 @@ test('burn-soon rows: red when asked, dates never reformatted, a row with an id 
   expect(colourOf('2027-01-02T00:00:00Z')).toBe(colors.darkRed);
   expect(colourOf('200 бонусов')).not.toBe(colors.darkRed);
 
-  fireEvent.press(screen.getByRole('button', { name: '200 бонусов, 15.02.2027' }));
+  fireEvent.press(screen.getByRole('button', { name: '200 бонусов 15.02.2027' }));
   expect(mockNavigate).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByRole('button', { name: '300 бонусов, 2027-01-02T00:00:00Z' }));
+  fireEvent.press(screen.getByRole('button', { name: '300 бонусов 2027-01-02T00:00:00Z' }));
   expect(mockNavigate).toHaveBeenCalledWith('SetDetailsPage', { productId: 12 });
 });
 

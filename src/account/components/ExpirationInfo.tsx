@@ -36,13 +36,14 @@ export function ExpirationInfo() {
             // The list is small and has no ids of its own.
             key={index}
             accessibilityRole="button"
-            accessibilityLabel={`${entry.description}, ${entry.date_expired}`}
+            accessibilityLabel={`${entry.description} ${entry.date_expired}`}
             disabled={entry.id === null}
             onPress={() => open(entry)}
             style={[styles.row, index < entries.length - 1 && styles.divider]}
           >
             <Text style={[textStyles.textPrimary, styles.description, tone]}>
-              {entry.description}
+              {/* The space keeps the two texts apart as read by assistive tools. */}
+              {`${entry.description} `}
             </Text>
             <Text style={[textStyles.textPrimary, tone]}>{entry.date_expired}</Text>
           </Pressable>

@@ -32,7 +32,7 @@ function Tick() {
 
 export function PricingPlanCard({ title, description, price, attributes, current }: Props) {
   return (
-    <View style={styles.card} accessibilityLabel={current ? `${title}, ваш уровень` : title}>
+    <View style={styles.card} testID={current ? 'current-level' : undefined}>
       <View style={styles.header}>
         <Text style={textStyles.subTitle}>{title}</Text>
         <Text style={textStyles.textSecondary}>{description}</Text>
