@@ -121,7 +121,7 @@ const LAYER_EXCEPTIONS = [
   {
     files: ['src/checkout/CheckoutPage.tsx'],
     allowed: ['src/cart/CartTotal.*'],
-    why: "checkout ends with the cart's totals block, its button leading to the order",
+    why: "the checkout screen shows the cart's totals block, with its urgent-delivery card",
   },
 ];
 
