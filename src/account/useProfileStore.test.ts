@@ -1,7 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
+import { getDataLS, REFRESH_TOKEN_KEY } from '../core/storage';
+import { useUserStore } from '../core/useUserStore';
 import { initialProfileState, useProfileStore } from './useProfileStore';
 
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
@@ -178,13 +181,53 @@ test('fetchSubscriptionTypes keeps the body', async () => {
 });
 
 test.each([
-  ['succeeds', 200, 'Ваш профиль успешно удален', 'success'],
-  ['fails', 500, 'Произошла ошибка при удалении аккаунта', 'error'],
-])('deleting the account %s: an empty POST and the toast', async (_name, status, text, kind) => {
-  useProfileStore.setState({ name: 'Анна' });
-  http.onPost('api/v1/delete-account/').reply(status, {});
-  await expect(store().deleteUserProfile()).resolves.toBeUndefined();
-  expect(http.history.post[0].data).toBeUndefined();
-  expect(toast).toHaveBeenCalledWith(text, kind);
-  expect(store().name).toBe('Анна');
+  ['succeeds', 200, 'Ваш профиль успешно удален', 'success', true],
+  ['fails', 500, 'Произошла ошибка при удалении аккаунта', 'error', false],
+])(
+  'deleting the account %s: an empty POST and the toast',
+  async (_name, status, text, kind, done) => {
+    useProfileStore.setState({ name: 'Анна' });
+    http.onPost('api/v1/delete-account/').reply(status, {});
+    await expect(store().deleteUserProfile()).resolves.toBe(done);
+    expect(http.history.post[0].data).toBeUndefined();
+    expect(toast).toHaveBeenCalledWith(text, kind);
+    expect(store().name).toBe('Анна');
+  },
+);
+
+test('a password change keeps the member signed in with the fresh tokens the answer carries', async () => {
+  useUserStore.setState({ accessToken: 'old-access', isLoggedIn: true });
+  http
+    .onPut('api/v1/user-profile/')
+    .reply(200, { ...profile, access: 'new-access', refresh: 'new-refresh' });
+  await store().updateUserProfile({ password: 'Old12345', new_password: 'New12345' });
+  expect(useUserStore.getState().accessToken).toBe('new-access');
+  await waitFor(async () => expect(await getDataLS(REFRESH_TOKEN_KEY)).toBe('new-refresh'));
+});
+
+test('an ordinary update leaves the tokens alone', async () => {
+  useUserStore.setState({ accessToken: 'access', isLoggedIn: true });
+  http.onPut('api/v1/user-profile/').reply(200, profile);
+  await store().updateUserProfile({ name: 'Анна' });
+  expect(useUserStore.getState().accessToken).toBe('access');
+});
+
+test('resetProfile leaves nothing of the account', () => {
+  useProfileStore.setState({ ...profile, errors: { code: 'x' } });
+  store().resetProfile();
+  expect(store()).toEqual(expect.objectContaining(initialProfileState));
+});
+
+test('overlapping updates: an older late answer neither replaces the newer fields nor its errors', async () => {
+  const answers: ((value: [number, unknown]) => void)[] = [];
+  http.onPut('api/v1/user-profile/').reply(() => new Promise((resolve) => answers.push(resolve)));
+  const first = store().updateUserProfile({ code: 'OLD1' });
+  const second = store().updateUserProfile({ code: 'NEW2' });
+  await waitFor(() => expect(answers).toHaveLength(2));
+  answers[1]([200, { ...profile, code: 'NEW2' }]);
+  await second;
+  answers[0]([400, { type: 'validation_error', errors: [{ attr: 'code', detail: 'Занят' }] }]);
+  await first;
+  expect(store()).toEqual(expect.objectContaining({ code: 'NEW2', errors: {}, loading: false }));
+  expect(toast.mock.calls).toEqual([['Профиль успешно обновлен', 'success']]);
 });

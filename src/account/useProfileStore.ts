@@ -13,6 +13,8 @@ import { formatErrors, type FieldErrors, type ValidationError } from '../core/fo
 import { logger } from '../core/logger';
 import { isRecord, toRecord, toText } from '../core/numbers';
 import { showNotification } from '../core/showNotification';
+import { REFRESH_TOKEN_KEY, setDataLS } from '../core/storage';
+import { useUserStore } from '../core/useUserStore';
 
 export type Subscription = 'Subscribed' | 'Weekly' | 'Monthly' | 'Unsubscribe' | (string & {});
 
@@ -51,11 +53,16 @@ export type ProfileChanges = {
 };
 
 type ProfileActions = {
-  fetchUserProfile: () => Promise<void>;
+  /** Resolves to whether the profile was read; never passes a failure on. */
+  fetchUserProfile: () => Promise<boolean>;
   fetchSubscriptionTypes: () => Promise<void>;
-  updateUserProfile: (changes: ProfileChanges) => Promise<void>;
+  /** Resolves to whether the server accepted the changes; never passes a failure on. */
+  updateUserProfile: (changes: ProfileChanges) => Promise<boolean>;
   setErrors: (list?: readonly ValidationError[] | null) => void;
-  deleteUserProfile: () => Promise<void>;
+  /** Resolves to whether the server deleted the account; never passes a failure on. */
+  deleteUserProfile: () => Promise<boolean>;
+  /** Back to the initial state: nothing of a deleted account stays on the device. */
+  resetProfile: () => void;
 };
 
 export type ProfileStore = ProfileState & ProfileActions;
@@ -106,6 +113,22 @@ function readFields<K extends string>(data: unknown, fields: readonly K[]): Reco
   >;
 }
 
+/**
+ * A new password ends the server's other sessions and this one's tokens with them; the answer then
+ * carries fresh ones, which keep the member signed in.
+ */
+function adoptRenewedTokens(data: unknown): void {
+  const body = toRecord(data);
+  const access = toText(body.access);
+  if (access === '') return;
+  useUserStore.getState().setAccessToken(access);
+  const refresh = toText(body.refresh);
+  if (refresh !== '') void setDataLS(REFRESH_TOKEN_KEY, refresh);
+}
+
+// Counts updates, so that an older one's late answer never replaces a newer one's.
+let updates = 0;
+
 export const useProfileStore = create<ProfileStore>()((set, get) => ({
   ...initialProfileState,
 
@@ -114,9 +137,11 @@ export const useProfileStore = create<ProfileStore>()((set, get) => ({
     try {
       const { data } = await api.get<unknown>(userProfileRoutes.userProfile);
       set({ ...readFields(data, LOADED_FIELDS), loading: false });
+      return true;
     } catch (error) {
       logger.error('Ошибка при загрузке профиля:', error);
       set({ loading: false });
+      return false;
     }
   },
 
@@ -132,24 +157,32 @@ export const useProfileStore = create<ProfileStore>()((set, get) => ({
   },
 
   updateUserProfile: async (changes) => {
+    const update = ++updates;
     set({ loading: true, errors: {} });
     try {
       const { data } = await api.put<unknown>(userProfileRoutes.userProfile, changes);
+      // Whatever its order, an accepted password change has replaced the tokens.
+      adoptRenewedTokens(data);
+      // Saves while typing overlap: only the newest one's answer is shown.
+      if (update !== updates) return true;
       set({ ...readFields(data, UPDATED_FIELDS), loading: false });
       showNotification('Профиль успешно обновлен', 'success');
+      return true;
     } catch (error) {
       logger.error('Ошибка при обновлении профиля:', error);
+      if (update !== updates) return false;
       set({ loading: false });
       const body = failureBody(error);
       if (isValidationEnvelope(body)) {
         get().setErrors(Array.isArray(body.errors) ? body.errors : []);
         showNotification('Необходимо исправить некоторые поля', 'error');
-        return;
+        return false;
       }
       showNotification(
         envelopeMessage(error) ?? 'Произошла ошибка при обновлении профиля.',
         'error',
       );
+      return false;
     }
   },
 
@@ -163,6 +196,7 @@ export const useProfileStore = create<ProfileStore>()((set, get) => ({
     try {
       await api.post(userProfileRoutes.deleteAccountApi);
       showNotification('Ваш профиль успешно удален', 'success');
+      return true;
     } catch (error) {
       reportFailure(
         'Ошибка при удалении аккаунта:',
@@ -170,6 +204,9 @@ export const useProfileStore = create<ProfileStore>()((set, get) => ({
         'always',
         'Произошла ошибка при удалении аккаунта',
       );
+      return false;
     }
   },
+
+  resetProfile: () => set({ ...initialProfileState, errors: {}, subscriptionTypes: {} }),
 }));

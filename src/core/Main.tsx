@@ -48,6 +48,13 @@ const CheckoutPage = lazyScreen(() =>
   import('../checkout/CheckoutPage').then((m) => m.CheckoutPage),
 );
 const FinishOrder = lazyScreen(() => import('../orders/FinishOrder').then((m) => m.FinishOrder));
+const PremiumPage = lazyScreen(() => import('../account/PremiumPage').then((m) => m.PremiumPage));
+const ProfilePage = lazyScreen(() => import('../account/ProfilePage').then((m) => m.ProfilePage));
+const FriendsPage = lazyScreen(() => import('../account/FriendsPage').then((m) => m.FriendsPage));
+const SettingsPage = lazyScreen(() =>
+  import('../account/SettingsPage').then((m) => m.SettingsPage),
+);
+const WalletPage = lazyScreen(() => import('../account/WalletPage').then((m) => m.WalletPage));
 
 const theme: Theme = {
   ...DarkTheme,
@@ -105,6 +112,11 @@ export function Main() {
         <Stack.Screen name="Cart" component={Cart} />
         <Stack.Screen name="CheckoutPage" component={CheckoutPage} />
         <Stack.Screen name="FinishOrder" component={FinishOrder} />
+        <Stack.Screen name="ProfilePage" component={ProfilePage} />
+        <Stack.Screen name="WalletPage" component={WalletPage} />
+        <Stack.Screen name="FriendsPage" component={FriendsPage} />
+        <Stack.Screen name="SettingsPage" component={SettingsPage} />
+        <Stack.Screen name="PremiumPage" component={PremiumPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -15,6 +15,8 @@ export function CustomRadioButton({ selected, onPress, accessibilityLabel = 'Ð’Ñ
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: selected, selected }}
+      // The web reads the checked state only from the aria prop.
+      aria-checked={selected}
       hitSlop={10}
       onPress={onPress}
       style={[styles.ring, selected && styles.ringSelected]}

@@ -21,6 +21,9 @@ export const colors = {
   lightGrey: '#f2f2f2',
   darkestGrey: '#232429',
   telegramBlue: '#2AABEE',
+  /** The messenger buttons of the invitation block. */
+  whatsappGreen: '#33DB50',
+  telegramShareBlue: '#2CA4D8',
   /** The dimmed layer behind sheets and the loading cover. */
   backdrop: 'rgba(0, 0, 0, 0.5)',
   /** The box that holds the loading spinner. */

@@ -8,7 +8,7 @@ import { textStyles } from '../../ui/textStyles';
 import { cardStyles, spacing } from '../../ui/tokens';
 import { CartSwitch } from '../CartSwitch';
 import { useCartStore } from '../useCartStore';
-import { useDelayedSend } from './useDelayedSend';
+import { useDelayedSend } from '../../ui/useDelayedSend';
 
 const SEND_DELAY_MS = 500;
 

@@ -44,6 +44,7 @@ test.each([
     { name: 'SearchPage', params: { searchQuery: 'Пино нуар' } },
   ],
   ['/search', { name: 'SearchPage', params: { searchQuery: undefined } }],
+  ['/premium/', { name: 'PremiumPage', params: undefined }],
 ])('the path %s opens %o', (path, expected) => {
   expect(focused(path)).toEqual(expected);
 });

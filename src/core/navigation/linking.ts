@@ -14,9 +14,9 @@ export const linkPrefixes = [Linking.createURL('/', { scheme: config.linkScheme 
 
 const HOME_PATH = 'offers';
 
-// Only these paths are reachable from outside (the search one gives a search its own address).
-// The other routes are listed without a path: no link opens them, and on the web their address
-// is the route name.
+// Only these paths are reachable from outside: a search has its own address, and no screen leads
+// to the premium levels, so a link from the site does. The other routes are listed without a path:
+// no link opens them, and on the web their address is the route name.
 // Every route is named here, so a new one needs a decision about its link.
 type LinkScreens = {
   [R in RootRouteName]: PathConfigMap<RootStackParamList>[R] | undefined;
@@ -28,7 +28,7 @@ const linkScreens: LinkScreens = {
   CheckoutPage: undefined,
   FriendsPage: undefined,
   OrderHistoryPage: undefined,
-  PremiumPage: undefined,
+  PremiumPage: 'premium/',
   AboutPage: undefined,
   SettingsPage: undefined,
   SearchPage: { path: 'search/:searchQuery?', parse: { searchQuery: String } },

@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../ui/Button';
+import { colors } from '../ui/colors';
+import { textStyles } from '../ui/textStyles';
+import { spacing } from '../ui/tokens';
+
+type Props = {
+  email: string;
+  onDelete: () => unknown;
+  onClose: () => void;
+};
+
+export function DeleteAccountModal({ email, onDelete, onClose }: Props) {
+  return (
+    <View style={styles.body}>
+      <Text style={textStyles.textPrimary}>
+        {`Вы уверены, что хотите удалить ваш аккаунт ${email}? Если вы ответите “Да”, то аккаунт будет безвозвратно удален`}
+      </Text>
+      <View style={styles.row}>
+        <Button text="Да" variant="red-outlined" onPress={onDelete} style={styles.half} />
+        <Button text="Нет" onPress={onClose} style={[styles.half, styles.no]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: spacing.xl, paddingBottom: spacing.l },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  half: { width: '48%' },
+  no: { backgroundColor: colors.darkRed },
+});

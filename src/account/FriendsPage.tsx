@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+
+import { BottomNavigation } from '../ui/BottomNavigation';
+import { colors } from '../ui/colors';
+import { Screen } from '../ui/Screen';
+import { spacing } from '../ui/tokens';
+import { FriendsInfo } from './components/FriendsInfo';
+import { ReferralsBlock } from './components/ReferralsBlock';
+
+export function FriendsPage() {
+  return (
+    <Screen scroll sheet footer={<BottomNavigation />} contentStyle={styles.panel}>
+      <FriendsInfo />
+      <ReferralsBlock />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.lightGrey, padding: spacing.l, gap: spacing.l },
+});

@@ -1,0 +1,52 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { colors } from '../ui/colors';
+import { fontFamilies, textStyles } from '../ui/textStyles';
+import { spacing } from '../ui/tokens';
+import { LoadFailed } from './components/LoadFailed';
+import { useProfileStore } from './useProfileStore';
+
+/** The member's name and e-mail; loads the profile when first shown. */
+export function ProfileHeader() {
+  const { name, email } = useProfileStore(useShallow((s) => ({ name: s.name, email: s.email })));
+  const fetchUserProfile = useProfileStore((s) => s.fetchUserProfile);
+
+  const [failed, setFailed] = useState(false);
+
+  // Only the newest load decides whether the header offers to try again.
+  const loads = useRef(0);
+  const load = useCallback(async () => {
+    const load = ++loads.current;
+    const read = await fetchUserProfile();
+    if (load === loads.current) setFailed(!read);
+  }, [fetchUserProfile]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  // A profile read before (the store outlives the screen) is still worth showing.
+  if (failed && name === '' && email === '') {
+    return (
+      <View style={styles.header}>
+        <LoadFailed title="Не удалось загрузить профиль" onRetry={load} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.header}>
+      <Text accessibilityRole="header" style={styles.name}>
+        {name}
+      </Text>
+      <Text style={textStyles.textSecondary}>{email}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: spacing.xs, paddingVertical: spacing.l, minHeight: 90 },
+  name: { fontFamily: fontFamilies.bold, fontSize: 32, lineHeight: 40, color: colors.white },
+});

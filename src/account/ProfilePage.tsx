@@ -1,0 +1,26 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { BottomNavigation } from '../ui/BottomNavigation';
+import { Screen } from '../ui/Screen';
+import { textStyles } from '../ui/textStyles';
+import { spacing } from '../ui/tokens';
+import { ProfileHeader } from './ProfileHeader';
+import { ProfileMenu } from './ProfileMenu';
+
+const APP_VERSION_TEXT = 'Версия приложения 1.0.3';
+
+export function ProfilePage() {
+  return (
+    <Screen scroll footer={<BottomNavigation />} contentStyle={styles.content}>
+      <ProfileHeader />
+      <ProfileMenu />
+      <Text style={[textStyles.textSecondary, styles.version]}>{APP_VERSION_TEXT}</Text>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.l, paddingBottom: spacing.m },
+  // Pushed to the foot of the page, just above the bottom bar.
+  version: { marginTop: 'auto', paddingTop: spacing.xl, textAlign: 'center' },
+});

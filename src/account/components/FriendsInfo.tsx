@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BackButton } from '../../ui/BackButton';
+import { textStyles } from '../../ui/textStyles';
+import { cardStyles, spacing } from '../../ui/tokens';
+import { BalanceInfoBlock } from '../BalanceInfoBlock';
+import { useFriendsStore, type FriendsAndBonuses } from '../useFriendsStore';
+import { LoadFailed } from './LoadFailed';
+
+const FIGURES: readonly [keyof FriendsAndBonuses, string][] = [
+  ['registered_friends', 'Друзей'],
+  ['made_order_friends', 'Сделали заказ'],
+  ['bonuses_for_friends', 'Бонусов получено'],
+  ['actual_bonus_balance', 'Можно потратить'],
+];
+
+export function FriendsInfo() {
+  const figures = useFriendsStore((s) => s.friendsAndBonuses);
+  const fetchFriendsAndBonuses = useFriendsStore((s) => s.fetchFriendsAndBonuses);
+  const [failed, setFailed] = useState(false);
+
+  // Only the newest load decides whether the card offers to try again.
+  const loads = useRef(0);
+  const load = useCallback(async () => {
+    const load = ++loads.current;
+    const read = await fetchFriendsAndBonuses();
+    if (load === loads.current) setFailed(!read);
+  }, [fetchFriendsAndBonuses]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const empty = FIGURES.every(([key]) => figures[key] === '');
+
+  return (
+    <View style={[cardStyles.card, styles.card]}>
+      <BackButton />
+      <Text accessibilityRole="header" style={textStyles.subTitle}>
+        Друзья и бонусы
+      </Text>
+      {failed && empty ? (
+        <LoadFailed title="Не удалось загрузить данные о друзьях" onRetry={load} />
+      ) : (
+        <View style={styles.grid}>
+          {FIGURES.map(([key, caption]) => (
+            <BalanceInfoBlock key={key} subTitle={caption} title={figures[key]} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: spacing.l, gap: spacing.m },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing.m,
+  },
+});
