@@ -5,6 +5,7 @@ import { connectionMethodsRouter, orderRoutes } from '../core/endpoints';
 import { reportFailure } from '../core/failures';
 import { isRecord, toText } from '../core/numbers';
 import { showNotification } from '../core/showNotification';
+import { onSignOut } from '../core/useUserStore';
 
 /** The value that stands for each contact method, by its key ("telegram", "whatsapp", "phone"). */
 export type ConnectionMethods = Record<string, string>;
@@ -111,3 +112,6 @@ export const useConnectionMethodsStore = create<ConnectionMethodsStore>()((set) 
   setSelectedMethod: (messenger) => set({ messenger }),
   setTelegramNickname: (telegram_nickname) => set({ telegram_nickname }),
 }));
+
+// A member's data never outlives their session on this device.
+onSignOut(() => useConnectionMethodsStore.setState(initialConnectionMethodsState));

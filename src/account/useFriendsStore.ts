@@ -4,6 +4,7 @@ import { api } from '../core/api';
 import { userFriendsRouter } from '../core/endpoints';
 import { reportFailure } from '../core/failures';
 import { toRecord, toText } from '../core/numbers';
+import { onSignOut } from '../core/useUserStore';
 
 /** The referral figures, shown exactly as sent (numbers and texts alike). */
 export type FriendsAndBonuses = {
@@ -61,3 +62,6 @@ export const useFriendsStore = create<FriendsState & FriendsActions>()((set) => 
 
   resetFriends: () => set(initialFriendsState),
 }));
+
+// A member's data never outlives their session on this device.
+onSignOut(() => useFriendsStore.getState().resetFriends());

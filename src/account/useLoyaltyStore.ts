@@ -4,6 +4,7 @@ import { api } from '../core/api';
 import { loyaltyRoutes } from '../core/endpoints';
 import { reportFailure } from '../core/failures';
 import { toId, toList, toNumber, toRecord, toText } from '../core/numbers';
+import { onSignOut } from '../core/useUserStore';
 
 export type LoyaltyLevel = {
   id: number | string | null;
@@ -86,3 +87,6 @@ export function levelPrice(price: number | null): string {
   if (price === null) return '';
   return price === 0 ? 'Бесплатно' : `${price} ₽`;
 }
+
+// A member's data never outlives their session on this device.
+onSignOut(() => useLoyaltyStore.getState().resetLoyalty());

@@ -14,7 +14,7 @@ import { logger } from '../core/logger';
 import { isRecord, toRecord, toText } from '../core/numbers';
 import { showNotification } from '../core/showNotification';
 import { REFRESH_TOKEN_KEY, setDataLS } from '../core/storage';
-import { useUserStore } from '../core/useUserStore';
+import { onSignOut, useUserStore } from '../core/useUserStore';
 
 export type Subscription = 'Subscribed' | 'Weekly' | 'Monthly' | 'Unsubscribe' | (string & {});
 
@@ -210,3 +210,6 @@ export const useProfileStore = create<ProfileStore>()((set, get) => ({
 
   resetProfile: () => set({ ...initialProfileState, errors: {}, subscriptionTypes: {} }),
 }));
+
+// A member's data never outlives their session on this device.
+onSignOut(() => useProfileStore.getState().resetProfile());

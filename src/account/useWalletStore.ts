@@ -4,6 +4,7 @@ import { api } from '../core/api';
 import { walletRoutes } from '../core/endpoints';
 import { reportFailure } from '../core/failures';
 import { toId, toList, toNumber, toRecord, toText } from '../core/numbers';
+import { onSignOut } from '../core/useUserStore';
 
 /** Money as the server sent it (a number or numeric text), or "" before the first load. */
 export type Money = number | string;
@@ -144,3 +145,6 @@ export const useWalletStore = create<WalletStore>()((set) => ({
     set((state) => ({ wallet: { ...state.wallet, certificates } })),
   resetWallet: () => set(initialWalletState),
 }));
+
+// A member's data never outlives their session on this device.
+onSignOut(() => useWalletStore.getState().resetWallet());

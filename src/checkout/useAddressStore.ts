@@ -6,6 +6,7 @@ import { failureBody, isValidationEnvelope, reportFailure } from '../core/failur
 import { formatErrors, type FieldErrors, type ValidationError } from '../core/formatErrors';
 import { isRecord, toBool, toList, toText } from '../core/numbers';
 import { showNotification } from '../core/showNotification';
+import { onSignOut } from '../core/useUserStore';
 
 /** A delivery address as the server keeps it; texts absent from an answer read as empty. */
 export type Address = {
@@ -289,3 +290,6 @@ export const useAddressStore = create<AddressStore>()((set, get) => {
     reset: () => set(initialAddressState),
   };
 });
+
+// A member's data never outlives their session on this device.
+onSignOut(() => useAddressStore.getState().reset());

@@ -7,6 +7,7 @@ import { formatErrors } from '../core/formatErrors';
 import { logger } from '../core/logger';
 import { isRecord } from '../core/numbers';
 import { showNotification } from '../core/showNotification';
+import { onSignOut } from '../core/useUserStore';
 import { readOrder, type Order } from './orderTypes';
 
 export type CreateOrderState = {
@@ -73,3 +74,6 @@ export const useCreateOrderStore = create<CreateOrderState & CreateOrderActions>
     return creation;
   },
 }));
+
+// A member's data never outlives their session on this device.
+onSignOut(() => useCreateOrderStore.setState(initialCreateOrderState));

@@ -5,6 +5,7 @@ import { orderRoutes } from '../core/endpoints';
 import { reportFailure } from '../core/failures';
 import { logger } from '../core/logger';
 import { isRecord, toBool, toText } from '../core/numbers';
+import { onSignOut } from '../core/useUserStore';
 
 export type OrderSetup = {
   print_booklet: boolean;
@@ -59,3 +60,6 @@ export const useOrderSetupStore = create<OrderSetupState & OrderSetupActions>()(
     }
   },
 }));
+
+// A member's data never outlives their session on this device.
+onSignOut(() => useOrderSetupStore.setState(initialOrderSetupState));

@@ -1,5 +1,5 @@
 import { formatErrors } from './formatErrors';
-import { initialUserState, useUserStore } from './useUserStore';
+import { initialUserState, onSignOut, useUserStore } from './useUserStore';
 
 describe('formatErrors', () => {
   test('folds repeated fields in list order with one space', () => {
@@ -78,4 +78,21 @@ describe('useUserStore', () => {
       accessToken: 'acc',
     });
   });
+});
+
+test('onSignOut hears a signed-in member signing out, and nothing else', () => {
+  useUserStore.setState(initialUserState);
+  const listener = jest.fn();
+  const stop = onSignOut(listener);
+  const store = useUserStore.getState();
+  store.logoutUser(); // nobody was signed in
+  store.loginUser({ user: { id: 1 }, access: 'a' });
+  store.setAccessToken('b');
+  expect(listener).not.toHaveBeenCalled();
+  store.logoutUser();
+  expect(listener).toHaveBeenCalledTimes(1);
+  stop();
+  store.onCurrentUser({ id: 2 });
+  store.logoutUser();
+  expect(listener).toHaveBeenCalledTimes(1);
 });

@@ -55,3 +55,13 @@ export const useUserStore = create<UserState & UserActions>()((set) => ({
   setIsRefreshing: (flag) => set({ isRefreshing: flag }),
   setErrors: (list) => set({ errors: formatErrors(list) }),
 }));
+
+/**
+ * Calls `listener` each time a signed-in member signs out (also when the server ends the session),
+ * so the stores holding that member's data forget it before anyone else uses the device.
+ */
+export function onSignOut(listener: () => void): () => void {
+  return useUserStore.subscribe((state, previous) => {
+    if (previous.isLoggedIn && !state.isLoggedIn) listener();
+  });
+}
