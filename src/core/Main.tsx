@@ -39,6 +39,10 @@ const BottleDetailsPage = lazyScreen(() =>
 const CertificatePage = lazyScreen(() =>
   import('../product/CertificatePage').then((m) => m.CertificatePage),
 );
+const OrderHistoryPage = lazyScreen(() =>
+  import('../orders/OrderHistoryPage').then((m) => m.OrderHistoryPage),
+);
+const AddReviews = lazyScreen(() => import('../orders/AddReviews').then((m) => m.AddReviews));
 
 const theme: Theme = {
   ...DarkTheme,
@@ -91,6 +95,8 @@ export function Main() {
         <Stack.Screen name="SetDetailsPage" component={SetDetailsPage} />
         <Stack.Screen name="BottleDetailsPage" component={BottleDetailsPage} />
         <Stack.Screen name="CertificatePage" component={CertificatePage} />
+        <Stack.Screen name="OrderHistoryPage" component={OrderHistoryPage} />
+        <Stack.Screen name="AddReviews" component={AddReviews} />
       </Stack.Navigator>
     </NavigationContainer>
   );
