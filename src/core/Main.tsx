@@ -43,6 +43,8 @@ const OrderHistoryPage = lazyScreen(() =>
   import('../orders/OrderHistoryPage').then((m) => m.OrderHistoryPage),
 );
 const AddReviews = lazyScreen(() => import('../orders/AddReviews').then((m) => m.AddReviews));
+const AboutPage = lazyScreen(() => import('../info/AboutPage').then((m) => m.AboutPage));
+const SupportPage = lazyScreen(() => import('../info/SupportPage').then((m) => m.SupportPage));
 
 const theme: Theme = {
   ...DarkTheme,
@@ -97,6 +99,8 @@ export function Main() {
         <Stack.Screen name="CertificatePage" component={CertificatePage} />
         <Stack.Screen name="OrderHistoryPage" component={OrderHistoryPage} />
         <Stack.Screen name="AddReviews" component={AddReviews} />
+        <Stack.Screen name="AboutPage" component={AboutPage} />
+        <Stack.Screen name="SupportPage" component={SupportPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
