@@ -15,6 +15,22 @@ const settings = Object.fromEntries(
   (Object.keys(defaults) as SettingKey[]).map((key) => [key, process.env[key] || defaults[key]]),
 ) as AppSettings;
 
+// Links of the public site ("/offers/…", "/product/…", "/cart/") open the app on phones too.
+const site = new URL(settings.SITE_URL);
+const SITE_LINK_PATHS = ['/offers/', '/product/', '/cart'];
+
+const siteIntentFilter = {
+  action: 'VIEW',
+  autoVerify: true,
+  data: SITE_LINK_PATHS.map((pathPrefix) => ({
+    scheme: site.protocol.replace(':', ''),
+    host: site.hostname,
+    ...(site.port ? { port: site.port } : {}),
+    pathPrefix,
+  })),
+  category: ['BROWSABLE', 'DEFAULT'],
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quillmere',
@@ -24,12 +40,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: settings.LINK_SCHEME,
   userInterfaceStyle: 'dark',
   backgroundColor: '#1B1B1B',
-  ios: { supportsTablet: false, bundleIdentifier: 'ru.quillmere.club' },
-  android: { package: 'ru.quillmere.club' },
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'ru.quillmere.club',
+    associatedDomains: [`applinks:${site.hostname}`],
+  },
+  android: { package: 'ru.quillmere.club', intentFilters: [siteIntentFilter] },
   web: { bundler: 'metro', output: 'single', name: 'Quillmere' },
   plugins: ['expo-font', 'expo-secure-store', 'expo-notifications'],
   extra: {
     ...settings,
-    eas: { projectId: settings.EAS_PROJECT_ID },
+    // Left out when empty, so that "Project ID not found" can be told.
+    eas: settings.EAS_PROJECT_ID ? { projectId: settings.EAS_PROJECT_ID } : {},
   },
 });

@@ -9,7 +9,8 @@ function defaultSettings(backend = `http://localhost:${LOCAL_BACKEND_PORT}`) {
     SITE_URL: backend,
     TG_BOT_NAME: 'quillmere_official_bot',
     LINK_SCHEME: 'quillmere',
-    EAS_PROJECT_ID: '00000000-0000-4000-8000-000000000000',
+    // Empty unless a build names the push service's real project: the app then says so once.
+    EAS_PROJECT_ID: '',
     SEARCH_AUTOCOMPLETE_URL: `${backend}/search-service/`,
     SEARCH_URL: `${backend}/search-service/`,
     SEARCH_API_KEY: 'local-search-key',

@@ -69,8 +69,8 @@ const LAYER_EXCEPTIONS = [
   // The composition root assembles the app from every layer.
   {
     files: ['src/core/App.tsx'],
-    allowed: ['src/ui/**'],
-    why: 'the root view paints with the palette and loads the fonts',
+    allowed: ['src/ui/**', 'src/catalogue/useVitrinaStore.*'],
+    why: "the root view paints with the palette and loads the fonts; Home's data starts loading during the splash",
   },
   {
     files: ['src/core/Main.tsx'],
@@ -117,6 +117,11 @@ const LAYER_EXCEPTIONS = [
     files: ['src/cart/**'],
     allowed: ['src/catalogue/SaleIcon.*'],
     why: "a cart row shows the set tile's sale badge",
+  },
+  {
+    files: ['src/product/SetDetailsPage.tsx'],
+    allowed: ['src/catalogue/Placeholder.*'],
+    why: 'the set page shows the tile skeleton while it loads, as Home does',
   },
 ];
 

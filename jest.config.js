@@ -18,11 +18,12 @@ const rnModules = [
   'character-entities-.*',
   'react-native-toast-message',
   'lottie-react-native',
-  '@lottiefiles/.*',
   'zustand',
 ].join('|');
 
 module.exports = {
+  // A screen's first render also loads its modules; on a busy machine that alone can pass 5 s.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, closeBrowser, startJourney, swipeDown } from './helpers';
+import { appUrl, audit, closeBrowser, startJourney, swipeDown } from './helpers';
 
 after(closeBrowser);
 
@@ -38,6 +38,7 @@ describe('catalogue', { timeout: 90_000 }, () => {
         .waitFor();
       await page.waitForTimeout(600);
       await step('the default showcase');
+      await audit(page, 'the default showcase');
       const tabs = await page.getByRole('tab').allTextContents();
       assert.deepEqual(
         tabs.map((t) => t.trim()),
@@ -60,6 +61,7 @@ describe('catalogue', { timeout: 90_000 }, () => {
         .waitFor();
       await page.waitForTimeout(600);
       await step('a showcase grouped by country');
+      await audit(page, 'a showcase grouped by country');
 
       await page.getByRole('tab', { name: 'Витрина Premium' }).click();
       await page.getByRole('heading', { name: 'Premium', exact: true }).waitFor();
@@ -69,6 +71,7 @@ describe('catalogue', { timeout: 90_000 }, () => {
         .waitFor();
       await page.waitForTimeout(600);
       await step('the premium showcase');
+      await audit(page, 'the premium showcase');
 
       await page.getByRole('tab', { name: 'Витрина Сертификаты' }).click();
       await page.getByRole('heading', { name: 'Подарочные сертификаты' }).waitFor();
@@ -79,6 +82,7 @@ describe('catalogue', { timeout: 90_000 }, () => {
       assert.equal(await page.getByRole('button', { name: /^Открыть набор / }).count(), 0);
       await page.waitForTimeout(600);
       await step('the certificate showcase');
+      await audit(page, 'the certificate showcase');
 
       assert.deepEqual(errors, []);
     } finally {
@@ -101,10 +105,24 @@ describe('catalogue', { timeout: 90_000 }, () => {
         .waitFor();
       await page.waitForTimeout(600);
       await step('the hidden showcase');
+      await audit(page, 'the hidden showcase');
 
       assert.equal(await page.getByRole('tab', { name: 'Витрина Закрытая дегустация' }).count(), 0);
       const selected = await page.getByRole('tab', { selected: true }).count();
       assert.equal(selected, 0, 'a tab is marked active for a showcase that has none');
+
+      // The bar marks the screen shown; a tap on its Home button keeps the linked showcase.
+      const home = page.getByRole('button', { name: 'Главная' });
+      assert.equal(await home.getAttribute('aria-current'), 'page');
+      let reloads = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/product-list/')) reloads += 1;
+      });
+      await home.click();
+      await page.waitForTimeout(800);
+      await page.getByRole('heading', { name: 'Закрытая дегустация' }).waitFor();
+      assert.equal(reloads, 0, 'the tap on "Главная" reloaded the showcase');
+      await step('after a tap on Главная');
       assert.deepEqual(errors, []);
     } finally {
       await journey.close();
@@ -121,6 +139,7 @@ describe('catalogue', { timeout: 90_000 }, () => {
       await page.getByRole('button', { name: 'Войти' }).waitFor();
       await page.waitForTimeout(500);
       await step('the sign-in sheet');
+      await audit(page, 'the sign-in sheet');
 
       await page.getByRole('tab', { name: 'Регистрация' }).click();
       await page.getByRole('button', { name: 'Зарегистрироваться' }).waitFor();
@@ -133,6 +152,7 @@ describe('catalogue', { timeout: 90_000 }, () => {
       await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
       await page.getByText('Пароль не может состоять только из цифр.').waitFor();
       await step('a rejected password');
+      await audit(page, 'a rejected password');
       // The form stays filled for another try.
       assert.equal(await page.getByLabel('Электронная почта').inputValue(), email);
 
@@ -143,6 +163,7 @@ describe('catalogue', { timeout: 90_000 }, () => {
       await page.getByRole('button', { name: 'Зарегистрироваться' }).waitFor({ state: 'detached' });
       await page.getByRole('heading', { name: 'Новые сеты этого месяца' }).waitFor();
       await step('signed in, the sheet has closed');
+      await audit(page, 'signed in, the sheet has closed');
 
       await page.getByRole('button', { name: 'Профиль' }).click();
       await page.waitForTimeout(800);
@@ -155,6 +176,38 @@ describe('catalogue', { timeout: 90_000 }, () => {
       await journey.close();
     }
   });
+  test('a drag begun in a field of the sign-in sheet keeps it open; a pull on its title closes it', async () => {
+    const journey = await startJourney('drags on the sign-in sheet');
+    const { page, step, errors } = journey;
+    try {
+      await openDefaultShowcase(page);
+      await page.getByRole('button', { name: 'Профиль' }).click();
+      const field = page.getByLabel('Электронная почта');
+      await field.click();
+      await page.keyboard.type('anna@example.ru');
+      await page.waitForTimeout(400);
+
+      // As a finger selecting the typed text: the sheet stays, and so does the text.
+      const box = await field.boundingBox();
+      assert.ok(box);
+      await swipeDown(page, box.x + box.width / 2, box.y + box.height / 2, 120);
+      await page.waitForTimeout(400);
+      assert.equal(await field.inputValue(), 'anna@example.ru');
+      await step('the sheet after a drag in its field');
+      await audit(page, 'the sign-in sheet with a typed address');
+
+      const title = await page.getByRole('heading', { name: 'Вход' }).boundingBox();
+      assert.ok(title);
+      await swipeDown(page, title.x + 10, title.y + title.height / 2, 250);
+      await field.waitFor({ state: 'detached' });
+      await step('closed by a pull on its title');
+
+      assert.deepEqual(errors, []);
+    } finally {
+      await journey.close();
+    }
+  });
+
   test('a drag closes the recovery sheet and leaves the sign-in sheet open beneath it', async () => {
     const journey = await startJourney('recovery sheet over the sign-in sheet');
     const { page, step, errors } = journey;
@@ -167,6 +220,7 @@ describe('catalogue', { timeout: 90_000 }, () => {
       await hint.waitFor();
       await page.waitForTimeout(400);
       await step('the recovery sheet');
+      await audit(page, 'the recovery sheet');
 
       // A downward drag inside the upper sheet closes that sheet alone.
       const box = await hint.boundingBox();
@@ -175,6 +229,7 @@ describe('catalogue', { timeout: 90_000 }, () => {
       await hint.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Войти' }).waitFor();
       await step('back on the sign-in sheet');
+      await audit(page, 'back on the sign-in sheet');
 
       assert.deepEqual(withoutRefusals(errors), []);
     } finally {

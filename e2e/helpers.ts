@@ -4,6 +4,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://localhost:8000/';
@@ -111,4 +112,60 @@ export async function swipeDown(page: Page, x: number, y: number, distance: numb
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
+}
+
+/**
+ * Contrast pairs of the palette itself, kept on purpose: the brand's grey, golden and Telegram
+ * blue are the look of the app, and no darker shade that passes 4.5:1 keeps that look. Any other
+ * pair, and every other serious or critical finding, fails the audit.
+ */
+const KNOWN_CONTRAST_PAIRS: readonly { fg: string; bg: string }[] = [
+  // Secondary grey text (inactive tabs, old prices, hints) on white and on the light grey track.
+  { fg: '#a6a6a6', bg: '#ffffff' },
+  { fg: '#a6a6a6', bg: '#f2f2f2' },
+  // Golden links and labels on white; white labels on the golden buttons.
+  { fg: '#e1ae3b', bg: '#ffffff' },
+  { fg: '#ffffff', bg: '#e1ae3b' },
+  // White labels on the Telegram blue buttons.
+  { fg: '#ffffff', bg: '#2aabee' },
+];
+
+type ContrastData = { fgColor?: string; bgColor?: string };
+
+const isKnownPair = (node: { any: { data?: unknown }[] }) =>
+  node.any.some((check) => {
+    const data = (check.data ?? {}) as ContrastData;
+    return KNOWN_CONTRAST_PAIRS.some(
+      (pair) => pair.fg === data.fgColor?.toLowerCase() && pair.bg === data.bgColor?.toLowerCase(),
+    );
+  });
+
+/**
+ * Audits what the page shows now with axe-core (WCAG 2 A and AA rules) and fails on any critical
+ * or serious finding beyond the palette's known contrast pairs. Call it on every screen and
+ * sheet a journey visits: `await audit(page, 'home')`.
+ */
+export async function audit(page: Page, name: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const findings = violations
+    .filter((rule) => rule.impact === 'critical' || rule.impact === 'serious')
+    .map((rule) => ({
+      ...rule,
+      nodes:
+        rule.id === 'color-contrast' ? rule.nodes.filter((node) => !isKnownPair(node)) : rule.nodes,
+    }))
+    .filter((rule) => rule.nodes.length > 0);
+  if (findings.length === 0) return;
+  const report = findings
+    .map((rule) => {
+      const where = rule.nodes
+        .slice(0, 5)
+        .map(
+          (node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1]?.trim()}`,
+        )
+        .join('\n');
+      return `  ${rule.impact} ${rule.id} (${rule.nodes.length}): ${rule.help}\n${where}`;
+    })
+    .join('\n');
+  throw new Error(`accessibility audit of "${name}" failed:\n${report}`);
 }

@@ -23,8 +23,8 @@ async function serverCart(page: Page): Promise<Json> {
   return backend(`/api/v1/cart/${JSON.parse(stored) as string}`);
 }
 
-const quantityOf = (cart: Json, list: string, id: number) =>
-  ((cart[list] as Json[]) ?? []).find((row) => row.id === id)?.quantity ?? 0;
+const quantityOf = (cart: Json, list: string, id: number): number =>
+  Number(((cart[list] as Json[]) ?? []).find((row) => row.id === id)?.quantity ?? 0);
 
 /** The cart badge of the bar on screen (screens below in the stack keep their own bar). */
 const badge = (page: Page, count: number) =>

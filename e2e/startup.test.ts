@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { appUrl, closeBrowser, startJourney } from './helpers';
+import { appUrl, audit, closeBrowser, startJourney } from './helpers';
 
 after(closeBrowser);
 
@@ -32,6 +32,7 @@ describe('start-up', { timeout: 60_000 }, () => {
       await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - loadedAt)));
       assert.equal(await splash.isVisible(), true, 'the splash left before 1.5 s had passed');
       await step('splash, the glass is full');
+      await audit(page, 'splash, the glass is full');
 
       await splash.waitFor({ state: 'detached', timeout: 10_000 });
       const shownFor = Date.now() - loadedAt;
@@ -39,6 +40,7 @@ describe('start-up', { timeout: 60_000 }, () => {
       await page.getByRole('button', { name: 'Главная' }).waitFor();
       await page.waitForTimeout(500);
       await step('the first screen');
+      await audit(page, 'the first screen');
 
       assert.deepEqual(errors, []);
     } finally {
@@ -59,12 +61,14 @@ describe('start-up', { timeout: 60_000 }, () => {
       assert.deepEqual(request.postDataJSON(), { code: 'WELCOME10' });
       await page.getByText('Промокод успешно применен').waitFor();
       await step('the success notice');
+      await audit(page, 'the success notice');
 
       await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
       await page.getByRole('button', { name: 'Главная' }).waitFor();
       // The code is used once: the address no longer carries it, so a reload does not resend it.
       assert.equal(new URL(page.url()).search, '');
       await step('the first screen after the link');
+      await audit(page, 'the first screen after the link');
 
       assert.deepEqual(errors, []);
     } finally {
@@ -79,6 +83,7 @@ describe('start-up', { timeout: 60_000 }, () => {
       await page.goto(appUrl('/offers/1?i=NO-SUCH-CODE'));
       await page.getByText('Произошла ошибка').first().waitFor();
       await step('the error notice');
+      await audit(page, 'the error notice');
       assert.equal(await page.getByText('Промокод успешно применен').count(), 0);
 
       // The refused code is the server's 4xx answer, which the browser reports on its console.

@@ -3,6 +3,7 @@
 // a few seconds and reports frame times and how many tiles the page holds at once.
 //   npm run build:web && node scripts/bench-home-scroll.mjs [sets=1000]   (back end on port 8000)
 // Needs a web export in dist/ (npm run build:web) and Chromium (CHROMIUM_PATH or /usr/bin/chromium).
+// BENCH_PORT and BENCH_WEB_DIR choose another port (the one the export was built for) and export.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,12 +12,13 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 const sets = Number(process.argv[2] ?? 1000);
-const port = '8000'; // the port the default build talks to
+const port = process.env.BENCH_PORT ?? '8000'; // the port the export talks to
+const webDir = process.env.BENCH_WEB_DIR ?? 'dist';
 const origin = `http://localhost:${port}`;
 const work = mkdtempSync(join(tmpdir(), 'bench-'));
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  env: { ...process.env, PORT: port, DB_PATH: join(work, 'shop.sqlite'), WEB_DIR: 'dist' },
+  env: { ...process.env, PORT: port, DB_PATH: join(work, 'shop.sqlite'), WEB_DIR: webDir },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 await new Promise((ready) => {

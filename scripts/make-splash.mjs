@@ -1,6 +1,8 @@
-// Draws the splash animation (a wine glass that fills up) as a Bodymovin document:
-// node scripts/make-splash.mjs  ->  assets/animations/splash.json
-import { writeFileSync } from 'node:fs';
+// Draws the splash animation (a wine glass that fills up) as a Bodymovin document, and its first
+// frame as inline SVG in the web page, so the page paints the splash before any script has run:
+//   node scripts/make-splash.mjs          ->  assets/animations/splash.json, public/index.html
+//   node scripts/make-splash.mjs --check  (exits 1 when either file is not what it would write)
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import prettier from 'prettier';
@@ -248,6 +250,18 @@ function streamPath(frame) {
 const keyFrames = [];
 for (let t = FILL_START - 14; t <= LAST_FRAME; t += 4) keyFrames.push(t);
 
+// A faint glass the bright line then traces: the first frame, which the web page paints itself.
+const GUIDE_OPACITY = 22;
+const guideLayer = shapeLayer(
+  4,
+  'guide',
+  [
+    group('guide', [pathShape(glassOutline()), stroke(GLASS, STROKE)]),
+    group('guide rim', [pathShape(ellipse(CX, RIM_Y, RIM_HALF, 26)), stroke(GLASS, STROKE * 0.8)]),
+  ],
+  still(GUIDE_OPACITY),
+);
+
 const glassLayers = [
   shapeLayer(1, 'outline', [
     group('glass', [
@@ -303,6 +317,7 @@ const glassLayers = [
       [118, 100],
     ]),
   ),
+  guideLayer,
 ];
 
 const wineLayers = [
@@ -352,7 +367,61 @@ const doc = {
   markers: [],
 };
 
-const out = fileURLToPath(new URL('../assets/animations/splash.json', import.meta.url));
-// Written in the repository's own format, so the format check passes on the generated file.
-writeFileSync(out, await prettier.format(JSON.stringify(doc), { parser: 'json' }));
-console.log(`wrote ${out}`);
+/** SVG path data of a Bodymovin path (vertices with in and out tangents relative to them). */
+function svgPath({ c, v, i, o }) {
+  const at = (k, tangent) => `${round(v[k][0] + tangent[k][0])} ${round(v[k][1] + tangent[k][1])}`;
+  const point = (k) => `${v[k][0]} ${v[k][1]}`;
+  let d = `M${point(0)}`;
+  const segments = c ? v.length : v.length - 1;
+  for (let k = 0; k < segments; k += 1) {
+    const next = (k + 1) % v.length;
+    d += `C${at(k, o)} ${at(next, i)} ${point(next)}`;
+  }
+  return c ? `${d}Z` : d;
+}
+
+const rgb = ([r, g, b]) => `rgb(${[r, g, b].map((x) => Math.round(x * 255)).join(',')})`;
+
+/** Frame 0: the guide layer alone (every other layer starts hidden or not yet drawn). */
+function firstFrameSvg() {
+  const opacity = guideLayer.ks.o.k / 100;
+  const paths = guideLayer.shapes.map(({ it }) => {
+    const [path, line] = it;
+    return (
+      `<path d="${svgPath(path.ks.k)}" fill="none" stroke="${rgb(line.c.k)}"` +
+      ` stroke-width="${line.w.k}" stroke-linecap="round" stroke-linejoin="round" />`
+    );
+  });
+  // The same box and fitting as the player's own SVG, so the animation takes over in place.
+  return (
+    `<svg viewBox="0 0 ${W} ${H}" width="200" height="200" preserveAspectRatio="xMidYMid meet"` +
+    ` opacity="${opacity}">${paths.join('')}</svg>`
+  );
+}
+
+const root = new URL('..', import.meta.url);
+const jsonFile = fileURLToPath(new URL('assets/animations/splash.json', root));
+const htmlFile = fileURLToPath(new URL('public/index.html', root));
+const FRAME = /(<div id="splash-frame"[^>]*>)[\s\S]*?(<\/div>)/;
+
+// Written in the repository's own format, so the format check passes on the generated files.
+const options = { ...(await prettier.resolveConfig(htmlFile)) };
+const json = await prettier.format(JSON.stringify(doc), { ...options, parser: 'json' });
+const page = readFileSync(htmlFile, 'utf8');
+if (!FRAME.test(page)) throw new Error('public/index.html has no <div id="splash-frame">');
+const html = await prettier.format(
+  page.replace(FRAME, (_, open, close) => `${open}${firstFrameSvg()}${close}`),
+  { ...options, parser: 'html' },
+);
+
+if (process.argv.includes('--check')) {
+  const stale = [
+    [jsonFile, json],
+    [htmlFile, html],
+  ].filter(([file, text]) => readFileSync(file, 'utf8') !== text);
+  for (const [file] of stale) console.error(`${file} is stale: run node scripts/make-splash.mjs`);
+  process.exit(stale.length ? 1 : 0);
+}
+writeFileSync(jsonFile, json);
+writeFileSync(htmlFile, html);
+console.log(`wrote ${jsonFile} and ${htmlFile}`);

@@ -1,4 +1,5 @@
-// The whole test run: type check, lint, unit/component/contract tests (jest) and the browser
+// The whole test run: type check, lint, format, build checks (web bundles follow their settings,
+// the Android and iOS bundles build), unit/component/contract tests (jest) and the browser
 // journeys. Prints one closing line "N passed, N failed" and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -24,8 +25,11 @@ function check(title, cmd, args) {
 
 check('type check (app)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('type check (server)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
+check('type check (journeys)', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('format', 'npx', ['prettier', '--check', '.']);
+check('web builds follow their settings', 'node', ['scripts/check-builds.mjs', 'settings']);
+check('Android and iOS bundles', 'node', ['scripts/check-builds.mjs', 'phones']);
 
 const out = mkdtempSync(join(tmpdir(), 'tests-'));
 const jestJson = join(out, 'jest.json');

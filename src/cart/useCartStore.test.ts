@@ -218,6 +218,19 @@ describe('updateCartState', () => {
     expect(cart().bonus_slider).toBe(expected);
   });
 
+  // The urgent delivery's flag is read as leniently as the bonus flag: 1 and "true" mean yes.
+  test.each([
+    [1, true],
+    ['true', true],
+    [true, true],
+    [0, false],
+    ['false', false],
+    [null, false],
+  ])('bought_delivery sent as %p is %p', (sent, expected) => {
+    store().updateCartState(serverCart({ bought_delivery: sent }));
+    expect(cart().bought_delivery).toBe(expected);
+  });
+
   test('replaces the lists rather than merging them and keeps the recommendations', () => {
     useCartStore.setState({
       cart: {
@@ -885,5 +898,90 @@ describe('urgent delivery', () => {
       [message, 'error'],
     ]);
     expect(logError).toHaveBeenCalledWith(log, expect.anything());
+  });
+});
+
+describe('answers that overlap', () => {
+  /** A reply the test releases when it chooses, so answers can arrive out of order. */
+  function heldReply(body: object) {
+    let release: () => void = () => {};
+    const sent = new Promise<[number, object]>((resolve) => {
+      release = () => resolve([200, body]);
+    });
+    return { reply: () => sent, release };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('an older load answering last does not replace the newer answer', async () => {
+    await asVisitor();
+    const older = heldReply(serverCart({ products_quantity: 1 }));
+    const newer = heldReply(serverCart({ products_quantity: 2 }));
+    http.onGet(`api/v1/cart/${CART_ID}`).replyOnce(older.reply).onGet().replyOnce(newer.reply);
+
+    const first = store().fetchCartItems();
+    await settle();
+    const second = store().fetchCartItems();
+    await settle();
+    newer.release();
+    await second;
+    older.release();
+    await first;
+    expect(cart().products_quantity).toBe(2);
+  });
+
+  test("the guest load of the first start-up run never replaces the member's cart", async () => {
+    const guest = heldReply(serverCart({ products_quantity: 0, sets: [] }));
+    http.onGet(/api\/v1\/cart\/.+/).replyOnce(guest.reply);
+    http.onGet('api/v1/cart/').replyOnce(200, serverCart({ products_quantity: 5 }));
+
+    const guestLoad = store().fetchCartItems();
+    await settle();
+    asMember();
+    await store().fetchCartItems();
+    guest.release();
+    await guestLoad;
+    expect(cart().products_quantity).toBe(5);
+    expect(cart().sets).toHaveLength(1);
+  });
+
+  test('answers arriving in order are each mirrored, and a change after a load wins', async () => {
+    await asVisitor();
+    http.onGet(`api/v1/cart/${CART_ID}`).replyOnce(200, serverCart({ products_quantity: 1 }));
+    http
+      .onPost('api/v1/part-of-set-add-to-cart/')
+      .replyOnce(200, serverCart({ products_quantity: 4 }));
+    await store().fetchCartItems();
+    expect(cart().products_quantity).toBe(1);
+    await store().addToCartPartOfSet(7, 2);
+    expect(cart().products_quantity).toBe(4);
+  });
+
+  test('an answer still on its way when the cart is emptied at sign-out is dropped', async () => {
+    asMember();
+    const late = heldReply(serverCart({ products_quantity: 6 }));
+    http.onGet('api/v1/cart/').replyOnce(late.reply);
+    const load = store().fetchCartItems();
+    await settle();
+    store().clearCart();
+    late.release();
+    await load;
+    expect(cart().products_quantity).toBe(0);
+  });
+
+  test('on a fresh install the loads and a launch promo code all use one new cart id', async () => {
+    http.onGet(/api\/v1\/cart\/.+/).reply(200, serverCart());
+    http.onPost(/promo-activate-for-anonymous-user/).reply(200, serverCart());
+    await Promise.all([
+      store().fetchCartItems(),
+      store().fetchCartItems(),
+      store().applyPromoCodeAnonymus('WELCOME10'),
+    ]);
+    const stored = await getDataLS(CART_ID_KEY);
+    expect(stored).toMatch(UUID_V4);
+    const ids = [...http.history.get, ...http.history.post].map(
+      (entry) => /([0-9a-f-]{36})/.exec(entry.url ?? '')?.[1],
+    );
+    expect(ids.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(ids)).toEqual(new Set([stored]));
   });
 });

@@ -12,7 +12,7 @@ import {
 import { formatErrors, type FieldErrors, type ValidationError } from '../core/formatErrors';
 import { getCartId } from '../core/getCartId';
 import { logger } from '../core/logger';
-import { toInt, toNumber, toText } from '../core/numbers';
+import { toBool, toInt, toNumber, toText } from '../core/numbers';
 import { showNotification } from '../core/showNotification';
 import { useUserStore } from '../core/useUserStore';
 import {
@@ -204,7 +204,7 @@ function readCart(previous: Cart, answer: CartAnswer): Cart {
     bonus_validation_error: toText(answer.bonus_validation_error),
     promocode_in_cart: toText(answer.promocode_in_cart),
     promocode_in_cart_id: optionalInt(answer.promocode_in_cart_id),
-    bought_delivery: answer.bought_delivery === true,
+    bought_delivery: toBool(answer.bought_delivery),
     urgent_delivery: isRecord(answer.urgent_delivery)
       ? (answer.urgent_delivery as UrgentDelivery)
       : {},
@@ -268,10 +268,26 @@ const CERTIFICATE_CHANGE: WalletChange = {
 };
 
 export const useCartStore = create<CartStore>()((set, get) => {
+  // Cart requests are numbered as they are sent. An answer is mirrored only when no answer to a
+  // later request has been: a slow guest load must not replace the member's newer cart.
+  let lastSent = 0;
+  let lastMirrored = 0;
+
+  async function cartRequest(send: () => Promise<{ data: unknown }>) {
+    const number = ++lastSent;
+    const { data } = await send();
+    const mirror = (answer: CartAnswer) => {
+      if (number <= lastMirrored) return;
+      lastMirrored = number;
+      get().updateCartState(answer);
+    };
+    return { data, mirror };
+  }
+
   /** Posts a change and mirrors the cart it answers with; fails on an answer without a cart. */
   async function postChange(path: string, body: object): Promise<void> {
-    const { data } = await api.post<unknown>(path, body);
-    get().updateCartState(requireCart(data));
+    const { data, mirror } = await cartRequest(() => api.post<unknown>(path, body));
+    mirror(requireCart(data));
   }
 
   async function add(type: ItemType, id: ProductId, quantity: number): Promise<void> {
@@ -307,12 +323,12 @@ export const useCartStore = create<CartStore>()((set, get) => {
 
   async function applyCode(path: string, code: string): Promise<void> {
     try {
-      const { data } = await api.post<unknown>(path, { code });
+      const { data, mirror } = await cartRequest(() => api.post<unknown>(path, { code }));
       if (hasNoBody(data)) {
         showNotification('Промокод не удалось применить', 'error');
         return;
       }
-      get().updateCartState(requireCart(data));
+      mirror(requireCart(data));
       showNotification('Промокод успешно применен', 'success');
       await get().fetchCartItems();
     } catch (error) {
@@ -360,12 +376,12 @@ export const useCartStore = create<CartStore>()((set, get) => {
     failure: string,
   ): Promise<boolean> {
     try {
-      const { data } = await request();
+      const { data, mirror } = await cartRequest(request);
       // An empty answer changes nothing and still counts as done.
       if (hasNoBody(data)) return true;
       const answer = requireCart(data);
       showNotification(success, 'success');
-      get().updateCartState(answer);
+      mirror(answer);
       return true;
     } catch (error) {
       reportFailure(log, error, 'always', failure);
@@ -379,12 +395,14 @@ export const useCartStore = create<CartStore>()((set, get) => {
     fetchCartItems: async () => {
       try {
         const cartId = await resolveCartId();
-        const { data } = await api.get<unknown>(cartRouter.getCart(cartId));
+        const { data, mirror } = await cartRequest(() =>
+          api.get<unknown>(cartRouter.getCart(cartId)),
+        );
         if (!isCartAnswer(data)) {
           showNotification('Ошибка: данные корзины не получены', 'error');
           return;
         }
-        get().updateCartState(data);
+        mirror(data);
       } catch (error) {
         reportFailure(
           'Ошибка при загрузке корзины:',
@@ -443,7 +461,9 @@ export const useCartStore = create<CartStore>()((set, get) => {
 
     updateCartState: (answer) => set((state) => ({ cart: readCart(state.cart, answer) })),
 
-    clearCart: () =>
+    clearCart: () => {
+      // Answers still on their way belong to the cart being emptied (the member's, at sign-out).
+      lastMirrored = lastSent;
       set((state) => ({
         cart: {
           ...state.cart,
@@ -455,7 +475,8 @@ export const useCartStore = create<CartStore>()((set, get) => {
           certificates: [],
           recommendedItems: [],
         },
-      })),
+      }));
+    },
 
     removeRecommendedItem: (id) =>
       set((state) => ({
@@ -491,15 +512,14 @@ export const useCartStore = create<CartStore>()((set, get) => {
       }
       try {
         const cartId = await resolveCartId();
-        const { data } = await api.post<unknown>(
-          promoRoutes.delete,
-          withCartId({ promocode_id }, cartId),
+        const { data, mirror } = await cartRequest(() =>
+          api.post<unknown>(promoRoutes.delete, withCartId({ promocode_id }, cartId)),
         );
         if (hasNoBody(data)) {
           showNotification('Промокод не удалось удалить', 'error');
           return;
         }
-        get().updateCartState(requireCart(data));
+        mirror(requireCart(data));
         showNotification('Промокод успешно удален', 'success');
         await get().fetchCartItems();
       } catch (error) {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../core/config';
 import type { RootNavigation } from '../core/navigation/types';
@@ -20,25 +20,24 @@ export function CertificateBlock({ item }: Props) {
       onPress={() => navigation.navigate('CertificatePage', { certificateId: item.id })}
       style={[cardStyles.card, styles.card]}
     >
-      <Image
-        source={{ uri: item.photo || config.placeholderImageUrl }}
-        style={styles.picture}
-        contentFit="cover"
-        accessibilityLabel={item.title}
-      />
-      <Text style={[textStyles.textPrimary, styles.title]}>{item.title}</Text>
-      <PriceFormatter price={item.price} style={[textStyles.textPrimaryBold, styles.price]} />
+      {/* The clip sits inside: on iOS a clipping view would also cut off its own shadow. */}
+      <View testID="certificate-card-clip" style={[cardStyles.clip, styles.clip]}>
+        <Image
+          source={{ uri: item.photo || config.placeholderImageUrl }}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel={item.title}
+        />
+        <Text style={[textStyles.textPrimary, styles.title]}>{item.title}</Text>
+        <PriceFormatter price={item.price} style={[textStyles.textPrimaryBold, styles.price]} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: spacing.l,
-    marginBottom: spacing.l,
-    overflow: 'hidden',
-    paddingBottom: spacing.l,
-  },
+  card: { marginHorizontal: spacing.l, marginBottom: spacing.l },
+  clip: { paddingBottom: spacing.l },
   picture: { width: '100%', height: 220 },
   title: { textAlign: 'center', marginTop: 12, paddingHorizontal: 16 },
   price: { textAlign: 'center', marginTop: 6, fontSize: 18, lineHeight: 24 },

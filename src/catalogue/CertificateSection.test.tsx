@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CertificateSection } from './CertificateSection';
 import type { CertificateTile } from './useVitrinaStore';
@@ -46,4 +47,15 @@ test('tapping a card opens the certificate page for its id', () => {
   render(<CertificateSection certificateProducts={{ Подарочные: [certificate(7)] }} />);
   fireEvent.press(screen.getByLabelText('Открыть сертификат Сертификат 7'));
   expect(mockNavigate).toHaveBeenCalledWith('CertificatePage', { certificateId: 7 });
+});
+
+test('the card keeps its shadow: the clipping to its corners happens on an inner view', () => {
+  render(<CertificateSection certificateProducts={{ Подарочные: [certificate(1)] }} />);
+  const card = StyleSheet.flatten(cards()[0].props.style);
+  expect(card.shadowOpacity).toBeGreaterThan(0);
+  expect(card.overflow).not.toBe('hidden');
+  const clip = screen.getByTestId('certificate-card-clip');
+  expect(StyleSheet.flatten(clip.props.style)).toMatchObject({ overflow: 'hidden' });
+  expect(StyleSheet.flatten(clip.props.style).borderRadius).toBe(card.borderRadius);
+  expect(within(clip).getByText('Сертификат 1')).toBeTruthy();
 });

@@ -204,3 +204,73 @@ describe('showing the products', () => {
     expect(useVitrinaStore.getState().activeVitrina.id).toBe(3);
   });
 });
+
+describe('taking over the start-up load', () => {
+  const listRequests = () => mock.history.get.filter((r) => r.url === 'api/v1/vitrina-list/');
+  const startLoad = () => {
+    useVitrinaStore.getState().startHomeLoad();
+    return useVitrinaStore.getState().homeStart!;
+  };
+
+  test('when it has finished, Home shows the tiles at once and asks nothing again', async () => {
+    serve();
+    const start = startLoad();
+    await start.products;
+
+    render(<Home />);
+    expect(screen.getByLabelText('Открыть набор Набор 11')).toBeTruthy();
+    expect(screen.queryByTestId('vitrinas-placeholder')).toBeNull();
+    expect(screen.queryByTestId('products-placeholder')).toBeNull();
+    expect(screen.getByLabelText('Витрина Витрина 1')).toBeSelected();
+    await act(async () => {});
+    expect(listRequests()).toHaveLength(1);
+    expect(productRequests().map((r) => r.url)).toEqual(['api/v1/1/product-list/']);
+  });
+
+  test('while it is on its way, Home waits for it instead of asking again', async () => {
+    let answerList: (value: [number, unknown]) => void = () => {};
+    mock
+      .onGet('api/v1/vitrina-list/')
+      .reply(() => new Promise((resolve) => (answerList = resolve)));
+    mock.onGet('api/v1/1/product-list/').reply(200, [tile(11)]);
+    startLoad();
+
+    render(<Home />);
+    expect(screen.getByTestId('vitrinas-placeholder')).toBeTruthy();
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
+    await act(async () => answerList([200, showcases]));
+    expect(await screen.findByLabelText('Открыть набор Набор 11')).toBeTruthy();
+    expect(listRequests()).toHaveLength(1);
+    expect(productRequests()).toHaveLength(1);
+  });
+
+  test("a link to another showcase wins, and the start-up's late products never show", async () => {
+    let answerDefault: (value: [number, unknown]) => void = () => {};
+    serve();
+    mock
+      .onGet('api/v1/1/product-list/')
+      .reply(() => new Promise((resolve) => (answerDefault = resolve)));
+    const start = startLoad();
+    await start.vitrinas;
+
+    mockParams = { vitrinaId: 'secret' };
+    render(<Home />);
+    expect(await screen.findByLabelText('Открыть набор Набор 31')).toBeTruthy();
+    await act(async () => answerDefault([200, [tile(11)]]));
+    expect(screen.queryByLabelText('Открыть набор Набор 11')).toBeNull();
+    expect(screen.getByLabelText('Открыть набор Набор 31')).toBeTruthy();
+    expect(useVitrinaStore.getState().activeVitrina.id).toBe(3);
+  });
+
+  test('only the first Home takes it over; a Home created later loads the list itself', async () => {
+    serve();
+    await startLoad().products;
+    const first = render(<Home />);
+    first.unmount();
+
+    render(<Home />);
+    expect(screen.getByTestId('vitrinas-placeholder')).toBeTruthy();
+    expect(await screen.findByLabelText('Открыть набор Набор 11')).toBeTruthy();
+    expect(listRequests()).toHaveLength(2);
+  });
+});

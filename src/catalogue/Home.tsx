@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -44,24 +44,40 @@ export function Home() {
     })),
   );
 
-  const [vitrinasLoading, setVitrinasLoading] = useState(true);
+  // The first Home takes over what the start-up loaded during the splash, finished or not.
+  const [start] = useState(() => useVitrinaStore.getState().takeHomeStart());
+  const [vitrinasLoading, setVitrinasLoading] = useState(!start?.vitrinasDone);
   // The showcase record whose products have finished loading; any other active record is loading.
-  const [loadedFor, setLoadedFor] = useState<ActiveVitrina | null>(null);
+  const [loadedFor, setLoadedFor] = useState<ActiveVitrina | null>(
+    start?.productsDone ? start.chosen : null,
+  );
+  const startChoiceSeen = useRef(false);
 
   useEffect(() => {
     let mounted = true;
-    fetchVitrinasApi().finally(() => {
+    (start?.vitrinas ?? fetchVitrinasApi()).finally(() => {
       if (mounted) setVitrinasLoading(false);
     });
     return () => {
       mounted = false;
     };
-  }, [fetchVitrinasApi]);
+  }, [fetchVitrinasApi, start]);
 
   useEffect(() => {
     if (vitrinasLoading) return;
     const vitrinaId = routeParams?.vitrinaId;
     const found = findVitrina(vitrinas, vitrinaId);
+    // Once: the showcase the start-up already made active keeps its record and its products.
+    const chosen = startChoiceSeen.current ? null : start?.chosen;
+    startChoiceSeen.current = true;
+    if (
+      found &&
+      chosen &&
+      found.id === chosen.id &&
+      useVitrinaStore.getState().activeVitrina === chosen
+    ) {
+      return;
+    }
     if (found) {
       setActiveVitrina(
         found.id,
@@ -73,21 +89,25 @@ export function Home() {
     } else {
       logger.warn('Витрина с указанным ID не найдена:', vitrinaId);
     }
-  }, [routeParams, vitrinas, vitrinasLoading, setActiveVitrina]);
+  }, [routeParams, vitrinas, vitrinasLoading, setActiveVitrina, start]);
 
   useEffect(() => {
     if (activeVitrina.id === null) return;
     // Only the load for the showcase now shown may end the skeleton; an earlier one is ignored.
     let current = true;
-    fetchProductsApi(activeVitrina.id, activeVitrina.type).finally(() => {
+    const load =
+      activeVitrina === start?.chosen
+        ? start.products
+        : fetchProductsApi(activeVitrina.id, activeVitrina.type);
+    load.finally(() => {
       if (current) setLoadedFor(activeVitrina);
     });
     return () => {
       current = false;
     };
-  }, [activeVitrina, fetchProductsApi]);
+  }, [activeVitrina, fetchProductsApi, start]);
 
-  const tabs = vitrinas.filter((vitrina) => vitrina.power === true);
+  const tabs = useMemo(() => vitrinas.filter((vitrina) => vitrina.power === true), [vitrinas]);
   const productsLoading = activeVitrina.id !== null && loadedFor !== activeVitrina;
   const loading = vitrinasLoading || productsLoading;
 

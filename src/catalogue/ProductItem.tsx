@@ -40,7 +40,8 @@ export function ProductItem({ item }: Props) {
       <Image
         source={{ uri: item.photo || config.placeholderImageUrl }}
         style={styles.picture}
-        contentFit="contain"
+        // Pictures smaller than the box keep their size; larger ones shrink to fit.
+        contentFit="scale-down"
         accessibilityLabel={item.title}
       />
       <Text style={[textStyles.textPrimaryBold, styles.title]}>{item.title}</Text>

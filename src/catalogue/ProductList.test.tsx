@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { ProductList } from './ProductList';
 import type { ProductTile } from './useVitrinaStore';
@@ -111,4 +112,9 @@ test('a thousand tiles are not all drawn at once', () => {
   const drawn = tileNames().length;
   expect(drawn).toBeGreaterThan(0);
   expect(drawn).toBeLessThan(50);
+});
+
+test('a tile picture smaller than its box is never blown up, only larger ones shrink to fit', () => {
+  render(<ProductList products={[tile(1)]} />);
+  expect(screen.UNSAFE_getByType(Image).props.contentFit).toBe('scale-down');
 });

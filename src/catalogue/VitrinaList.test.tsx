@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../ui/colors';
@@ -57,4 +57,13 @@ test('tapping a tab, also the active one, chooses it with all its fields', () =>
     [2, 'partofset', false, 'Заголовок 2', '<p>2</p>'],
     [1, 'partofset', false, 'Заголовок 1', '<p>1</p>'],
   ]);
+});
+
+// A grouping view is no accessibility element of its own on phones, so it is found by its role prop.
+const tabList = () => screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+test('the tabs sit in a tab list, as screen readers require of tabs', () => {
+  render(
+    <VitrinaList items={items} activeVitrina={emptyActiveVitrina} setActiveVitrina={jest.fn()} />,
+  );
+  expect(within(tabList()).getAllByRole('tab')).toHaveLength(items.length);
 });

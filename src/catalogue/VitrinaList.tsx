@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../ui/colors';
@@ -14,9 +15,10 @@ type Props = {
 // Only the exact title marks the premium tab; the showcase's own flag does not.
 const PREMIUM_TITLE = 'Premium';
 
-export function VitrinaList({ items, activeVitrina, setActiveVitrina }: Props) {
+function VitrinaTabs({ items, activeVitrina, setActiveVitrina }: Props) {
   return (
     <FlatList
+      accessibilityRole="tablist"
       horizontal
       data={items}
       keyExtractor={(item) => String(item.id)}
@@ -51,6 +53,9 @@ export function VitrinaList({ items, activeVitrina, setActiveVitrina }: Props) {
     />
   );
 }
+
+// Redrawn only when the tabs or the active showcase change, not with every redraw of Home.
+export const VitrinaList = memo(VitrinaTabs);
 
 function tabLook(premium: boolean, active: boolean) {
   if (premium) return active ? styles.premiumActive : styles.premiumInactive;

@@ -127,3 +127,68 @@ test('resetActiveVitrina empties the active showcase and reloads the list', asyn
   });
   expect(useVitrinaStore.getState().vitrinas).toEqual(list);
 });
+
+describe('startHomeLoad', () => {
+  const showcase = (id: number, power: boolean, type = 'partofset') => ({
+    id,
+    url: `s-${id}`,
+    title: `Витрина ${id}`,
+    power,
+    vitrina_type: type,
+    is_premium: false,
+    header: `Заголовок ${id}`,
+    short_description: '',
+  });
+  const gets = () => mock.history.get.map((r) => r.url);
+
+  test('loads the list, makes the first switched-on showcase active and loads its products', async () => {
+    mock.onGet('api/v1/vitrina-list/').reply(200, [showcase(1, false), showcase(2, true)]);
+    mock.onGet('api/v1/2/product-list/').reply(200, [tile(21)]);
+    const { startHomeLoad } = useVitrinaStore.getState();
+    startHomeLoad();
+    startHomeLoad(); // a second call while the first is held asks nothing more
+
+    const start = useVitrinaStore.getState().homeStart;
+    expect(start).toMatchObject({ vitrinasDone: false, chosen: null, productsDone: false });
+    await start?.vitrinas;
+    expect(start?.vitrinasDone).toBe(true);
+    expect(start?.chosen).toBe(useVitrinaStore.getState().activeVitrina);
+    expect(start?.chosen).toMatchObject({ id: 2, type: 'partofset', header: 'Заголовок 2' });
+    await start?.products;
+    expect(start?.productsDone).toBe(true);
+    expect(useVitrinaStore.getState().products).toEqual([tile(21)]);
+    expect(gets()).toEqual(['api/v1/vitrina-list/', 'api/v1/2/product-list/']);
+
+    // Handed over once: the next taker (a later Home) loads for itself.
+    expect(useVitrinaStore.getState().takeHomeStart()).toBe(start);
+    expect(useVitrinaStore.getState().takeHomeStart()).toBeNull();
+  });
+
+  test.each([
+    [
+      'nothing is switched on',
+      () => mock.onGet('api/v1/vitrina-list/').reply(200, [showcase(1, false)]),
+    ],
+    ['the list fails', () => mock.onGet('api/v1/vitrina-list/').reply(500)],
+  ])('when %s, no products are asked for and both steps settle', async (_, arrange) => {
+    arrange();
+    useVitrinaStore.getState().startHomeLoad();
+    const start = useVitrinaStore.getState().homeStart;
+    await start?.vitrinas;
+    await start?.products;
+    expect(start).toMatchObject({ vitrinasDone: true, chosen: null, productsDone: true });
+    expect(useVitrinaStore.getState().activeVitrina.id).toBeNull();
+    expect(gets()).toEqual(['api/v1/vitrina-list/']);
+  });
+
+  test('a showcase chosen before the list arrived is kept', async () => {
+    mock.onGet('api/v1/vitrina-list/').reply(200, [showcase(1, true)]);
+    useVitrinaStore.getState().startHomeLoad();
+    useVitrinaStore.getState().setActiveVitrina(7, 'certificate');
+    const start = useVitrinaStore.getState().homeStart;
+    await start?.products;
+    expect(useVitrinaStore.getState().activeVitrina.id).toBe(7);
+    expect(start?.chosen).toBeNull();
+    expect(gets()).toEqual(['api/v1/vitrina-list/']);
+  });
+});

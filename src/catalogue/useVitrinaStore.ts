@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { api } from '../core/api';
 import { vitrinaRoutes } from '../core/endpoints';
 import { logger } from '../core/logger';
+import { findVitrina } from './findVitrina';
 
 export type Vitrina = {
   id: number;
@@ -55,6 +56,21 @@ export type SetActiveVitrina = (
   short_description?: string,
 ) => void;
 
+/**
+ * The start-up's load of Home's data, made while the splash plays. The first Home takes it over
+ * instead of asking again, so its tiles are drawn as soon as the splash lifts.
+ */
+export type HomeStart = {
+  /** Settles once the list has arrived and the default showcase, if there is one, is active. */
+  vitrinas: Promise<void>;
+  /** Settles once that showcase's products have arrived (with the list, when there is none). */
+  products: Promise<void>;
+  vitrinasDone: boolean;
+  /** The active showcase record the start-up chose and loads the products of. */
+  chosen: ActiveVitrina | null;
+  productsDone: boolean;
+};
+
 type VitrinaState = {
   vitrinas: Vitrina[];
   products: ProductListBody;
@@ -65,6 +81,9 @@ type VitrinaState = {
   fetchVitrinasApi: () => Promise<void>;
   fetchProductsApi: (id: number, type: string | null) => Promise<void>;
   resetActiveVitrina: () => Promise<void>;
+  homeStart: HomeStart | null;
+  startHomeLoad: () => void;
+  takeHomeStart: () => HomeStart | null;
 };
 
 export const emptyActiveVitrina: ActiveVitrina = {
@@ -116,5 +135,53 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => ({
   resetActiveVitrina: async () => {
     set({ activeVitrina: { ...emptyActiveVitrina } });
     await get().fetchVitrinasApi();
+  },
+
+  homeStart: null,
+
+  // The list and the default showcase's products, as Home would ask for them without a link.
+  // The record is filled in as the answers arrive; whoever holds it reads the latest.
+  startHomeLoad: () => {
+    if (get().homeStart) return;
+    let productsArrived = () => {};
+    const start: HomeStart = {
+      vitrinas: Promise.resolve(),
+      products: new Promise<void>((resolve) => (productsArrived = resolve)),
+      vitrinasDone: false,
+      chosen: null,
+      productsDone: false,
+    };
+    const productsDone = () => {
+      start.productsDone = true;
+      productsArrived();
+    };
+    start.vitrinas = get()
+      .fetchVitrinasApi()
+      .then(() => {
+        start.vitrinasDone = true;
+        const found = findVitrina(get().vitrinas);
+        // Nothing to show, or someone chose a showcase meanwhile: no products to load.
+        if (!found || get().activeVitrina.id !== null) {
+          productsDone();
+          return;
+        }
+        get().setActiveVitrina(
+          found.id,
+          found.vitrina_type,
+          found.is_premium,
+          found.header,
+          found.short_description,
+        );
+        const chosen = get().activeVitrina;
+        start.chosen = chosen;
+        void get().fetchProductsApi(found.id, chosen.type).finally(productsDone);
+      });
+    set({ homeStart: start });
+  },
+
+  takeHomeStart: () => {
+    const start = get().homeStart;
+    if (start) set({ homeStart: null });
+    return start;
   },
 }));

@@ -2,11 +2,12 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useVitrinaStore } from '../catalogue/useVitrinaStore';
 import { colors } from '../ui/colors';
 import { appFonts } from '../ui/fonts';
+import { GestureRoot } from './GestureRoot';
 import { Main } from './Main';
 import { useIncomingLinks } from './navigation/useIncomingLinks';
 import { configureNotificationPresentation, registerDeviceForPush } from './pushNotifications';
@@ -27,6 +28,10 @@ export default function App() {
 
   const hideSplash = useCallback(() => setShowSplash(false), []);
   useStartupCheck(isLoggedIn, fontsLoaded, hideSplash);
+  // Home's showcases and products load while the splash plays, so its tiles are ready when it lifts.
+  useEffect(() => {
+    useVitrinaStore.getState().startHomeLoad();
+  }, []);
   useEffect(() => {
     void registerDeviceForPush();
   }, []);
@@ -36,12 +41,17 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {/* Light text over the dark page that every screen's frame draws under the status bar. */}
         <StatusBar style="light" />
         {showSplash ? (
-          <View style={styles.splash} testID="splash" accessibilityLabel="Загрузка приложения">
+          <View
+            style={styles.splash}
+            testID="splash"
+            accessibilityRole="progressbar"
+            accessibilityLabel="Загрузка приложения"
+          >
             <Splash />
           </View>
         ) : (
@@ -53,7 +63,7 @@ export default function App() {
         {/* Mounted during the splash too, so a notice of a launch link is not lost. */}
         <ToastNotification />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -39,6 +39,10 @@ const BottleDetailsPage = lazyScreen(() =>
 const CertificatePage = lazyScreen(() =>
   import('../product/CertificatePage').then((m) => m.CertificatePage),
 );
+const SearchPage = lazyScreen(() => import('../search/SearchPage').then((m) => m.SearchPage));
+const SearchCategoryPage = lazyScreen(() =>
+  import('../search/SearchCategoryPage').then((m) => m.SearchCategoryPage),
+);
 const OrderHistoryPage = lazyScreen(() =>
   import('../orders/OrderHistoryPage').then((m) => m.OrderHistoryPage),
 );
@@ -97,6 +101,8 @@ export function Main() {
         <Stack.Screen name="SetDetailsPage" component={SetDetailsPage} />
         <Stack.Screen name="BottleDetailsPage" component={BottleDetailsPage} />
         <Stack.Screen name="CertificatePage" component={CertificatePage} />
+        <Stack.Screen name="SearchPage" component={SearchPage} />
+        <Stack.Screen name="SearchCategoryPage" component={SearchCategoryPage} />
         <Stack.Screen name="OrderHistoryPage" component={OrderHistoryPage} />
         <Stack.Screen name="AddReviews" component={AddReviews} />
         <Stack.Screen name="AboutPage" component={AboutPage} />

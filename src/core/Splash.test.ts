@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import splash from '../../assets/animations/splash.json';
@@ -21,11 +21,11 @@ test('the splash document has the launch animation form', () => {
   }
 });
 
-test('the web player engine shipped with the site is the installed player version', () => {
-  // A stale copy would not match the player's script and the splash would stay blank.
-  const shipped = readFileSync(join(root, 'public', 'dotlottie-player.wasm'));
-  const installed = readFileSync(
-    require.resolve('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm'),
-  );
-  expect(shipped.equals(installed)).toBe(true);
+test('the web page paints the first frame of the splash document as it now stands', () => {
+  // Both files come from one script; a hand edit of either would make the animation jump.
+  const check = spawnSync(process.execPath, [join(root, 'scripts', 'make-splash.mjs'), '--check'], {
+    encoding: 'utf8',
+  });
+  expect(check.stderr).toBe('');
+  expect(check.status).toBe(0);
 });

@@ -38,3 +38,14 @@ test('notices show below the top cut-out of the screen', () => {
   render(withInsets(<ToastNotification />));
   expect(screen.UNSAFE_getByType(Toast).props.topOffset).toBeGreaterThan(CUT_OUT_TOP);
 });
+
+test('between notices the host offers screen readers nothing, not even an empty button', async () => {
+  render(withInsets(<ToastNotification />));
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+
+  await act(async () => showNotification('Сет удален из корзины', 'success'));
+  expect(screen.getByRole('button', { name: 'Уведомление: Сет удален из корзины' })).toBeTruthy();
+
+  await act(async () => Toast.hide());
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+});

@@ -40,8 +40,11 @@ function Notice({
   text1,
   text2,
   hide,
+  isVisible,
   look,
 }: ToastConfigParams<unknown> & { look: 'success' | 'error' }) {
+  // The host keeps an empty panel drawn off screen between notices; screen readers must not
+  // find it there.
   return (
     <Pressable
       testID={`toast-${look}`}
@@ -50,6 +53,11 @@ function Notice({
       accessibilityRole="button"
       accessibilityLabel={[text1, text2].filter(Boolean).join(': ')}
       accessibilityHint="Закрыть уведомление"
+      disabled={!isVisible}
+      focusable={isVisible}
+      aria-hidden={!isVisible}
+      accessibilityElementsHidden={!isVisible}
+      importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
     >
       <View style={[styles.stripe, styles[look]]} />
       <View style={styles.content}>

@@ -122,6 +122,41 @@ describe('401 handling', () => {
   });
 
   test.each([
+    ['a sign-out', () => useUserStore.getState().logoutUser(), null],
+    [
+      'another sign-in',
+      () => useUserStore.getState().loginUser({ user: { id: 2 }, access: 'second-member' }),
+      'second-member',
+    ],
+  ])(
+    'a renewal that ends after %s writes no token and repeats nothing',
+    async (_case, change, kept) => {
+      useUserStore.getState().loginUser({ user: { id: 1 }, access: 'old' });
+      apiMock.onGet(PATH).replyOnce(401).onGet(PATH).reply(200, {});
+      let answerRenewal: () => void = () => {};
+      plainMock.onPost(REFRESH_URL).reply(
+        () =>
+          new Promise((resolve) => {
+            answerRenewal = () => resolve([200, { access: 'renewed-member-token' }]);
+          }),
+      );
+
+      const request = api.get(PATH).catch((e: unknown) => e);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(plainMock.history.post).toHaveLength(1);
+      change();
+      answerRenewal();
+
+      expect(await request).toMatchObject({ response: { status: 401 } });
+      expect(useUserStore.getState().accessToken).toBe(kept);
+      expect(apiMock.history.get).toHaveLength(1);
+      // The next request carries only what the present session holds.
+      await api.get(PATH);
+      expect(authOf(apiMock.history.get[1])).toBe(kept ? `Token ${kept}` : undefined);
+    },
+  );
+
+  test.each([
     ['no stored token', undefined, 401],
     ['a stored null (signed out)', null, 401],
     ['an empty stored token', '', 401],

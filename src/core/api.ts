@@ -8,7 +8,7 @@ import axios, {
 import { config } from './config';
 import { authRoutes } from './endpoints';
 import { getDataLS, REFRESH_TOKEN_KEY } from './storage';
-import { useUserStore } from './useUserStore';
+import { currentSession, useUserStore } from './useUserStore';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -37,6 +37,7 @@ api.interceptors.request.use((request) => {
 });
 
 async function renewAndRepeat(error: unknown) {
+  const session = currentSession();
   const refresh = await getDataLS(REFRESH_TOKEN_KEY);
   const failed: InternalAxiosRequestConfig | undefined = isAxiosError(error)
     ? error.config
@@ -60,6 +61,8 @@ async function renewAndRepeat(error: unknown) {
   const access = renewal.data?.access;
   // An answer without a token cannot be used; the caller gets the original 401.
   if (typeof access !== 'string' || access === '') throw error;
+  // Signed out (or in as someone else) meanwhile: the renewed token belongs to nobody now.
+  if (currentSession() !== session) throw error;
 
   useUserStore.getState().setAccessToken(access);
   failed.headers.set('Authorization', `Token ${access}`);

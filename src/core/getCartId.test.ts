@@ -59,3 +59,13 @@ test('an id that cannot be stored gives null', async () => {
     expect.any(Error),
   );
 });
+
+test('calls that overlap on a fresh install share one new id', async () => {
+  const ids = await Promise.all([getCartId(false), getCartId(false), getCartId(false)]);
+  expect(ids[0]).toMatch(UUID_V4);
+  expect(new Set(ids).size).toBe(1);
+  expect(await AsyncStorage.getItem(CART_ID_KEY)).toBe(JSON.stringify(ids[0]));
+  // Once settled, a later call reads the stored id again rather than a remembered answer.
+  await AsyncStorage.removeItem(CART_ID_KEY);
+  expect(await getCartId(false)).not.toBe(ids[0]);
+});

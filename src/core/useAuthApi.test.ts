@@ -325,6 +325,32 @@ describe('getCurrentUser', () => {
     expect(http.history.get).toHaveLength(0);
   });
 
+  test.each([
+    ['the renewal', 'api/v1/token/refresh/'],
+    ['the member load', 'api/v1/user/'],
+  ])('a sign-out while %s is on its way leaves the guest signed out', async (_case, held) => {
+    await setDataLS(REFRESH_TOKEN_KEY, 'refresh-1');
+    let answer: () => void = () => {};
+    const later = (body: object) => () =>
+      new Promise<[number, object]>((resolve) => {
+        answer = () => resolve([200, body]);
+      });
+    http.onPost('api/v1/token/verify/').reply(200, {});
+    const refresh = http.onPost('api/v1/token/refresh/');
+    if (held === 'api/v1/token/refresh/') refresh.reply(later({ access: 'access-2' }));
+    else refresh.reply(200, { access: 'access-2' });
+    const load = http.onGet('api/v1/user/');
+    if (held === 'api/v1/user/') load.reply(later(member));
+    else load.reply(200, member);
+
+    const restore = auth.getCurrentUser();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await auth.logout();
+    answer();
+    await restore;
+    expect(userState()).toEqual(initialUserState);
+  });
+
   test('a user load failing otherwise keeps the renewed token and lowers the flag', async () => {
     await setDataLS(REFRESH_TOKEN_KEY, 'refresh-1');
     http.onPost('api/v1/token/verify/').reply(200, {});
@@ -365,6 +391,15 @@ describe('recoverPassword and unlinkTelegram', () => {
     expect(toast.mock.calls).toEqual([['Телеграм отвязан', 'success']]);
     expect(useUserStore.getState().errors).toEqual({});
   });
+
+  test.each([[{}], [{ message: '' }], [{ message: 42 }], ['']])(
+    'unlinkTelegram answered %p shows no notice at all',
+    async (body) => {
+      http.onPost('api/v1/unlink-telegram-auth/').reply(200, body);
+      await auth.unlinkTelegram();
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
 
   test('unlinkTelegram failing gives nothing and shows nothing', async () => {
     http.onPost().reply(500, { type: 'server_error', message: 'сбой' });

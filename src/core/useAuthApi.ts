@@ -7,7 +7,7 @@ import { failureBody, failureStatus, isValidationEnvelope } from './failures';
 import { logger } from './logger';
 import { showNotification } from './showNotification';
 import { CART_ID_KEY, getDataLS, REFRESH_TOKEN_KEY, removeDataLS, setDataLS } from './storage';
-import { useUserStore, type User } from './useUserStore';
+import { currentSession, useUserStore, type User } from './useUserStore';
 
 /** The answer of every sign-in endpoint. */
 export type SignInAnswer = { user: User | null; access: string; refresh: string };
@@ -101,6 +101,9 @@ async function signInQuietly(
 }
 
 async function getCurrentUser(): Promise<void> {
+  // A sign-out or another sign-in while this restore waits ends it without a trace.
+  const session = currentSession();
+  const stillCurrent = () => currentSession() === session;
   const refresh = await getDataLS(REFRESH_TOKEN_KEY);
   if (typeof refresh !== 'string' || refresh === '') return;
 
@@ -124,11 +127,14 @@ async function getCurrentUser(): Promise<void> {
     if (typeof access !== 'string' || access === '') {
       throw new Error('в ответе нет токена доступа');
     }
+    if (!stillCurrent()) return;
     user().setAccessToken(access);
     const current = await api.get<User>(userRoutes.user);
+    if (!stillCurrent()) return;
     user().onCurrentUser(current.data);
     user().setErrors(null);
   } catch (error) {
+    if (!stillCurrent()) return;
     if (failureStatus(error) === 401) {
       logger.error('logout 401, session is over');
       user().logoutUser();

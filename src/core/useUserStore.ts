@@ -32,12 +32,25 @@ export const initialUserState: UserState = {
   errors: {},
 };
 
+// Counts sign-ins and sign-outs. Work begun in one session (a token renewal, a restore) checks
+// it on return and writes nothing once that session has ended.
+let session = 0;
+
+/** The number of the present sign-in session; it changes at every sign-in and sign-out. */
+export const currentSession = (): number => session;
+
 export const useUserStore = create<UserState & UserActions>()((set) => ({
   ...initialUserState,
-  loginUser: ({ user, access }) => set({ user, accessToken: access, isLoggedIn: true }),
+  loginUser: ({ user, access }) => {
+    session += 1;
+    set({ user, accessToken: access, isLoggedIn: true });
+  },
   onCurrentUser: (user) => set({ user, isLoggedIn: true }),
   onUpdateUser: (partial) => set((state) => ({ user: { ...state.user, ...partial } })),
-  logoutUser: () => set({ ...initialUserState, errors: {} }),
+  logoutUser: () => {
+    session += 1;
+    set({ ...initialUserState, errors: {} });
+  },
   setAccessToken: (token) => set({ accessToken: token }),
   setIsRefreshing: (flag) => set({ isRefreshing: flag }),
   setErrors: (list) => set({ errors: formatErrors(list) }),

@@ -54,7 +54,7 @@ const press = async (label: string) => {
     fireEvent.press(screen.getByLabelText(label));
   });
 };
-const homeCall = ['Home', undefined, { pop: true }];
+const homeCall = ['Home', undefined, { pop: true, merge: true }];
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('Home button', () => {

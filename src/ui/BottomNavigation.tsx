@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
@@ -8,6 +8,7 @@ import type { RootNavigation, RootRouteName } from '../core/navigation/types';
 import { useUserStore } from '../core/useUserStore';
 import { CartIconWithBadge } from './CartIconWithBadge';
 import { colors } from './colors';
+import { currentPageProps } from './currentPageProps';
 import { Login } from './Login';
 import { Modal } from './Modal';
 import { useDoubleTap } from './useDoubleTap';
@@ -16,7 +17,7 @@ type IconName = 'home' | 'search' | 'wallet' | 'person';
 
 const AUTH_TITLE = 'Авторизация';
 
-export function BottomNavigation() {
+function BottomNavigationBar() {
   const navigation = useNavigation<RootNavigation>();
   const routeName = useRoute().name as RootRouteName;
   const isLoggedIn = useUserStore((s) => s.isLoggedIn);
@@ -32,7 +33,12 @@ export function BottomNavigation() {
       navigation.navigate(route, undefined, { pop: true }),
     [navigation],
   );
-  const goHome = useCallback(() => goTo('Home'), [goTo]);
+  // Home keeps the parameters it has: a showcase opened by a link stays shown, also when Home
+  // is gone back to from another screen.
+  const goHome = useCallback(
+    () => navigation.navigate('Home', undefined, { pop: true, merge: true }),
+    [navigation],
+  );
   const onHomePress = useDoubleTap(goHome, resetActiveVitrina, 300);
 
   const openMembersOnly = (route: 'WalletPage' | 'ProfilePage') => {
@@ -78,6 +84,9 @@ export function BottomNavigation() {
   );
 }
 
+// It takes no props: a redraw of the screen around it leaves it as it is.
+export const BottomNavigation = memo(BottomNavigationBar);
+
 type TabProps = { label: string; active: boolean; onPress: () => void; children: ReactNode };
 
 function Tab({ label, active, onPress, children }: TabProps) {
@@ -85,7 +94,7 @@ function Tab({ label, active, onPress, children }: TabProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={active}
+      {...currentPageProps(active)}
       onPress={onPress}
       style={styles.tab}
       hitSlop={4}

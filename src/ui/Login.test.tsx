@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import MockAdapter from 'axios-mock-adapter';
 
@@ -92,6 +92,14 @@ describe('tabs and titles', () => {
     show(tab);
     expect(screen.queryByText('Слишком короткий пароль') !== null).toBe(shown);
   });
+});
+
+// A grouping view is no accessibility element of its own on phones, so it is found by its role prop.
+const tabList = () => screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+test('the two form tabs sit in a tab list', () => {
+  show();
+  const tabs = within(tabList()).getAllByRole('tab');
+  expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Регистрация', 'Вход']);
 });
 
 describe('signing in', () => {

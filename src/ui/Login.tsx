@@ -88,7 +88,7 @@ export function Login({ onClose, updateModalTitle, initialTab = 'login' }: Props
 
   return (
     <KeyboardDismissArea style={styles.root}>
-      <View style={styles.track}>
+      <View style={styles.track} accessibilityRole="tablist">
         <TabButton title="Регистрация" active={tab === 'reg'} onPress={() => switchTab('reg')} />
         <TabButton title="Вход" active={tab === 'login'} onPress={() => switchTab('login')} />
       </View>

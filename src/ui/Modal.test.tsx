@@ -1,12 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { isTextFieldTouch } from './isTextFieldTouch';
 import { Modal } from './Modal';
 
+jest.mock('./isTextFieldTouch', () => ({ isTextFieldTouch: jest.fn(() => false) }));
+const inTextField = jest.mocked(isTextFieldTouch);
+
 const onClose = jest.fn();
-beforeEach(() => onClose.mockClear());
+beforeEach(() => {
+  onClose.mockClear();
+  inTextField.mockReturnValue(false);
+});
 
 function Sheet({ visible = true, modalHeight }: { visible?: boolean; modalHeight?: number }) {
   return (
@@ -136,4 +144,58 @@ test('each opening starts its content afresh', () => {
   expect(screen.queryByLabelText('Имя')).toBeNull();
   rerender(view(true));
   expect(screen.getByLabelText('Имя').props.value).toBe('');
+});
+
+describe('what a drag may close', () => {
+  const body = () => screen.getByTestId('sheet-body');
+  const header = () => screen.getByTestId('sheet-header');
+  const touchDrag = (on: ReactTestInstance, from: number, to: number) => {
+    fireEvent(on, 'touchStart', touch(from));
+    fireEvent(body(), 'touchStart', touch(from));
+    fireEvent(body(), 'touchEnd', touch(to));
+  };
+
+  test('a drag begun in a text field of a short sheet moves the caret and keeps what was typed', () => {
+    render(
+      <Modal visible onClose={onClose} title="Промокод">
+        <NameField />
+      </Modal>,
+    );
+    contentHeight(200);
+    fireEvent.changeText(screen.getByLabelText('Имя'), 'Анна');
+    inTextField.mockReturnValue(true);
+    touchDrag(screen.getByLabelText('Имя'), 300, 420);
+    // The platform's own scroll drag of the same touch does not close either.
+    drag(0);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Имя').props.value).toBe('Анна');
+
+    inTextField.mockReturnValue(false);
+    touchDrag(body(), 300, 420);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('a pull down begun on the header closes long content wherever it is scrolled', () => {
+    render(<Sheet />);
+    contentHeight(5000);
+    scrollTo(300);
+    touchDrag(header(), 200, 150);
+    expect(onClose).not.toHaveBeenCalled();
+    touchDrag(body(), 200, 400);
+    expect(onClose).not.toHaveBeenCalled();
+    touchDrag(header(), 200, 400);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sheet without a title or icon draws its content at the top, with no header band', () => {
+    render(
+      <Modal visible onClose={onClose}>
+        <Text>Только текст</Text>
+      </Modal>,
+    );
+    expect(screen.queryByTestId('sheet-header')).toBeNull();
+    const container = content().children[0] as ReactTestInstance;
+    const [first] = (container.children[0] as ReactTestInstance).children as ReactTestInstance[];
+    expect(first.props.children).toBe('Только текст');
+  });
 });

@@ -16,8 +16,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
 import { Icon } from './Icon';
+import { isTextFieldTouch } from './isTextFieldTouch';
 import { roundIconButton } from './roundIconButton';
 import { textStyles } from './textStyles';
+import { useModalLayerRef } from './useModalLayerRef';
 
 export type ModalProps = {
   visible: boolean;
@@ -98,12 +100,18 @@ function SheetScreen({
   const lastOffset = useRef(0);
   const dragStart = useRef<Point | null>(null);
   const dragHandled = useRef(false);
+  // Where the present touch began: a drag in a text field moves the caret or selects text and
+  // never closes; one begun on the header closes whenever it pulls down.
+  const startedInTextField = useRef(false);
+  const startedOnHeader = useRef(false);
 
   const endDrag = useCallback(
-    (offset: number) => {
+    (offset: number, pulledDown = false) => {
       if (dragHandled.current) return;
       dragHandled.current = true;
-      if (fits || (offset <= 0 && lastOffset.current <= 0)) onClose();
+      if (startedInTextField.current) return;
+      const atTop = fits || (offset <= 0 && lastOffset.current <= 0);
+      if (atTop || (startedOnHeader.current && pulledDown)) onClose();
     },
     [fits, onClose],
   );
@@ -123,17 +131,25 @@ function SheetScreen({
     if (seenBySheet.has(nativeOf(event))) return;
     dragStart.current = pointOf(event);
     dragHandled.current = false;
+    startedInTextField.current = isTextFieldTouch(event);
+  };
+  // The header's own handler runs first, as the touch bubbles up to the body.
+  const onHeaderTouchStart = (event: AnyPointerEvent) => {
+    if (!seenBySheet.has(nativeOf(event))) startedOnHeader.current = true;
   };
   const onTouchEnd = (event: AnyPointerEvent) => {
     if (seenBySheet.has(nativeOf(event))) return;
     seenBySheet.add(nativeOf(event));
     const start = dragStart.current;
     const end = pointOf(event);
+    if (isTextFieldTouch(event)) startedInTextField.current = true;
     dragStart.current = null;
-    if (!start || !end) return;
-    const dx = Math.abs(end.x - start.x);
-    const dy = Math.abs(end.y - start.y);
-    if (dy > DRAG_SLOP && dy > dx) endDrag(lastOffset.current);
+    if (start && end) {
+      const dx = Math.abs(end.x - start.x);
+      const dy = Math.abs(end.y - start.y);
+      if (dy > DRAG_SLOP && dy > dx) endDrag(lastOffset.current, end.y > start.y);
+    }
+    startedOnHeader.current = false;
   };
 
   // A mouse does not scroll by dragging, so a mouse drag is judged like a touch one.
@@ -142,6 +158,9 @@ function SheetScreen({
   };
   const onPointerUp = (event: AnyPointerEvent) => {
     if (pointerType(event) === 'mouse') onTouchEnd(event);
+  };
+  const onHeaderPointerDown = (event: AnyPointerEvent) => {
+    if (pointerType(event) === 'mouse') onHeaderTouchStart(event);
   };
 
   return (
@@ -182,15 +201,24 @@ function SheetScreen({
             onContentSizeChange={(_width, height) => setContentHeight(height)}
             contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
           >
-            {/* Kept without a title too: the row holds the content clear of the close button. */}
-            <View style={styles.header}>
-              {icon}
-              {title ? (
-                <Text accessibilityRole="header" style={[textStyles.textPrimaryBold, styles.title]}>
-                  {title}
-                </Text>
-              ) : null}
-            </View>
+            {title || icon ? (
+              <View
+                testID="sheet-header"
+                style={styles.header}
+                onTouchStart={onHeaderTouchStart}
+                onPointerDown={onHeaderPointerDown}
+              >
+                {icon}
+                {title ? (
+                  <Text
+                    accessibilityRole="header"
+                    style={[textStyles.textPrimaryBold, styles.title]}
+                  >
+                    {title}
+                  </Text>
+                ) : null}
+              </View>
+            ) : null}
             {children}
           </ScrollView>
         </View>
@@ -218,8 +246,10 @@ function pointerType(event: AnyPointerEvent): string | undefined {
 
 /** The app's bottom sheet. Its content is mounted only while it is shown. */
 export function Modal({ visible, onClose, transparent = true, ...panel }: ModalProps) {
+  const layerRef = useModalLayerRef();
   return (
     <NativeModal
+      ref={layerRef as never}
       visible={visible}
       transparent={transparent}
       animationType="slide"

@@ -76,6 +76,8 @@ function searchItems(ctx: ServerContext): SearchItem[] {
           ...categories,
           ...grapes,
           ...bottles.map((b) => b.title),
+          // "красное сухое" finds the sets that hold such a bottle.
+          ...bottles.map((b) => b.bottle_type),
         ].join(' '),
       ),
       attributes: {

@@ -39,6 +39,11 @@ test.each([
   ['/product/7', { name: 'SetDetailsPage', params: { productId: '7' } }],
   ['/cart/', { name: 'Cart', params: undefined }],
   ['/cart', { name: 'Cart', params: undefined }],
+  [
+    '/search/%D0%9F%D0%B8%D0%BD%D0%BE%20%D0%BD%D1%83%D0%B0%D1%80',
+    { name: 'SearchPage', params: { searchQuery: 'Пино нуар' } },
+  ],
+  ['/search', { name: 'SearchPage', params: { searchQuery: undefined } }],
 ])('the path %s opens %o', (path, expected) => {
   expect(focused(path)).toEqual(expected);
 });
@@ -70,6 +75,7 @@ test.each([
   [{ name: 'Home', params: { vitrinaId: '12' } }, '/offers/12'],
   [{ name: 'SetDetailsPage', params: { productId: 7 } }, '/product/7'],
   [{ name: 'Cart' }, '/cart'],
+  [{ name: 'SearchPage', params: { searchQuery: 'a b#?' } }, '/search/a%20b%23%3F'],
 ])('on the web the route %o has the address %s', (route, path) => {
   const state = { routes: [route] } as unknown as NavigationState;
   expect(linking.getPathFromState?.(state, linking.config)).toBe(path);

@@ -14,8 +14,9 @@ export const linkPrefixes = [Linking.createURL('/', { scheme: config.linkScheme 
 
 const HOME_PATH = 'offers';
 
-// Only these three paths are reachable from outside. The other routes are listed without a path:
-// no link opens them, and on the web their address is the route name.
+// Only these paths are reachable from outside (the search one gives a search its own address).
+// The other routes are listed without a path: no link opens them, and on the web their address
+// is the route name.
 // Every route is named here, so a new one needs a decision about its link.
 type LinkScreens = {
   [R in RootRouteName]: PathConfigMap<RootStackParamList>[R] | undefined;
@@ -30,7 +31,7 @@ const linkScreens: LinkScreens = {
   PremiumPage: undefined,
   AboutPage: undefined,
   SettingsPage: undefined,
-  SearchPage: undefined,
+  SearchPage: { path: 'search/:searchQuery?', parse: { searchQuery: String } },
   SearchCategoryPage: undefined,
   AddReviews: undefined,
   BottleDetailsPage: undefined,

@@ -1,0 +1,98 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { CertificateBlock } from '../catalogue/CertificateBlock';
+import { ProductList } from '../catalogue/ProductList';
+import type { CertificateTile } from '../catalogue/useVitrinaStore';
+import type { RootScreenProps } from '../core/navigation/types';
+import { BottomNavigation } from '../ui/BottomNavigation';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { Screen } from '../ui/Screen';
+import { textStyles } from '../ui/textStyles';
+import { spacing } from '../ui/tokens';
+import { WhiteBackButton } from '../ui/WhiteBackButton';
+import { LoadFailed } from './components/LoadFailed';
+import { useSearchStore } from './useSearchStore';
+
+const renderCertificate = ({ item }: { item: CertificateTile }) => <CertificateBlock item={item} />;
+const certificateKey = (item: CertificateTile, index: number) => `${item.id}:${index}`;
+
+/** One search category: its sets as on a showcase, or its certificates. */
+export function SearchCategoryPage({ route }: RootScreenProps<'SearchCategoryPage'>) {
+  const { category_id: categoryId, titlePage, vitrina_type: vitrinaType } = route.params;
+  const { searchProducts, productsOf, searchProductsCategory } = useSearchStore(
+    useShallow((s) => ({
+      searchProducts: s.searchProducts,
+      productsOf: s.searchProductsCategoryId,
+      searchProductsCategory: s.searchProductsCategory,
+    })),
+  );
+  // Each load (a new category or "Повторить") has its own key; the overlay covers the page until
+  // that load has settled or the overlay's own close button is pressed.
+  const [attempt, setAttempt] = useState(0);
+  const loadKey = `${categoryId}:${attempt}`;
+  const [settled, setSettled] = useState<{ key: string; loaded: boolean } | null>(null);
+  const [dismissedKey, setDismissedKey] = useState<string | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    void searchProductsCategory(categoryId).then((loaded) => {
+      if (current) setSettled({ key: loadKey, loaded });
+    });
+    return () => {
+      current = false;
+    };
+  }, [categoryId, loadKey, searchProductsCategory]);
+
+  const loading = settled?.key !== loadKey && dismissedKey !== loadKey;
+  const failed = settled?.key === loadKey && !settled.loaded;
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+
+  // Products kept from another category are never shown under this one's title.
+  const ours = productsOf === categoryId;
+  const intro = (
+    <View style={styles.intro}>
+      <WhiteBackButton />
+      <Text accessibilityRole="header" style={[textStyles.subTitleWhite, styles.title]}>
+        {titlePage}
+      </Text>
+      {failed ? (
+        <LoadFailed message="Не удалось загрузить товары категории." onRetry={retry} />
+      ) : null}
+    </View>
+  );
+
+  const body = ours ? searchProducts : [];
+  return (
+    <Screen footer={<BottomNavigation />}>
+      {vitrinaType === 'partofset' ? (
+        <ProductList
+          products={body}
+          ListHeaderComponent={intro}
+          contentContainerStyle={styles.content}
+        />
+      ) : (
+        <FlatList
+          data={Array.isArray(body) ? body : Object.values(body).flat()}
+          keyExtractor={certificateKey}
+          renderItem={renderCertificate}
+          ListHeaderComponent={intro}
+          contentContainerStyle={styles.content}
+        />
+      )}
+      <LoadingOverlay visible={loading} noOpacity onClose={() => setDismissedKey(loadKey)} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { paddingTop: spacing.m, paddingBottom: spacing.s },
+  title: {
+    textAlign: 'center',
+    marginTop: spacing.m,
+    marginBottom: spacing.l,
+    paddingHorizontal: spacing.l,
+  },
+  content: { paddingBottom: spacing.xl },
+});
