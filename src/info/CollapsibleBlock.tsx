@@ -41,7 +41,7 @@ export function CollapsibleBlock({ title, text, withBorder = true }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={title}
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={toggle}
           style={styles.header}
         >

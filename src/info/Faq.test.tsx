@@ -36,7 +36,7 @@ test('the about page: contacts, the map at the configured address, six folded an
   expect(FAQ_ENTRIES).toHaveLength(6);
   FAQ_ENTRIES.forEach((_, index) => {
     expect(answerShown(index)).toBe(false);
-    expect(question(index).props.accessibilityState).toMatchObject({ expanded: false });
+    expect(question(index)).not.toBeExpanded();
   });
   expect(FAQ_ENTRIES[5].answer).toContain('club@quillmere.ru');
 });
@@ -46,7 +46,7 @@ test('an answer unfolds and folds on its own; others keep their state', () => {
   press(question(1));
   press(question(3));
   expect([0, 1, 2, 3, 4, 5].map(answerShown)).toEqual([false, true, false, true, false, false]);
-  expect(question(1).props.accessibilityState).toMatchObject({ expanded: true });
+  expect(question(1)).toBeExpanded();
   expect(screen.getAllByText('-')).toHaveLength(2);
 
   press(question(1));

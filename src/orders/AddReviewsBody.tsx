@@ -86,7 +86,12 @@ function SetSection({
       <View style={styles.entryRow}>
         <View style={styles.setFrame}>
           {set.image ? (
-            <Image source={{ uri: set.image }} contentFit="contain" style={styles.setImage} />
+            <Image
+              accessibilityLabel={set.title}
+              source={{ uri: set.image }}
+              contentFit="contain"
+              style={styles.setImage}
+            />
           ) : null}
         </View>
         <EntryText kind="set" entry={set} {...props} />
@@ -106,6 +111,7 @@ function SetSection({
                     <View style={styles.bottleFrame}>
                       {bottle.image ? (
                         <Image
+                          accessibilityLabel={bottle.title}
                           source={{ uri: bottle.image }}
                           contentFit="contain"
                           style={styles.bottleImage}

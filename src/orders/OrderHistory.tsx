@@ -42,7 +42,12 @@ function ItemTile({ item }: { item: ItemImage }) {
       style={styles.tile}
     >
       {item.obj_photo ? (
-        <Image source={{ uri: item.obj_photo }} contentFit="contain" style={styles.tileImage} />
+        <Image
+          source={{ uri: item.obj_photo }}
+          contentFit="contain"
+          style={styles.tileImage}
+          accessibilityLabel={what}
+        />
       ) : (
         <View style={styles.noPhoto} />
       )}
