@@ -7,39 +7,46 @@ import { appUrl, audit, closeBrowser, startJourney } from './helpers';
 
 after(closeBrowser);
 
+type Opened = { next: (count: number) => Promise<string[]> };
+
 /**
- * Every address the page hands the system: window.open for web pages and chats, and the page's
- * own navigation for "tel:" (which the browser leaves to the system, so only the request shows).
+ * Every address the page hands the system: window.open for web pages and chats (kept in the page
+ * itself: the browser's attempt to leave for "tel:" can cut Playwright's page bindings), and the
+ * page's own navigation for "tel:", which only shows as a navigation request.
  */
-async function watchOpened(page: Page): Promise<string[]> {
-  const opened: string[] = [];
-  await page.exposeFunction('__recordOpened', (url: string) => void opened.push(url));
+async function watchOpened(page: Page): Promise<Opened> {
   await page.addInitScript(() => {
-    const record = (window as unknown as { __recordOpened: (url: string) => void }).__recordOpened;
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
     window.open = (url?: string | URL) => {
-      record(String(url));
+      opened.push(String(url));
       return null;
     };
   });
+  const dialled: string[] = [];
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.enable');
   cdp.on('Page.frameRequestedNavigation', (event) => {
-    if (!event.url.startsWith('http')) opened.push(event.url);
+    if (!event.url.startsWith('http')) dialled.push(event.url);
   });
-  return opened;
+  const all = async () => [
+    ...dialled,
+    ...(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)),
+  ];
+  return {
+    // Waits until `count` addresses were handed over and gives them, dialled ones first.
+    next: async (count) => {
+      for (let i = 0; i < 50 && (await all()).length < count; i += 1) {
+        await page.waitForTimeout(100);
+      }
+      return all();
+    },
+  };
 }
 
 async function open(page: Page, path: string) {
   await page.goto(appUrl(path));
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
-}
-
-/** Waits until `opened` holds `count` addresses and gives them. */
-async function nextOpened(opened: string[], count: number): Promise<string[]> {
-  for (let i = 0; i < 50 && opened.length < count; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return [...opened];
 }
 
 describe('information', { timeout: 120_000 }, () => {
@@ -79,7 +86,7 @@ describe('information', { timeout: 120_000 }, () => {
       assert.equal(await question.getAttribute('aria-expanded'), 'false');
 
       await page.getByRole('link', { name: /юридические документы/ }).click();
-      assert.deepEqual(await nextOpened(opened, 1), [appUrl('/toc-full/')]);
+      assert.deepEqual(await opened.next(1), [appUrl('/toc-full/')]);
       assert.deepEqual(errors, []);
     } finally {
       await journey.close();
@@ -96,18 +103,23 @@ describe('information', { timeout: 120_000 }, () => {
       await step('support');
       await audit(page, 'support');
 
+      // The call goes last: after a "tel:" navigation headless Chromium was seen to drop the
+      // next taps now and then.
       const rows: [string | RegExp, string][] = [
-        [/^Позвонить/, 'tel:+74951234567'],
         [/^Написать в WhatsApp/, 'https://wa.me/79257654321'],
         [/^Написать в Telegram/, 'https://t.me/quillmere_support'],
         ['Telegram @quillmere_support', 'https://t.me/quillmere_support'],
       ];
       for (const [index, [name, address]] of rows.entries()) {
         await page.getByRole('button', { name }).click();
-        const shown = await nextOpened(opened, index + 1);
+        const shown = await opened.next(index + 1);
         assert.equal(shown[index], address, String(name));
       }
-      assert.equal(opened.length, rows.length);
+      await page.getByRole('button', { name: /^Позвонить/ }).click();
+      assert.deepEqual(await opened.next(rows.length + 1), [
+        'tel:+74951234567',
+        ...rows.map(([, address]) => address),
+      ]);
       assert.deepEqual(errors, []);
     } finally {
       await journey.close();
