@@ -331,12 +331,9 @@ export async function seedDatabase(db: Db): Promise<void> {
     });
     item.run(3, 'set', 25, title(25), 1, price(25), price(25), 0);
 
-    db.prepare('INSERT INTO set_ratings VALUES (?, ?, ?, ?)').run(
-      1,
-      1,
-      5,
-      'Отличный сет, всё выпили за выходные!',
-    );
+    const setRating = db.prepare('INSERT INTO set_ratings VALUES (?, ?, ?, ?)');
+    setRating.run(1, 1, 5, 'Отличный сет, всё выпили за выходные!');
+    setRating.run(16, 1, 4, '');
     db.prepare(
       'INSERT INTO bottle_ratings (bottle_id, user_id, first_name, last_name, rate, comment, created_at) VALUES (?, 1, ?, ?, ?, ?, ?)',
     ).run(sets[0].bottle_ids[0], 'Анна', 'Смирнова', 5, 'Лучшее кьянти, что я пробовала', at(-60));

@@ -261,6 +261,7 @@ test('bought certificates get numbers that work as codes, and delivered orders c
       })
     ).status,
   ).toBe(200);
+  expect(await rateable()).toBe(false);
   const again = await shop.call('GET', `/api/v1/order-rating/${order.body.id}/`, { token: access });
   expect(again.body.part_of_sets[0]).toEqual(expect.objectContaining({ vote_status: 5 }));
   expect(again.body.part_of_sets[0].bottles[0]).toEqual(
@@ -276,4 +277,31 @@ test('the root page says the server is up when no web export is served', async (
   const res = await shop.call('GET', '/');
   expect(res.status).toBe(200);
   expect(res.body).toContain('Местный сервер винного клуба');
+});
+
+test('the demo member has one order to rate and one rated; a zero-star rating leaves it rateable', async () => {
+  const { access } = await shop.signIn(DEMO.email, DEMO.password);
+  const list = async () =>
+    (await shop.call('GET', '/api/v1/user-order-list/', { token: access })).body as {
+      id: number;
+      can_be_rated: boolean;
+      average_rating: number | null;
+    }[];
+  expect((await list()).map((o) => [o.id, o.can_be_rated, o.average_rating])).toEqual([
+    [2, true, null],
+    [1, false, 4.5],
+  ]);
+  // Sets the member left untouched are sent with 0 stars: not a rating.
+  await shop.call('POST', '/api/v1/part-of-set-rating/7/', {
+    token: access,
+    body: { rate: 0, comment: '' },
+  });
+  expect((await list())[0].can_be_rated).toBe(true);
+  await shop.call('POST', '/api/v1/part-of-set-rating/7/', {
+    token: access,
+    body: { rate: 3, comment: 'Неплохо' },
+  });
+  expect((await list())[0]).toEqual(
+    expect.objectContaining({ can_be_rated: false, average_rating: 3 }),
+  );
 });

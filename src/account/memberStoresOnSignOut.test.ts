@@ -2,6 +2,7 @@ import { useAddressStore, initialAddressState } from '../checkout/useAddressStor
 import { useCreateOrderStore, initialCreateOrderState } from '../checkout/useCreateOrderStore';
 import { useOrderSetupStore, initialOrderSetupState } from '../checkout/useOrderSetupStore';
 import { useUserStore } from '../core/useUserStore';
+import { initialOrdersState, useOrdersStore } from '../orders/useOrdersStore';
 import {
   useConnectionMethodsStore,
   initialConnectionMethodsState,
@@ -27,6 +28,7 @@ const stores: Entry[] = [
   ['premium levels', useLoyaltyStore, initialLoyaltyState],
   ['profile', useProfileStore, initialProfileState],
   ['wallet', useWalletStore, initialWalletState],
+  ['order history', useOrdersStore, initialOrdersState],
 ];
 
 test.each(stores)('the %s of a member are gone once they sign out', (_name, store, initial) => {

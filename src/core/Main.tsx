@@ -55,6 +55,12 @@ const SettingsPage = lazyScreen(() =>
   import('../account/SettingsPage').then((m) => m.SettingsPage),
 );
 const WalletPage = lazyScreen(() => import('../account/WalletPage').then((m) => m.WalletPage));
+const OrderHistoryPage = lazyScreen(() =>
+  import('../orders/OrderHistoryPage').then((m) => m.OrderHistoryPage),
+);
+const AddReviews = lazyScreen(() => import('../orders/AddReviews').then((m) => m.AddReviews));
+const AboutPage = lazyScreen(() => import('../info/AboutPage').then((m) => m.AboutPage));
+const SupportPage = lazyScreen(() => import('../info/SupportPage').then((m) => m.SupportPage));
 
 const theme: Theme = {
   ...DarkTheme,
@@ -117,6 +123,10 @@ export function Main() {
         <Stack.Screen name="FriendsPage" component={FriendsPage} />
         <Stack.Screen name="SettingsPage" component={SettingsPage} />
         <Stack.Screen name="PremiumPage" component={PremiumPage} />
+        <Stack.Screen name="OrderHistoryPage" component={OrderHistoryPage} />
+        <Stack.Screen name="AddReviews" component={AddReviews} />
+        <Stack.Screen name="AboutPage" component={AboutPage} />
+        <Stack.Screen name="SupportPage" component={SupportPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -9,6 +9,8 @@ export type PlaceholderTextInputProps = Omit<TextInputProps, 'onFocus' | 'placeh
   onChangeText?: (value: string) => void;
   /** Called when the field loses focus: callers save what was typed at that moment. */
   onFocus?: () => void;
+  /** The field's ground: light grey on white pages, white inside grey boxes. */
+  ground?: 'grey' | 'white';
 };
 
 export function PlaceholderTextInput({
@@ -17,12 +19,13 @@ export function PlaceholderTextInput({
   onChangeText,
   onFocus,
   onBlur,
+  ground = 'grey',
   // The block's look is fixed; a caller's style is not applied.
   style: _ignoredStyle,
   ...rest
 }: PlaceholderTextInputProps) {
   return (
-    <View style={styles.block}>
+    <View style={[styles.block, ground === 'white' && styles.white]}>
       {value === '' ? (
         <Text style={[textStyles.textPrimary, styles.hint]} pointerEvents="none">
           {placeholder}
@@ -47,6 +50,7 @@ export function PlaceholderTextInput({
 
 const styles = StyleSheet.create({
   block: { borderRadius: 10, backgroundColor: colors.lightGrey },
+  white: { backgroundColor: colors.white },
   hint: { position: 'absolute', top: 14, left: 15, right: 15, color: colors.grey },
   field: { minHeight: 100, paddingHorizontal: 15, paddingTop: 14, paddingBottom: 14 },
 });

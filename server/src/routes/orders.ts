@@ -344,7 +344,14 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
         user.id,
         order.id,
       );
-      const hasSets = items.some((i) => i.item_type === 'set');
+      // Rateable while some set of the order has no stars from the member yet.
+      const unrated = ctx.store.get<{ n: number }>(
+        `SELECT count(*) AS n FROM order_items i
+         WHERE i.order_id = ? AND i.item_type = 'set' AND NOT EXISTS
+         (SELECT 1 FROM set_ratings r WHERE r.set_id = i.item_id AND r.user_id = ? AND r.rate > 0)`,
+        order.id,
+        user.id,
+      );
       return {
         id: order.id,
         rcrm_id: orderNumber(order.id),
@@ -357,7 +364,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
         })),
         products_count: items.reduce((n, i) => n + i.quantity, 0),
         summ: order.summ,
-        can_be_rated: order.status === 'delivered' && hasSets,
+        can_be_rated: order.status === 'delivered' && (unrated?.n ?? 0) > 0,
         average_rating: rated?.avg ? Math.round(rated.avg * 10) / 10 : null,
       };
     });

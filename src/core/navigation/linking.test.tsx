@@ -45,6 +45,9 @@ test.each([
   ],
   ['/search', { name: 'SearchPage', params: { searchQuery: undefined } }],
   ['/premium/', { name: 'PremiumPage', params: undefined }],
+  ['/orders/', { name: 'OrderHistoryPage', params: undefined }],
+  ['/about/', { name: 'AboutPage', params: undefined }],
+  ['/support', { name: 'SupportPage', params: undefined }],
 ])('the path %s opens %o', (path, expected) => {
   expect(focused(path)).toEqual(expected);
 });
@@ -76,6 +79,7 @@ test.each([
   [{ name: 'Home', params: { vitrinaId: '12' } }, '/offers/12'],
   [{ name: 'SetDetailsPage', params: { productId: 7 } }, '/product/7'],
   [{ name: 'Cart' }, '/cart'],
+  [{ name: 'OrderHistoryPage' }, '/orders'],
   [{ name: 'SearchPage', params: { searchQuery: 'a b#?' } }, '/search/a%20b%23%3F'],
 ])('on the web the route %o has the address %s', (route, path) => {
   const state = { routes: [route] } as unknown as NavigationState;

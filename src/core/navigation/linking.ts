@@ -14,9 +14,10 @@ export const linkPrefixes = [Linking.createURL('/', { scheme: config.linkScheme 
 
 const HOME_PATH = 'offers';
 
-// Only these paths are reachable from outside: a search has its own address, and no screen leads
-// to the premium levels, so a link from the site does. The other routes are listed without a path:
-// no link opens them, and on the web their address is the route name.
+// Only these paths are reachable from outside: a search has its own address, no screen leads to
+// the premium levels (so a link from the site does), and the order history, about and support
+// pages have addresses a letter or the site can link to. The other routes are listed without a
+// path: no link opens them, and on the web their address is the route name.
 // Every route is named here, so a new one needs a decision about its link.
 type LinkScreens = {
   [R in RootRouteName]: PathConfigMap<RootStackParamList>[R] | undefined;
@@ -27,9 +28,9 @@ const linkScreens: LinkScreens = {
   Home: { path: `${HOME_PATH}/:vitrinaId?`, parse: { vitrinaId: String } },
   CheckoutPage: undefined,
   FriendsPage: undefined,
-  OrderHistoryPage: undefined,
+  OrderHistoryPage: 'orders/',
   PremiumPage: 'premium/',
-  AboutPage: undefined,
+  AboutPage: 'about/',
   SettingsPage: undefined,
   SearchPage: { path: 'search/:searchQuery?', parse: { searchQuery: String } },
   SearchCategoryPage: undefined,
@@ -41,7 +42,7 @@ const linkScreens: LinkScreens = {
   CertificatePage: undefined,
   WalletPage: undefined,
   FinishOrder: undefined,
-  SupportPage: undefined,
+  SupportPage: 'support/',
 };
 
 // The navigator accepts only configured entries.

@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { StarIcon } from './StarIcon';
+
+type Props = {
+  value: number;
+  onRate: (stars: number) => void;
+  ground?: 'white' | 'grey';
+};
+
+const STARS = [1, 2, 3, 4, 5];
+
+/** Five star buttons: pressing star k gives k stars (there is no way back to none). */
+export function RatingStars({ value, onRate, ground = 'white' }: Props) {
+  return (
+    <View style={styles.row} testID="rating-stars">
+      {STARS.map((k) => (
+        <Pressable
+          key={k}
+          accessibilityRole="button"
+          accessibilityLabel={`${k} из 5`}
+          hitSlop={4}
+          onPress={() => onRate(k)}
+        >
+          <StarIcon filled={k <= value} size={26} ground={ground} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 4 },
+});

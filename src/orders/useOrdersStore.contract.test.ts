@@ -1,0 +1,81 @@
+// The orders store against the real local back end over HTTP.
+import axios from 'axios';
+
+import { spawnServer, type SpawnedServer } from '../../server/testing/spawnServer';
+import { api } from '../core/api';
+import { showNotification } from '../core/showNotification';
+import { useUserStore } from '../core/useUserStore';
+import { buildRatingForm, rate } from './ratingForm';
+import { initialOrdersState, useOrdersStore } from './useOrdersStore';
+
+jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
+jest.mock('../core/logger', () => ({
+  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+jest.setTimeout(90000);
+
+const toast = showNotification as jest.Mock;
+const store = () => useOrdersStore.getState();
+
+let server: SpawnedServer;
+const originalBase = api.defaults.baseURL;
+const originalAdapter = api.defaults.adapter;
+
+beforeAll(async () => {
+  server = await spawnServer();
+  api.defaults.baseURL = server.url;
+  // jest-expo loads axios's browser build; the Node build's http adapter reaches the network.
+  api.defaults.adapter = jest
+    .requireActual<typeof axios>('axios/dist/node/axios.cjs')
+    .getAdapter('http');
+  const { data } = await api.post<{ access: string }>('api/v1/login/', {
+    email: 'demo@quillmere.ru',
+    password: 'Demo12345',
+  });
+  useUserStore.getState().loginUser({ user: null, access: data.access });
+});
+
+afterAll(async () => {
+  useUserStore.getState().logoutUser();
+  api.defaults.baseURL = originalBase;
+  api.defaults.adapter = originalAdapter;
+  await server?.stop();
+});
+
+beforeEach(() => {
+  useOrdersStore.setState(initialOrdersState);
+  toast.mockClear();
+});
+
+test('the history, the rating state and a full rating of the order', async () => {
+  await expect(store().fetchUserOrders()).resolves.toBe(true);
+  const [open, rated] = store().orders;
+  expect(open).toMatchObject({ can_be_rated: true, rcrm_id: expect.any(String) });
+  expect(open.summ).toBeGreaterThan(0);
+  expect(open.item_images.map((i) => i.obj_type)).toEqual(['set', 'certificate', 'bottle']);
+  expect(rated).toMatchObject({ can_be_rated: false, average_rating: expect.any(Number) });
+
+  await expect(store().fetchOrderDetails(open.id)).resolves.toBe(true);
+  const details = store().orderDetails!;
+  const [set] = details.part_of_sets;
+  expect(set.bottles.length).toBeGreaterThan(0);
+  let form = buildRatingForm(details);
+  form = rate(form, 'set', set.id, 5);
+  form = rate(form, 'bottle', set.bottles[0].id, 3);
+  await store().submitSetRatings(form.stars.set, { [String(set.id)]: 'Отлично' });
+  await store().submitBottleRatings(form.stars.bottle, form.comments.bottle);
+  expect(toast).not.toHaveBeenCalled();
+
+  await store().fetchOrderDetails(open.id);
+  const again = store().orderDetails!.part_of_sets[0];
+  expect(again).toMatchObject({ vote_status: 5, comment: 'Отлично' });
+  expect(again.bottles[0]).toMatchObject({ vote_status: 3, comment: '' });
+  await store().fetchUserOrders();
+  expect(store().orders.find((o) => o.id === open.id)?.can_be_rated).toBe(false);
+});
+
+test("another member's order is not found, and the store says so", async () => {
+  await expect(store().fetchOrderDetails(3)).resolves.toBe(false);
+  expect(store().detailsError).toBe('Заказ не найден.');
+  expect(toast).toHaveBeenCalledWith('Произошла ошибка при загрузке деталей заказа', 'error');
+});
