@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { colors } from '../ui/colors';
 import { fontFamilies } from '../ui/textStyles';
 import { radius, raisedShadow } from '../ui/tokens';
+import { carryOverNotification, NOTICE_MS } from './showNotification';
 
 const styles = StyleSheet.create({
   // The panel grows with the message, so a two- or three-line server text is never cut off.
@@ -78,9 +79,17 @@ const toastConfig: ToastConfig = {
   error: (params) => <Notice {...params} look="error" />,
 };
 
-/** The notice host, placed once at the root above all screens. */
-export function ToastNotification() {
+type Props = {
+  /** A host that goes away before the app does (a sheet's) hands a notice still up to the next. */
+  carryOver?: boolean;
+};
+
+/** The notice host, placed once at the root above all screens, and in each open sheet. */
+export function ToastNotification({ carryOver = false }: Props) {
   // Below the status bar, notch or camera cut-out rather than under it (no insets: none known).
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  return <Toast config={toastConfig} position="top" topOffset={top + 12} visibilityTime={3000} />;
+  useEffect(() => (carryOver ? carryOverNotification : undefined), [carryOver]);
+  return (
+    <Toast config={toastConfig} position="top" topOffset={top + 12} visibilityTime={NOTICE_MS} />
+  );
 }

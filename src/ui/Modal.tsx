@@ -260,7 +260,7 @@ export function Modal({ visible, onClose, transparent = true, ...panel }: ModalP
     >
       <SheetScreen onClose={onClose} {...panel} />
       {/* The sheet is a window of its own above the root's host: notices of its actions show here. */}
-      <ToastNotification />
+      <ToastNotification carryOver />
     </NativeModal>
   );
 }
