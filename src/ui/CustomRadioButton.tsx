@@ -14,7 +14,8 @@ export function CustomRadioButton({ selected, onPress, accessibilityLabel = 'Ð’Ñ
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: selected, selected }}
+      // The web build reads the state from aria-checked only.
+      aria-checked={selected}
       hitSlop={10}
       onPress={onPress}
       style={[styles.ring, selected && styles.ringSelected]}
