@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, closeBrowser, startJourney, type Journey } from './helpers';
+import { appUrl, audit, closeBrowser, startJourney, type Journey } from './helpers';
 
 after(closeBrowser);
 
@@ -69,11 +69,13 @@ describe('checkout', { timeout: 120_000 }, () => {
       assert.equal(await order.isDisabled(), true);
       await page.waitForTimeout(400);
       await step('checkout without an address');
+      await audit(page, 'checkout without an address');
 
       await page.getByRole('button', { name: 'Добавить новый адрес' }).click();
       const picker = sheet(page, 'Мои адреса');
       await picker.getByText('Нет доступных адресов').waitFor();
       await step('the empty address picker');
+      await audit(page, 'the empty address picker');
 
       await picker.getByRole('button', { name: 'Добавить новый' }).click();
       const form = sheet(page, 'Новый адрес');
@@ -94,6 +96,7 @@ describe('checkout', { timeout: 120_000 }, () => {
       assert.ok(asked.length < 5, `asked for ${JSON.stringify(asked)}`);
       assert.ok(asked.every((text) => text.length >= 4));
       await step('street suggestions');
+      await audit(page, 'street suggestions');
       const street = await suggestion.textContent();
       await suggestion.click();
       assert.equal(await form.getByLabel('Улица и дом*').inputValue(), street);
@@ -104,6 +107,7 @@ describe('checkout', { timeout: 120_000 }, () => {
       assert.ok((await form.getByRole('alert').count()) >= 2);
       await form.getByText('Это поле не может быть пустым.').first().waitFor();
       await step('the new-address sheet with the server messages');
+      await audit(page, 'the new-address sheet with the server messages');
 
       // A pasted full number lands digit for digit behind the shown +7.
       await form.getByLabel('Номер телефона*').fill('89123456789');
@@ -112,6 +116,7 @@ describe('checkout', { timeout: 120_000 }, () => {
       await form.getByLabel('Квартира').fill('12');
       await form.getByLabel('Домофон').fill('12К');
       await step('the filled new-address sheet');
+      await audit(page, 'the filled new-address sheet');
       await form.getByRole('button', { name: 'Сохранить' }).click();
       await picker.waitFor({ state: 'detached' });
       await page
@@ -135,6 +140,7 @@ describe('checkout', { timeout: 120_000 }, () => {
       assert.equal(held.print_booklet, false);
       await page.waitForTimeout(400);
       await step('checkout with the address, comment and settings');
+      await audit(page, 'checkout with the address, comment and settings');
       await page.getByText('Настройки заказа').scrollIntoViewIfNeeded();
       await step('the order settings');
       await page.getByRole('button', { name: 'Подробнее: Не печатать буклет' }).click();
@@ -142,6 +148,7 @@ describe('checkout', { timeout: 120_000 }, () => {
       await note.getByText(/заботиться об экологии/).waitFor();
       await page.waitForTimeout(400);
       await step('the booklet note');
+      await audit(page, 'the booklet note');
       await note.getByRole('button', { name: 'Понятно' }).click();
       await note.waitFor({ state: 'detached' });
 
@@ -157,6 +164,7 @@ describe('checkout', { timeout: 120_000 }, () => {
       assert.equal(await page.getByLabel(/^Товаров в корзине/).count(), 0);
       await page.waitForTimeout(400);
       await step('the confirmation');
+      await audit(page, 'the confirmation');
 
       const orders = await call('api/v1/user-order-list/', session.access);
       assert.deepEqual(
@@ -188,6 +196,7 @@ describe('checkout', { timeout: 120_000 }, () => {
       await form.getByRole('radio', { name: 'Я не знаю, уточните у получателя' }).click();
       assert.equal(await form.getByLabel('Улица и дом*').count(), 0);
       await step('the gift tab');
+      await audit(page, 'the gift tab');
 
       await form.getByRole('button', { name: 'Сохранить' }).click();
       await picker.waitFor({ state: 'detached' });
@@ -195,6 +204,7 @@ describe('checkout', { timeout: 120_000 }, () => {
       await page.getByText('в подарок').waitFor();
       await page.getByText('Получатель: Олег, +7 (903) 111-22-33').waitFor();
       await step('checkout with the gift address');
+      await audit(page, 'checkout with the gift address');
 
       // The edit sheet opens on the gift tab; a cleared recipient name is refused by its field.
       await page.getByRole('button', { name: 'Адрес: выбрать или добавить' }).click();
@@ -202,6 +212,7 @@ describe('checkout', { timeout: 120_000 }, () => {
       await again.getByText('в подарок').waitFor();
       await page.waitForTimeout(400);
       await step('the picker with the gift address');
+      await audit(page, 'the picker with the gift address');
       await again.getByRole('button', { name: /^Редактировать адрес/ }).click();
       const edit = sheet(page, 'Редактировать адрес');
       await edit.getByLabel('Имя получателя*').waitFor();
@@ -211,6 +222,7 @@ describe('checkout', { timeout: 120_000 }, () => {
         'true',
       );
       await step('the edit sheet');
+      await audit(page, 'the edit sheet');
       // Typed once the sheet has slid in: a fill during the slide may not reach the field.
       const recipient = edit.getByLabel('Имя получателя*');
       for (let attempt = 0; attempt < 5 && (await recipient.inputValue()) !== ''; attempt++) {
@@ -226,6 +238,7 @@ describe('checkout', { timeout: 120_000 }, () => {
       assert.equal(answer.status(), 400, JSON.stringify(await answer.json()));
       await edit.getByText('Это поле не может быть пустым.').waitFor();
       await step('the edit sheet with the server message');
+      await audit(page, 'the edit sheet with the server message');
       assert.deepEqual(withoutRefusals(errors), []);
     } finally {
       await journey.close();
@@ -248,6 +261,7 @@ describe('checkout', { timeout: 120_000 }, () => {
       await page.getByRole('heading', { name: 'Заказ оформлен' }).waitFor();
       await page.waitForTimeout(1000);
       await step('the confirmation after a double click');
+      await audit(page, 'the confirmation after a double click');
       assert.deepEqual(creations, ['POST']);
       const after = (await call('api/v1/user-order-list/', session.access)).length;
       assert.equal(after, before + 1);

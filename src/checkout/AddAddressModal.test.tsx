@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { initialProfileState, useProfileStore } from '../account/useProfileStore';
@@ -6,6 +7,15 @@ import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
 import { AddAddressModal } from './AddAddressModal';
 import { initialAddressState, useAddressStore } from './useAddressStore';
+
+// What the control was given: native folds aria-checked into its host view's state, the web build
+// reads nothing else.
+function ariaChecked(node: ReactTestInstance): unknown {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    if ('aria-checked' in at.props) return at.props['aria-checked'];
+  }
+  return undefined;
+}
 
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.mock('../core/logger', () => ({
@@ -136,6 +146,23 @@ test('a save that fails without field messages is not silent', async () => {
   expect(screen.getByLabelText('Имя*').props.value).toBe('Ирина');
 });
 
+// The web build turns aria-checked, not accessibilityState, into the state a screen reader hears.
+test('the checkbox and the gift choices carry their state as aria-checked', async () => {
+  await renderForm();
+  const checked = (role: 'radio' | 'checkbox', name: string) =>
+    ariaChecked(screen.getByRole(role, { name }));
+  expect(checked('checkbox', 'Позвонить с охраны/консьержа')).toBe(false);
+  await press('checkbox', 'Позвонить с охраны/консьержа');
+  expect(checked('checkbox', 'Позвонить с охраны/консьержа')).toBe(true);
+
+  await press('tab', 'В подарок');
+  expect(checked('radio', 'Я не знаю, уточните у получателя')).toBe(false);
+  expect(checked('radio', 'Привезите сюда')).toBe(true);
+  await press('radio', 'Я не знаю, уточните у получателя');
+  expect(checked('radio', 'Я не знаю, уточните у получателя')).toBe(true);
+  expect(checked('radio', 'Привезите сюда')).toBe(false);
+});
+
 describe('street suggestions', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -159,7 +186,14 @@ describe('street suggestions', () => {
     expect(asked()).toEqual(['Тверска']);
     await act(async () => undefined);
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Москва, ул. Тверская' }));
+    const suggestion = await screen.findByRole('button', { name: 'Москва, ул. Тверская' });
+    // A list may hold list items only: each suggestion's button sits in one.
+    const list = screen.getByTestId('street-suggestions');
+    expect(list.props.accessibilityRole).toBe('list');
+    const items = list.children.filter((item) => typeof item !== 'string');
+    expect(items.map((item) => item.props.role)).toEqual(['listitem']);
+    expect(within(items[0]).getByRole('button')).toBe(suggestion);
+    fireEvent.press(suggestion);
     expect(screen.getByLabelText('Улица и дом*').props.value).toBe('Москва, ул. Тверская');
     expect(screen.queryByTestId('street-suggestions')).toBeNull();
     await act(async () => jest.advanceTimersByTime(500));

@@ -13,7 +13,8 @@ export function Checkbox({ isChecked, onToggle, label }: Props) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isChecked }}
+      // The web build reads the state from aria-checked only.
+      aria-checked={isChecked}
       onPress={onToggle}
       style={styles.row}
     >

@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import { StyleSheet } from 'react-native';
@@ -9,6 +10,15 @@ import { useUserStore } from '../core/useUserStore';
 import { colors } from '../ui/colors';
 import { MyAddressModal } from './MyAddressModal';
 import { initialAddressState, useAddressStore } from './useAddressStore';
+
+// What the control was given: native folds aria-checked into its host view's state, the web build
+// reads nothing else.
+function ariaChecked(node: ReactTestInstance): unknown {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    if ('aria-checked' in at.props) return at.props['aria-checked'];
+  }
+  return undefined;
+}
 
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.mock('../core/logger', () => ({
@@ -85,7 +95,11 @@ test('"Выбрать" waits for a tapped card; the pencil picks nothing; the ca
   expect(await screen.findByRole('header', { name: 'Редактировать адрес' })).toBeTruthy();
   fireEvent.press(screen.getAllByRole('button', { name: 'Закрыть' })[0]);
 
-  fireEvent.press(screen.getByRole('radio', { name: 'Уточнить у получателя' }));
+  const card = () => screen.getByRole('radio', { name: 'Уточнить у получателя' });
+  const given = () => ariaChecked(card());
+  expect(given()).toBe(false);
+  fireEvent.press(card());
+  expect(given()).toBe(true);
   expect(choose().props.accessibilityState.disabled).toBe(false);
   await act(async () => {
     fireEvent.press(choose());

@@ -123,7 +123,7 @@ function AddressCard({ address, picked, active, onPick, onEdit }: CardProps) {
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ checked: picked }}
+        aria-checked={picked}
         onPress={onPick}
         style={[styles.card, picked && styles.picked, active && styles.active]}
       >

@@ -55,15 +55,17 @@ export function StreetField({ value, onChange, error }: Props) {
       {listShown && suggestions.length > 0 ? (
         <View style={styles.list} accessibilityRole="list" testID="street-suggestions">
           {suggestions.map((suggestion, index) => (
-            <Pressable
-              key={`${index}-${suggestion.value}`}
-              accessibilityRole="button"
-              accessibilityLabel={suggestion.value}
-              onPress={() => pick(suggestion.value)}
-              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-            >
-              <Text style={textStyles.textPrimary}>{suggestion.value}</Text>
-            </Pressable>
+            // A list holds list items only; each item holds its button.
+            <View key={`${index}-${suggestion.value}`} role="listitem">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={suggestion.value}
+                onPress={() => pick(suggestion.value)}
+                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+              >
+                <Text style={textStyles.textPrimary}>{suggestion.value}</Text>
+              </Pressable>
+            </View>
           ))}
         </View>
       ) : null}
