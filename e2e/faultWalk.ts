@@ -237,7 +237,10 @@ async function openSetPage(walk: Walk): Promise<void> {
   const tile = page.getByRole('button', { name: /^Открыть набор / }).filter({ visible: true });
   // Home may have failed to bring any set: then the set comes by its address.
   if ((await tile.count()) > 0) await tile.first().click();
-  else await page.goto(appUrl('/product/1'));
+  else {
+    await page.goto(appUrl('/product/1'));
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 14_000 });
+  }
   await expectLoadedOrCalm(
     walk,
     page.getByRole('button', { name: /^Подробнее о бутылке |^В корзину$|^Верните сет$/ }),
@@ -347,6 +350,7 @@ async function openCategoryPage(walk: Walk): Promise<void> {
   await goHome(page, kind);
   await openSearch(page, kind);
   const category = page.getByRole('button', { name: /^Категория / }).filter({ visible: true });
+  await expectLoadedOrCalm(walk, category, 'the search categories');
   if ((await category.count()) === 0) return;
   await category.first().click();
   await expectLoadedOrCalm(
