@@ -502,6 +502,9 @@ describe('categories from the back end', () => {
       },
       { id: '2', title: 'Сертификаты', text_color_code: 'url(x)', vitrina_type: 'certificate' },
       { title: 'без id' },
+      // A tile without a name says nothing and opens a page without a heading.
+      { id: 3, title: { text: 'Игристое', lang: 'ru' } },
+      { id: 4, title: '  ' },
     ]);
     await expect(store().searchCategories()).resolves.toBe(true);
     expect(store().categories).toEqual([
@@ -528,6 +531,10 @@ describe('categories from the back end', () => {
     ['a server error', (m: MockAdapter) => m.onGet().reply(500, { type: 'server_error' })],
     ['no connection', (m: MockAdapter) => m.onGet().networkError()],
     ['an answer that is not a list', (m: MockAdapter) => m.onGet().reply(200, '<html></html>')],
+    [
+      'a list without one usable category',
+      (m: MockAdapter) => m.onGet().reply(200, [null, { id: 1, title: { text: 'Красное' } }]),
+    ],
   ])('%s shows the categories toast', async (_case, fail) => {
     fail(backEnd);
     await expect(store().searchCategories()).resolves.toBe(false);

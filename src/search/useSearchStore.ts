@@ -156,11 +156,13 @@ const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,%]+\))$/i;
 
 const readCategory = (item: Record<string, unknown>): SearchCategory | null => {
   const id = toInt(item.id, -1);
-  if (id < 0) return null;
+  const title = toText(item.title).trim();
+  // A tile without a name says nothing and opens a page without a heading.
+  if (id < 0 || !title) return null;
   const colour = toText(item.text_color_code).trim();
   return {
     id,
-    title: toText(item.title),
+    title,
     text_color_code: COLOUR.test(colour) ? colour : '#FFFFFF',
     width: toText(item.width),
     image: toImageUrl(item.image),
@@ -330,7 +332,12 @@ export const useSearchStore = create<SearchState>()((set, get) => {
       try {
         const response = await api.get(searchRoutes.searchCategories);
         if (!Array.isArray(response.data)) throw new Error('categories answer is not a list');
-        set({ categories: toList(response.data, readCategory) });
+        const categories = toList(response.data, readCategory);
+        // Items of which none can be shown are a broken answer, not an empty grid.
+        if (categories.length === 0 && response.data.length > 0) {
+          throw new Error('no usable category in the answer');
+        }
+        set({ categories });
         return true;
       } catch (error) {
         reportFailure('Ошибка при загрузке категорий:', error, 'always', CATEGORIES_FAILED);
