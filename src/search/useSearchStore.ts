@@ -187,14 +187,24 @@ const readTile = (item: Record<string, unknown>): ProductTile | null => {
   };
 };
 
-/** Either body form of a category; null when the answer is neither. */
+/**
+ * Either body form of a category; null when the answer is neither, or when it brought items of
+ * which not one can be shown (that is a broken answer, not an empty category).
+ */
 function readCategoryProducts(body: unknown): CategoryProducts | null {
-  if (Array.isArray(body)) return toList(body, readTile);
+  const brought = (tiles: unknown) => (Array.isArray(tiles) ? tiles.length : 0);
+  if (Array.isArray(body)) {
+    const tiles = toList(body, readTile);
+    return tiles.length === 0 && body.length > 0 ? null : tiles;
+  }
   if (!isRecord(body)) return null;
   // fromEntries keeps a group titled like an object member ("__proto__") as a group.
-  return Object.fromEntries(
+  const groups = Object.fromEntries(
     Object.entries(body).map(([title, tiles]) => [title, toList(tiles, readTile)]),
   );
+  const kept = Object.values(groups).reduce((n, tiles) => n + tiles.length, 0);
+  const sent = Object.values(body).reduce<number>((n, tiles) => n + brought(tiles), 0);
+  return kept === 0 && sent > 0 ? null : groups;
 }
 
 function cancelSuggestions() {
