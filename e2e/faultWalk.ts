@@ -349,15 +349,14 @@ async function openCategoryPage(walk: Walk): Promise<void> {
   const { page, kind } = walk;
   await goHome(page, kind);
   await openSearch(page, kind);
-  const category = page.getByRole('button', { name: /^Категория / }).filter({ visible: true });
+  // A tile without a name ("Категория ") is no category a person could choose.
+  const category = page.getByRole('button', { name: /^Категория \S/ }).filter({ visible: true });
   await expectLoadedOrCalm(walk, category, 'the search categories');
   if ((await category.count()) === 0) return;
   await category.first().click();
   await expectLoadedOrCalm(
     walk,
-    page
-      .getByRole('button', { name: /^Открыть (набор|сертификат) / })
-      .or(page.getByRole('heading')),
+    page.getByRole('button', { name: /^Открыть (набор|сертификат) / }),
     'a category page',
   );
 }
