@@ -29,6 +29,12 @@ const WALK: WalkLine[] = [
   ['every showcase tab', visitShowcaseTabs],
   ['the sign-in sheet', tryToSignIn],
   ['registration', register],
+  ['a set page from Home', openSetPage],
+  ['its bottle sheet and reviews', openBottleAndReviews],
+  ['a certificate page', openCertificatePage],
+  ['the cart', openCart],
+  ['the search screen with a query and the filter sheet', searchAndFilter],
+  ['a category page', openCategoryPage],
 ];
 
 // One fixed seed per kind, so a failing walk can be run again exactly.
@@ -173,6 +179,206 @@ async function register({ page, kind, step }: Walk): Promise<void> {
   await step('after registering');
 }
 
+/** Waits for the loading cover and the skeletons of what the screen loads to go. */
+async function settle(page: Page, kind: FaultKind): Promise<void> {
+  await page.waitForTimeout(300);
+  for (const id of ['loading-overlay', 'products-placeholder']) {
+    await page
+      .getByTestId(id)
+      .last()
+      .waitFor({ state: 'detached', timeout: answerTime(kind) })
+      .catch(() => undefined);
+  }
+  await page.waitForTimeout(300);
+}
+
+const retryButton = (page: Page) =>
+  page.getByRole('button', { name: 'Повторить' }).filter({ visible: true });
+
+/**
+ * A screen shows what it loaded (`content`) or its calm failure message with "Повторить", which
+ * is then pressed once: whatever the second answer, the screen must still stand.
+ */
+async function expectLoadedOrCalm(
+  { page, kind, step }: Walk,
+  content: ReturnType<Page['locator']>,
+  name: string,
+): Promise<void> {
+  await settle(page, kind);
+  await step(name);
+  await content.or(retryButton(page)).first().waitFor({ timeout: 3000 });
+  if ((await retryButton(page).count()) > 0) {
+    await retryButton(page).first().click();
+    await settle(page, kind);
+    await step(`${name} after "Повторить"`);
+    await content.or(retryButton(page)).first().waitFor({ timeout: 3000 });
+  }
+}
+
+/** Closes the topmost sheet, if one is open. */
+async function closeSheet(page: Page): Promise<void> {
+  const close = page
+    .getByRole('button', { name: 'Закрыть', exact: true })
+    .filter({ visible: true });
+  if ((await close.count()) > 0) {
+    await close.last().click();
+    await page.waitForTimeout(500);
+  }
+}
+
+/** Home, fresh: the walk's screens start from where a person would. */
+async function goHome(page: Page, kind: FaultKind): Promise<void> {
+  await page.goto(appUrl('/'));
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 14_000 });
+  await settle(page, kind);
+}
+
+async function openSetPage(walk: Walk): Promise<void> {
+  const { page, kind } = walk;
+  await goHome(page, kind);
+  const tile = page.getByRole('button', { name: /^Открыть набор / }).filter({ visible: true });
+  // Home may have failed to bring any set: then the set comes by its address.
+  if ((await tile.count()) > 0) await tile.first().click();
+  else {
+    await page.goto(appUrl('/product/1'));
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 14_000 });
+  }
+  await expectLoadedOrCalm(
+    walk,
+    page.getByRole('button', { name: /^Подробнее о бутылке |^В корзину$|^Верните сет$/ }),
+    'a set page',
+  );
+}
+
+async function openBottleAndReviews(walk: Walk): Promise<void> {
+  const { page, kind, step } = walk;
+  const bottle = page.getByRole('button', { name: /^Подробнее о бутылке / }).filter({
+    visible: true,
+  });
+  if ((await bottle.count()) === 0) return;
+  await bottle.first().click();
+  await expectLoadedOrCalm(
+    walk,
+    page.getByRole('button', { name: /открыть отзывы$/ }).or(page.getByRole('heading')),
+    'a bottle sheet',
+  );
+  const reviews = page.getByRole('button', { name: /открыть отзывы$/ }).filter({ visible: true });
+  if ((await reviews.count()) > 0) {
+    await reviews.first().click();
+    await page.getByRole('heading', { name: 'Отзывы' }).waitFor({ timeout: 3000 });
+    await settle(page, kind);
+    await page
+      .getByLabel('Загрузка отзывов')
+      .waitFor({ state: 'detached', timeout: answerTime(kind) })
+      .catch(() => undefined);
+    await step('reviews');
+    await closeSheet(page);
+  }
+  await closeSheet(page);
+}
+
+async function openCertificatePage(walk: Walk): Promise<void> {
+  const { page, kind } = walk;
+  await goHome(page, kind);
+  const tab = page.getByRole('tab', { name: 'Витрина Сертификаты' });
+  if ((await tab.count()) === 0) return;
+  await tab.click();
+  await settle(page, kind);
+  const tile = page.getByRole('button', { name: /^Открыть сертификат / }).filter({ visible: true });
+  if ((await tile.count()) === 0) return;
+  await tile.first().click();
+  await expectLoadedOrCalm(
+    walk,
+    page.getByRole('button', { name: /^В корзину$/ }).or(page.getByLabel(/^Количество: /)),
+    'a certificate page',
+  );
+}
+
+async function openCart(walk: Walk): Promise<void> {
+  const { page } = walk;
+  await page
+    .getByRole('button', { name: 'Корзина', exact: true })
+    .filter({ visible: true })
+    .click();
+  await expectLoadedOrCalm(
+    walk,
+    page
+      .getByRole('button', { name: /^Удалить из корзины |^Перейти к |^Войти и заказать$/ })
+      .or(page.getByText('Корзина пуста', { exact: false })),
+    'the cart',
+  );
+}
+
+async function openSearch(page: Page, kind: FaultKind): Promise<void> {
+  await page.getByRole('button', { name: 'Поиск', exact: true }).filter({ visible: true }).click();
+  await page.getByPlaceholder('Поиск...').waitFor();
+  await settle(page, kind);
+  await page
+    .getByLabel('Загрузка категорий')
+    .waitFor({ state: 'detached', timeout: answerTime(kind) })
+    .catch(() => undefined);
+}
+
+async function searchAndFilter(walk: Walk): Promise<void> {
+  const { page, kind, step } = walk;
+  await openSearch(page, kind);
+  await step('the search screen');
+  await page.getByPlaceholder('Поиск...').pressSequentially('кра', { delay: 60 });
+  await page.waitForTimeout(1000);
+  await step('search suggestions');
+  await page.getByRole('button', { name: 'Найти' }).click();
+  await page
+    .getByLabel('Загрузка', { exact: true })
+    .waitFor({ state: 'detached', timeout: answerTime(kind) })
+    .catch(() => undefined);
+  await expectLoadedOrCalm(
+    walk,
+    page.getByRole('button', { name: /^Открыть набор |^Фильтры$/ }),
+    'search results',
+  );
+  const filters = page.getByRole('button', { name: 'Фильтры', exact: true }).filter({
+    visible: true,
+  });
+  if ((await filters.count()) === 0) return;
+  await filters.click();
+  await page.getByRole('heading', { name: 'Фильтры' }).waitFor({ timeout: 3000 });
+  await settle(page, kind);
+  await step('the filter sheet');
+  await closeSheet(page);
+}
+
+async function openCategoryPage(walk: Walk): Promise<void> {
+  const { page, kind } = walk;
+  await goHome(page, kind);
+  await openSearch(page, kind);
+  // A tile without a name ("Категория ") is no category a person could choose.
+  const category = page.getByRole('button', { name: /^Категория \S/ }).filter({ visible: true });
+  await expectLoadedOrCalm(walk, category, 'the search categories');
+  if ((await category.count()) === 0) return;
+  await category.first().click();
+  await expectLoadedOrCalm(
+    walk,
+    page.getByRole('button', { name: /^Открыть (набор|сертификат) / }),
+    'a category page',
+  );
+}
+
+/**
+ * The kinds each walk file takes: a file of node's runner has a time limit of its own, and one
+ * walk takes about half a minute (the stalled one much longer).
+ */
+export const WALK_FILES = {
+  status: ['html500', 'empty502', 'html200'],
+  refused: ['status401', 'status404', 'reset'],
+  body: ['truncatedJson', 'numbersAsText', 'nullLists'],
+  fields: ['nullItems', 'objectsForText', 'missingFields'],
+  stall: ['stall'],
+} as const satisfies Record<string, readonly FaultKind[]>;
+
+// Fails to compile while a kind is in no walk file.
+type Walked = (typeof WALK_FILES)[keyof typeof WALK_FILES][number];
+export const UNWALKED: Record<Exclude<FaultKind, Walked>, never> = {};
+
 /** One journey per kind: the whole walk (or another list of steps) with that kind's answers broken. */
 export function walkThroughFaults(
   kinds: readonly FaultKind[],
@@ -180,7 +386,7 @@ export function walkThroughFaults(
   subject = 'the app',
 ): void {
   for (const kind of kinds) {
-    test(`${subject} walks through answers broken by ${kind}`, { timeout: 120_000 }, async () => {
+    test(`${subject} walks through answers broken by ${kind}`, { timeout: 300_000 }, async () => {
       const journey = await startJourney(
         `faults ${subject === 'the app' ? '' : `${subject} `}${kind}`,
       );

@@ -1,12 +1,11 @@
 import { after, describe } from 'node:test';
 
-import { FAILING_KINDS, FAULT_KINDS } from './faultProxy';
-import { walkThroughFaults } from './faultWalk';
+import { WALK_FILES, walkThroughFaults } from './faultWalk';
 import { closeBrowser } from './helpers';
 
 after(closeBrowser);
 
-// Answers that arrive but are malformed, and answers that come only after a long stall.
+// Answers whose body is cut short or has its lists and numbers in the wrong form.
 describe('a back end that answers wrongly', () => {
-  walkThroughFaults(FAULT_KINDS.filter((kind) => !FAILING_KINDS.includes(kind)));
+  walkThroughFaults(WALK_FILES.body);
 });

@@ -1,12 +1,11 @@
 import { after, describe } from 'node:test';
 
-import { FAILING_KINDS } from './faultProxy';
-import { walkThroughFaults } from './faultWalk';
+import { WALK_FILES, walkThroughFaults } from './faultWalk';
 import { closeBrowser } from './helpers';
 
 after(closeBrowser);
 
-// Answers that fail outright: error pages, empty bodies, refusals, a dropped connection.
+// Answers that fail outright with an error page or an empty body.
 describe('a back end that fails', () => {
-  walkThroughFaults(FAILING_KINDS);
+  walkThroughFaults(WALK_FILES.status);
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useUserStore } from '../core/useUserStore';
 import { BottomNavigation } from '../ui/BottomNavigation';
+import { LoadError } from '../ui/LoadError';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Screen } from '../ui/Screen';
 import { textStyles } from '../ui/textStyles';
@@ -11,7 +12,6 @@ import { spacing } from '../ui/tokens';
 import { useLoading } from '../ui/useLoading';
 import { CartEmpty } from './components/CartEmpty';
 import { CartItems } from './components/CartItems';
-import { CartLoadError } from './components/CartLoadError';
 import { CartTotal } from './CartTotal';
 import { NoAuthBlock } from './components/NoAuthBlock';
 import { PromoSection } from './components/PromoSection';
@@ -48,7 +48,16 @@ export function Cart() {
   const closeOverlay = useCallback(() => switchLoadingProcess(false), [switchLoadingProcess]);
 
   // An empty cart that could not be read may not be empty at all.
-  const emptyBlock = failed ? <CartLoadError onRetry={load} /> : <CartEmpty />;
+  const emptyBlock = failed ? (
+    <LoadError
+      tone="light"
+      title="Не удалось загрузить корзину"
+      message="Проверьте соединение с интернетом и попробуйте ещё раз."
+      onRetry={load}
+    />
+  ) : (
+    <CartEmpty />
+  );
 
   const blocks = (
     <View style={styles.blocks}>

@@ -7,11 +7,11 @@ import type { RootNavigation, RootScreenProps } from '../core/navigation/types';
 import { BackButton } from '../ui/BackButton';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { colors } from '../ui/colors';
+import { LoadError } from '../ui/LoadError';
 import { Screen } from '../ui/Screen';
 import { cardStyles, radius, spacing } from '../ui/tokens';
 import { BottleDetails } from './BottleDetails';
 import { BottleInfo } from './BottleInfo';
-import { LoadFailed } from './LoadFailed';
 import { ProductDetailsInfo } from './ProductDetailsInfo';
 import { useBottleStore } from './useBottleStore';
 import { useProductLoad } from './useProductLoad';
@@ -79,7 +79,14 @@ export function BottleDetailsPage({ route }: RootScreenProps<'BottleDetailsPage'
       </>
     );
   } else if (failed) {
-    body = <LoadFailed text="Не удалось загрузить бутылку" onRetry={retry} />;
+    body = (
+      <LoadError
+        tone="light"
+        title="Не удалось загрузить бутылку"
+        message="Проверьте соединение и попробуйте ещё раз."
+        onRetry={retry}
+      />
+    );
   } else {
     body = (
       <ActivityIndicator

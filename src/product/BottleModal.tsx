@@ -6,6 +6,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { RootNavigation } from '../core/navigation/types';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
+import { LoadError } from '../ui/LoadError';
 import { Modal } from '../ui/Modal';
 import { shareLink } from '../ui/shareLink';
 import { textStyles } from '../ui/textStyles';
@@ -16,7 +17,6 @@ import { BottleDetails } from './BottleDetails';
 import { BottleInfo } from './BottleInfo';
 import { SetCarousel } from './components/SetCarousel';
 import { InfoPicture } from './InfoPicture';
-import { LoadFailed } from './LoadFailed';
 import { ProductIcon } from './ProductIcon';
 import { useBottleStore } from './useBottleStore';
 import type { ProductId } from './useSetStore';
@@ -89,7 +89,12 @@ export function BottleModal({ id, close, onMoveCart, onMoveSearch }: Props) {
     return (
       <View style={styles.centre}>
         <Text style={textStyles.textPrimary}>Нет данных для отображения</Text>
-        <LoadFailed text="Не удалось загрузить бутылку" onRetry={() => setAttempt((n) => n + 1)} />
+        <LoadError
+          tone="light"
+          title="Не удалось загрузить бутылку"
+          message="Проверьте соединение и попробуйте ещё раз."
+          onRetry={() => setAttempt((n) => n + 1)}
+        />
       </View>
     );
   }

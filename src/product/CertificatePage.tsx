@@ -6,11 +6,11 @@ import type { RootScreenProps } from '../core/navigation/types';
 import { BackButton } from '../ui/BackButton';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { colors } from '../ui/colors';
+import { LoadError } from '../ui/LoadError';
 import { Screen } from '../ui/Screen';
 import { textStyles } from '../ui/textStyles';
 import { spacing } from '../ui/tokens';
 import { CertificateDetails } from './components/CertificateDetails';
-import { LoadFailed } from './LoadFailed';
 import { useCertificateStore } from './useCertificateStore';
 import { useProductLoad } from './useProductLoad';
 
@@ -51,7 +51,12 @@ export function CertificatePage({ route }: RootScreenProps<'CertificatePage'>) {
       <View style={styles.waiting}>
         <BackButton />
         {failed ? (
-          <LoadFailed text="Не удалось загрузить сертификат" onRetry={retry} />
+          <LoadError
+            tone="light"
+            title="Не удалось загрузить сертификат"
+            message="Проверьте соединение и попробуйте ещё раз."
+            onRetry={retry}
+          />
         ) : (
           <View style={styles.loading}>
             <ActivityIndicator size="large" color={colors.golden} />

@@ -7,6 +7,7 @@ import type { RootScreenProps } from '../core/navigation/types';
 import { BackButton } from '../ui/BackButton';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { colors } from '../ui/colors';
+import { LoadError } from '../ui/LoadError';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Screen } from '../ui/Screen';
 import { radius, spacing } from '../ui/tokens';
@@ -15,7 +16,6 @@ import { Divider } from './components/Divider';
 import { InsideSet } from './components/InsideSet';
 import { SetDetails } from './components/SetDetails';
 import { TextInfo } from './components/TextInfo';
-import { LoadFailed } from './LoadFailed';
 import { ProductDetailsInfo } from './ProductDetailsInfo';
 import { useProductLoad } from './useProductLoad';
 import { useSetStore, type ProductId } from './useSetStore';
@@ -76,7 +76,12 @@ export function SetDetailsPage({ route }: RootScreenProps<'SetDetailsPage'>) {
     top = (
       <View style={styles.back}>
         <BackButton />
-        <LoadFailed text="Не удалось загрузить сет" onRetry={retry} />
+        <LoadError
+          tone="light"
+          title="Не удалось загрузить сет"
+          message="Проверьте соединение и попробуйте ещё раз."
+          onRetry={retry}
+        />
       </View>
     );
   } else {

@@ -7,12 +7,12 @@ import { ProductList } from '../catalogue/ProductList';
 import type { CertificateTile } from '../catalogue/useVitrinaStore';
 import type { RootScreenProps } from '../core/navigation/types';
 import { BottomNavigation } from '../ui/BottomNavigation';
+import { LoadError } from '../ui/LoadError';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Screen } from '../ui/Screen';
 import { textStyles } from '../ui/textStyles';
 import { spacing } from '../ui/tokens';
 import { WhiteBackButton } from '../ui/WhiteBackButton';
-import { LoadFailed } from './components/LoadFailed';
 import { useSearchStore } from './useSearchStore';
 
 const renderCertificate = ({ item }: { item: CertificateTile }) => <CertificateBlock item={item} />;
@@ -58,7 +58,7 @@ export function SearchCategoryPage({ route }: RootScreenProps<'SearchCategoryPag
         {titlePage}
       </Text>
       {failed ? (
-        <LoadFailed message="Не удалось загрузить товары категории." onRetry={retry} />
+        <LoadError title={null} message="Не удалось загрузить товары категории." onRetry={retry} />
       ) : null}
     </View>
   );

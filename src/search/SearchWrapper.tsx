@@ -6,12 +6,12 @@ import { useShallow } from 'zustand/react/shallow';
 import { useCartStore } from '../cart/useCartStore';
 import type { RootNavigation } from '../core/navigation/types';
 import { colors } from '../ui/colors';
+import { LoadError } from '../ui/LoadError';
 import { Modal } from '../ui/Modal';
 import { Screen } from '../ui/Screen';
 import { textStyles } from '../ui/textStyles';
 import { spacing } from '../ui/tokens';
 import { CategoryGrid } from './components/CategoryGrid';
-import { LoadFailed } from './components/LoadFailed';
 import { ResultsHeader } from './components/ResultsHeader';
 import { SearchBar } from './components/SearchBar';
 import { SearchResultCard } from './components/SearchResultCard';
@@ -156,7 +156,11 @@ export function SearchWrapper({ footer }: { footer?: ReactNode }) {
     <View>
       {!hasTerm ? (
         categories.length === 0 && categoriesFailed ? (
-          <LoadFailed message="Не удалось загрузить категории." onRetry={retryCategories} />
+          <LoadError
+            title={null}
+            message="Не удалось загрузить категории."
+            onRetry={retryCategories}
+          />
         ) : categories.length === 0 && categoriesLoading ? (
           <ActivityIndicator
             size="large"
@@ -180,7 +184,8 @@ export function SearchWrapper({ footer }: { footer?: ReactNode }) {
         />
       ) : null}
       {showFailure ? (
-        <LoadFailed
+        <LoadError
+          title={null}
           message="Не удалось выполнить поиск. Проверьте соединение и попробуйте ещё раз."
           onRetry={retrySearch}
         />

@@ -502,6 +502,9 @@ describe('categories from the back end', () => {
       },
       { id: '2', title: 'Сертификаты', text_color_code: 'url(x)', vitrina_type: 'certificate' },
       { title: 'без id' },
+      // A tile without a name says nothing and opens a page without a heading.
+      { id: 3, title: { text: 'Игристое', lang: 'ru' } },
+      { id: 4, title: '  ' },
     ]);
     await expect(store().searchCategories()).resolves.toBe(true);
     expect(store().categories).toEqual([
@@ -528,6 +531,10 @@ describe('categories from the back end', () => {
     ['a server error', (m: MockAdapter) => m.onGet().reply(500, { type: 'server_error' })],
     ['no connection', (m: MockAdapter) => m.onGet().networkError()],
     ['an answer that is not a list', (m: MockAdapter) => m.onGet().reply(200, '<html></html>')],
+    [
+      'a list without one usable category',
+      (m: MockAdapter) => m.onGet().reply(200, [null, { id: 1, title: { text: 'Красное' } }]),
+    ],
   ])('%s shows the categories toast', async (_case, fail) => {
     fail(backEnd);
     await expect(store().searchCategories()).resolves.toBe(false);
@@ -556,6 +563,10 @@ describe('category products', () => {
     await store().searchProductsCategory(5);
     expect(store().searchProducts).toEqual([expect.objectContaining({ id: 2 })]);
     expect(store().searchProductsCategoryId).toBe(5);
+    // A category the server says is empty is an empty category.
+    backEnd.onGet('api/v1/search-category-products/6').reply(200, []);
+    await expect(store().searchProductsCategory(6)).resolves.toBe(true);
+    expect(store().searchProducts).toEqual([]);
   });
 
   test.each([
@@ -570,6 +581,17 @@ describe('category products', () => {
       'Не удалось подключиться к серверу',
     ],
     ['a timeout', (m: MockAdapter) => m.onGet().timeout(), 'Не удалось подключиться к серверу'],
+    // Tiles that lost their ids: nothing could be shown, which is no empty category.
+    [
+      'a list of tiles without ids',
+      (m: MockAdapter) => m.onGet().reply(200, [{ title: 'Набор', price: 1000 }, null]),
+      'Произошла ошибка при загрузке категорий',
+    ],
+    [
+      'groups of tiles without ids',
+      (m: MockAdapter) => m.onGet().reply(200, { Италия: [{ title: 'Набор' }], Франция: [] }),
+      'Произошла ошибка при загрузке категорий',
+    ],
   ])('%s keeps the products loaded before and shows its toast', async (_case, fail, toast) => {
     useSearchStore.setState({ searchProducts: [tile(9) as never], searchProductsCategoryId: 3 });
     fail(backEnd);

@@ -156,11 +156,13 @@ const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,%]+\))$/i;
 
 const readCategory = (item: Record<string, unknown>): SearchCategory | null => {
   const id = toInt(item.id, -1);
-  if (id < 0) return null;
+  const title = toText(item.title).trim();
+  // A tile without a name says nothing and opens a page without a heading.
+  if (id < 0 || !title) return null;
   const colour = toText(item.text_color_code).trim();
   return {
     id,
-    title: toText(item.title),
+    title,
     text_color_code: COLOUR.test(colour) ? colour : '#FFFFFF',
     width: toText(item.width),
     image: toImageUrl(item.image),
@@ -185,14 +187,24 @@ const readTile = (item: Record<string, unknown>): ProductTile | null => {
   };
 };
 
-/** Either body form of a category; null when the answer is neither. */
+/**
+ * Either body form of a category; null when the answer is neither, or when it brought items of
+ * which not one can be shown (that is a broken answer, not an empty category).
+ */
 function readCategoryProducts(body: unknown): CategoryProducts | null {
-  if (Array.isArray(body)) return toList(body, readTile);
+  const brought = (tiles: unknown) => (Array.isArray(tiles) ? tiles.length : 0);
+  if (Array.isArray(body)) {
+    const tiles = toList(body, readTile);
+    return tiles.length === 0 && body.length > 0 ? null : tiles;
+  }
   if (!isRecord(body)) return null;
   // fromEntries keeps a group titled like an object member ("__proto__") as a group.
-  return Object.fromEntries(
+  const groups = Object.fromEntries(
     Object.entries(body).map(([title, tiles]) => [title, toList(tiles, readTile)]),
   );
+  const kept = Object.values(groups).reduce((n, tiles) => n + tiles.length, 0);
+  const sent = Object.values(body).reduce<number>((n, tiles) => n + brought(tiles), 0);
+  return kept === 0 && sent > 0 ? null : groups;
 }
 
 function cancelSuggestions() {
@@ -330,7 +342,12 @@ export const useSearchStore = create<SearchState>()((set, get) => {
       try {
         const response = await api.get(searchRoutes.searchCategories);
         if (!Array.isArray(response.data)) throw new Error('categories answer is not a list');
-        set({ categories: toList(response.data, readCategory) });
+        const categories = toList(response.data, readCategory);
+        // Items of which none can be shown are a broken answer, not an empty grid.
+        if (categories.length === 0 && response.data.length > 0) {
+          throw new Error('no usable category in the answer');
+        }
+        set({ categories });
         return true;
       } catch (error) {
         reportFailure('Ошибка при загрузке категорий:', error, 'always', CATEGORIES_FAILED);

@@ -8,17 +8,32 @@ import { spacing } from './tokens';
 type Props = {
   /** What could not be loaded, in a calm sentence. */
   message: string;
-  title?: string;
+  /** `null`: the message alone. */
+  title?: string | null;
+  /** `light` on a sheet, `dark` (the default) on the dark page. */
+  tone?: 'dark' | 'light';
   /** Loads again; the button shows its spinner until the promise settles. */
   onRetry: () => unknown;
   style?: StyleProp<ViewStyle>;
 };
 
 /** Shown in place of a screen's content when its main load failed, with a way to try again. */
-export function LoadError({ message, onRetry, title = 'Не получилось загрузить', style }: Props) {
+export function LoadError({
+  message,
+  onRetry,
+  title = 'Не получилось загрузить',
+  tone = 'dark',
+  style,
+}: Props) {
   return (
     <View style={[styles.root, style]} accessibilityRole="alert">
-      <Text style={[textStyles.subTitleWhite, styles.title]}>{title}</Text>
+      {title === null ? null : (
+        <Text
+          style={[tone === 'light' ? textStyles.subTitle : textStyles.subTitleWhite, styles.title]}
+        >
+          {title}
+        </Text>
+      )}
       <Text style={[textStyles.textPrimary, styles.message]}>{message}</Text>
       <Button text="Повторить" variant="primary-outlined" onPress={onRetry} style={styles.button} />
     </View>
