@@ -15,14 +15,16 @@ import { appUrl, startJourney } from './helpers';
 // A walk through the app while the proxy (faultProxy.ts) breaks about a third of the back end's answers. After
 // every step: no page error, something on the page, no overlay that stays. Each screen joins
 // the walk with one line below.
-type Walk = {
+export type Walk = {
   page: Page;
   kind: FaultKind;
   proxy: FaultProxy;
   step: (name: string) => Promise<void>;
 };
 
-const WALK: [name: string, run: (walk: Walk) => Promise<void>][] = [
+export type WalkStep = [name: string, run: (walk: Walk) => Promise<void>];
+
+const WALK: WalkStep[] = [
   ['Home', openHome],
   ['every showcase tab', visitShowcaseTabs],
   ['the sign-in sheet', tryToSignIn],
@@ -47,7 +49,7 @@ const SEEDS: Record<FaultKind, number> = {
 };
 
 /** How long an answer may take in this walk: a stalled one comes after STALL_MS. */
-const answerTime = (kind: FaultKind) => (kind === 'stall' ? STALL_MS + 5000 : 8000);
+export const answerTime = (kind: FaultKind) => (kind === 'stall' ? STALL_MS + 5000 : 8000);
 
 // The browser reports every broken answer on its console; those lines are the faults themselves.
 export const isNetworkLine = (line: string) =>
@@ -171,15 +173,21 @@ async function register({ page, kind, step }: Walk): Promise<void> {
   await step('after registering');
 }
 
-/** One journey per kind: the whole walk with that kind's answers broken. */
-export function walkThroughFaults(kinds: readonly FaultKind[]): void {
+/**
+ * One journey per kind: the whole walk with that kind's answers broken. Another walk brings its
+ * own steps, test title and journey name (its screenshots' folder).
+ */
+export function walkThroughFaults(
+  kinds: readonly FaultKind[],
+  { steps = WALK, title = 'the app walks through', journeyName = 'faults' } = {},
+): void {
   for (const kind of kinds) {
-    test(`the app walks through answers broken by ${kind}`, { timeout: 120_000 }, async () => {
-      const journey = await startJourney(`faults ${kind}`);
+    test(`${title} answers broken by ${kind}`, { timeout: 120_000 }, async () => {
+      const journey = await startJourney(`${journeyName} ${kind}`);
       const { page, errors, step } = journey;
       try {
         const proxy = await injectFaults(journey.context, kind, SEEDS[kind]);
-        for (const [name, run] of WALK) {
+        for (const [name, run] of steps) {
           await run({ page, kind, proxy, step });
           await expectAlive(page, errors, name);
         }
