@@ -23,6 +23,7 @@ export type Walk = {
 };
 
 export type WalkLine = [name: string, run: (walk: Walk) => Promise<void>];
+export type WalkStep = WalkLine;
 
 const WALK: WalkLine[] = [
   ['Home', openHome],

@@ -171,6 +171,28 @@ describe('the rating state', () => {
     );
     expect(toast).toHaveBeenCalledWith('Произошла ошибка при загрузке деталей заказа', 'error');
   });
+
+  // Answers a broken back end was seen to send: each reads as a form the screen can show.
+  const empty = { title: '', description: '', image: null, vote_status: 0, comment: '' };
+  test.each([
+    [
+      'objects where text belongs',
+      [{ id: 7, title: { text: 'Сет' }, image: { uri: 'x' }, comment: { text: 'c' }, bottles: [] }],
+      [{ id: 7, ...empty, bottles: [] }],
+    ],
+    [
+      'null items and a null bottle list',
+      [null, { id: 7, bottles: null }, { id: 8, bottles: [null, { id: 3 }] }],
+      [
+        { id: 7, ...empty, bottles: [] },
+        { id: 8, ...empty, bottles: [{ id: 3, ...empty }] },
+      ],
+    ],
+  ])('with %s is read safely', async (_name, sets, read) => {
+    http.onGet('/api/v1/order-rating/2/').reply(200, { part_of_sets: sets });
+    await expect(store().fetchOrderDetails(2)).resolves.toBe(true);
+    expect(store().orderDetails).toEqual({ part_of_sets: read });
+  });
 });
 
 describe.each([
