@@ -15,7 +15,7 @@ import { appUrl, startJourney } from './helpers';
 // A walk through the app while the proxy (faultProxy.ts) breaks about a third of the back end's answers. After
 // every step: no page error, something on the page, no overlay that stays. Each screen joins
 // the walk with one line below.
-type Walk = {
+export type Walk = {
   page: Page;
   kind: FaultKind;
   proxy: FaultProxy;
@@ -30,7 +30,7 @@ const WALK: [name: string, run: (walk: Walk) => Promise<void>][] = [
 ];
 
 // One fixed seed per kind, so a failing walk can be run again exactly.
-const SEEDS: Record<FaultKind, number> = {
+export const SEEDS: Record<FaultKind, number> = {
   html500: 11,
   empty502: 12,
   truncatedJson: 13,
@@ -47,13 +47,13 @@ const SEEDS: Record<FaultKind, number> = {
 };
 
 /** How long an answer may take in this walk: a stalled one comes after STALL_MS. */
-const answerTime = (kind: FaultKind) => (kind === 'stall' ? STALL_MS + 5000 : 8000);
+export const answerTime = (kind: FaultKind) => (kind === 'stall' ? STALL_MS + 5000 : 8000);
 
 // The browser reports every broken answer on its console; those lines are the faults themselves.
 export const isNetworkLine = (line: string) =>
   /Failed to load resource|net::ERR_|status of \d{3}/.test(line);
 
-async function expectAlive(page: Page, errors: string[], where: string): Promise<void> {
+export async function expectAlive(page: Page, errors: string[], where: string): Promise<void> {
   assert.deepEqual(
     errors.filter((line) => !isNetworkLine(line)),
     [],
@@ -71,7 +71,7 @@ async function expectAlive(page: Page, errors: string[], where: string): Promise
   }
 }
 
-async function openHome({ page, kind, proxy, step }: Walk): Promise<void> {
+export async function openHome({ page, kind, proxy, step }: Walk): Promise<void> {
   await page.goto(appUrl('/'));
   // The splash lifts at the latest 8 s after the root shows, however the start-up loads hang.
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 14_000 });
@@ -123,7 +123,7 @@ async function visitShowcaseTabs({ page, kind, step }: Walk): Promise<void> {
 }
 
 /** Resolves when the request to `path` has been answered or has failed. */
-function settled(page: Page, path: string, timeout: number): Promise<unknown> {
+export function settled(page: Page, path: string, timeout: number): Promise<unknown> {
   const matches = (url: string) => new URL(url).pathname === path;
   return Promise.race([
     page.waitForEvent('requestfinished', { predicate: (r) => matches(r.url()), timeout }),
