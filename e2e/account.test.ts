@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, closeBrowser, startJourney } from './helpers';
+import { appUrl, audit, closeBrowser, startJourney } from './helpers';
 
 after(closeBrowser);
 
@@ -81,6 +81,7 @@ describe('account', { timeout: 120_000 }, () => {
       await page.getByText(DEMO.email).waitFor();
       await page.getByTestId('wallet-badge').getByText('5 500 ₽').waitFor();
       await step('profile');
+      await audit(page, 'the profile');
 
       // The wallet: the figures and every history entry the back end holds.
       const wallet = await read<{ balance: number; bonuses: number; certificates: number }>(
@@ -99,6 +100,7 @@ describe('account', { timeout: 120_000 }, () => {
       }
       await page.waitForTimeout(400);
       await step('wallet');
+      await audit(page, 'the wallet');
 
       // Friends: the figures, then a new promo code typed key by key, saved once after the pause.
       await barButton(page, 'Профиль').click();
@@ -131,6 +133,7 @@ describe('account', { timeout: 120_000 }, () => {
       const profile = await read<{ code: string }>('/api/v1/user-profile/');
       assert.equal(profile.code, 'WINE2027');
       await step('friends with the new code');
+      await audit(page, 'friends with the new code');
 
       // Premium levels: opened from their link; a swipe brings the second card and its dot.
       await page.goto(appUrl('/premium/'));
@@ -140,6 +143,7 @@ describe('account', { timeout: 120_000 }, () => {
       await page.getByText('Вы находитесь здесь').waitFor();
       assert.equal(await dotColour(page, 0), 'rgb(0, 0, 0)');
       await step('premium levels');
+      await audit(page, 'the premium levels');
       const box = await page.getByTestId('premium-levels').boundingBox();
       assert.ok(box);
       await swipeLeft(page, box.x + box.width - 30, box.x + 30, box.y + 120);
@@ -151,6 +155,7 @@ describe('account', { timeout: 120_000 }, () => {
       assert.notEqual(await dotColour(page, 0), 'rgb(0, 0, 0)');
       await page.waitForTimeout(400);
       await step('second premium card');
+      await audit(page, 'the second premium card');
 
       assert.deepEqual(errors, []);
     } finally {
@@ -176,10 +181,12 @@ describe('account', { timeout: 120_000 }, () => {
           'new@quillmere.ru',
       );
       await step('settings');
+      await audit(page, 'the settings');
 
       await page.getByRole('button', { name: 'Сохранить' }).click();
       await page.getByText('Телефон обязателен для заполнения.').waitFor();
       await step('empty phone refused');
+      await audit(page, 'an empty phone refused');
 
       await page.getByLabel('Телефон', { exact: true }).fill('9161234567');
       // Under 18: a day after the cut-off.
@@ -192,6 +199,7 @@ describe('account', { timeout: 120_000 }, () => {
       await page.getByRole('button', { name: 'Сохранить' }).click();
       await page.getByText('Вы должны быть старше 18 лет.').waitFor();
       await step('under-age birthday refused');
+      await audit(page, 'an under-age birthday refused');
 
       await page.getByLabel('День рождения').fill('1995-06-15');
       await page.getByLabel('Имя', { exact: true }).fill('Ника');
@@ -230,6 +238,7 @@ describe('account', { timeout: 120_000 }, () => {
         'true',
       );
       await step('saved settings after a reload');
+      await audit(page, 'saved settings after a reload');
 
       // Sign-out: Home with an empty cart badge, and the profile button asks to sign in.
       await page.getByRole('button', { name: 'Выйти из аккаунта' }).click();
@@ -240,6 +249,7 @@ describe('account', { timeout: 120_000 }, () => {
       await barButton(page, 'Профиль').click();
       await page.getByRole('button', { name: 'Войти', exact: true }).waitFor();
       await step('signed out');
+      await audit(page, 'the sign-in sheet after signing out');
 
       assert.deepEqual(withoutRefusals(errors), []);
     } finally {
@@ -258,12 +268,14 @@ describe('account', { timeout: 120_000 }, () => {
       await page.getByText(`удалить ваш аккаунт ${DEMO.email}?`, { exact: false }).waitFor();
       await page.waitForTimeout(400);
       await step('delete sheet');
+      await audit(page, 'the deletion sheet');
       const deleted = page.waitForResponse((r) => r.url().endsWith('/api/v1/delete-account/'));
       await page.getByRole('button', { name: 'Да', exact: true }).click();
       assert.equal((await deleted).status(), 200);
       await page.getByRole('heading', { name: 'Новые сеты этого месяца' }).waitFor();
       await page.getByText('Ваш профиль успешно удален').waitFor();
       await step('home after deletion');
+      await audit(page, 'home after the deletion');
 
       const token = await page.evaluate(() => localStorage.getItem('refresh_token'));
       assert.ok(token === null || token === 'null', `a refresh token stayed: ${token}`);

@@ -39,7 +39,7 @@ const WALK: WalkLine[] = [
 ];
 
 // One fixed seed per kind, so a failing walk can be run again exactly.
-const SEEDS: Record<FaultKind, number> = {
+export const SEEDS: Record<FaultKind, number> = {
   html500: 11,
   empty502: 12,
   truncatedJson: 13,
@@ -62,7 +62,7 @@ export const answerTime = (kind: FaultKind) => (kind === 'stall' ? STALL_MS + 50
 export const isNetworkLine = (line: string) =>
   /Failed to load resource|net::ERR_|status of \d{3}/.test(line);
 
-async function expectAlive(page: Page, errors: string[], where: string): Promise<void> {
+export async function expectAlive(page: Page, errors: string[], where: string): Promise<void> {
   assert.deepEqual(
     errors.filter((line) => !isNetworkLine(line)),
     [],
@@ -80,7 +80,7 @@ async function expectAlive(page: Page, errors: string[], where: string): Promise
   }
 }
 
-async function openHome({ page, kind, proxy, step }: Walk): Promise<void> {
+export async function openHome({ page, kind, proxy, step }: Walk): Promise<void> {
   await page.goto(appUrl('/'));
   // The splash lifts at the latest 8 s after the root shows, however the start-up loads hang.
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 14_000 });

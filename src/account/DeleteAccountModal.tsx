@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
@@ -11,14 +12,29 @@ type Props = {
   onClose: () => void;
 };
 
+/**
+ * "Да" closes the sheet and `onDelete` runs once it is gone: the sheet holds a notice host of its
+ * own, so a notice shown while it is still up would leave with it.
+ */
 export function DeleteAccountModal({ email, onDelete, onClose }: Props) {
+  const pending = useRef<(() => unknown) | null>(null);
+  useEffect(
+    () => () => {
+      void pending.current?.();
+    },
+    [],
+  );
+  const confirm = () => {
+    pending.current = onDelete;
+    onClose();
+  };
   return (
     <View style={styles.body}>
       <Text style={textStyles.textPrimary}>
         {`Вы уверены, что хотите удалить ваш аккаунт ${email}? Если вы ответите “Да”, то аккаунт будет безвозвратно удален`}
       </Text>
       <View style={styles.row}>
-        <Button text="Да" variant="red-outlined" onPress={onDelete} style={styles.half} />
+        <Button text="Да" variant="red-outlined" onPress={confirm} style={styles.half} />
         <Button text="Нет" onPress={onClose} style={[styles.half, styles.no]} />
       </View>
     </View>

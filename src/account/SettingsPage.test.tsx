@@ -345,6 +345,22 @@ describe('deleting the account', () => {
     expect(mockNavigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
   });
 
+  // The sheet holds a notice host of its own: a notice shown while it is up leaves with it.
+  test.each([
+    ['succeeds', 200, 'Ваш профиль успешно удален'],
+    ['fails', 500, 'Произошла ошибка при удалении аккаунта'],
+  ])('a deletion that %s tells so once its sheet has gone', async (_, status, notice) => {
+    http.onPost('api/v1/delete-account/').reply(status, {});
+    const sheetUp: boolean[] = [];
+    toast.mockImplementation(() => {
+      sheetUp.push(screen.queryByRole('button', { name: 'Да' }) !== null);
+    });
+    await renderLoaded();
+    await confirm();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(notice, expect.any(String)));
+    expect(sheetUp).toEqual([false]);
+  });
+
   test('a deletion leaves no token, no cart id and no account data on the device', async () => {
     await setDataLS(REFRESH_TOKEN_KEY, 'refresh');
     await setDataLS(CART_ID_KEY, 'stale-id');

@@ -210,7 +210,6 @@ export function SettingsWrapper() {
     const deleted = await useProfileStore.getState().deleteUserProfile();
     if (deleted) await forgetAccount();
     await logout();
-    setSheet(null);
     navigation.navigate('Home', undefined, { pop: true });
   };
 
