@@ -34,21 +34,6 @@ export function readVitrina(item: Record<string, unknown>): Vitrina | null {
   };
 }
 
-export function readProductTile(item: Record<string, unknown>): ProductTile | null {
-  const id = toNumericId(item.id);
-  if (id === null) return null;
-  return {
-    id,
-    title: toText(item.title),
-    photo: toImageUrl(item.photo) ?? '',
-    price: toNumber(item.price),
-    old_price: toOptionalNumber(item.old_price),
-    is_new: toBool(item.is_new),
-    sale: toOptionalNumber(item.sale),
-    is_on_premium_vitrina: toBool(item.is_on_premium_vitrina),
-  };
-}
-
 export function readCertificateTile(item: Record<string, unknown>): CertificateTile | null {
   const id = toNumericId(item.id);
   if (id === null) return null;
@@ -57,6 +42,19 @@ export function readCertificateTile(item: Record<string, unknown>): CertificateT
     title: toText(item.title),
     photo: toImageUrl(item.photo) ?? '',
     price: toNumber(item.price),
+  };
+}
+
+/** A set tile: the fields every tile has, and the set's own. */
+export function readProductTile(item: Record<string, unknown>): ProductTile | null {
+  const tile = readCertificateTile(item);
+  if (tile === null) return null;
+  return {
+    ...tile,
+    old_price: toOptionalNumber(item.old_price),
+    is_new: toBool(item.is_new),
+    sale: toOptionalNumber(item.sale),
+    is_on_premium_vitrina: toBool(item.is_on_premium_vitrina),
   };
 }
 

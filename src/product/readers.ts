@@ -1,4 +1,4 @@
-import { toInt, toNumber } from '../core/numbers';
+import { toInt } from '../core/numbers';
 
 // Small readers the product stores share on top of the core ones.
 
@@ -7,13 +7,6 @@ export function toOptionalCount(value: unknown): number | null {
   if (value === null || value === undefined || value === '') return null;
   const count = toInt(value, Number.NaN);
   return Number.isNaN(count) ? null : Math.max(0, count);
-}
-
-/** An earlier price shown struck through: null when absent or not a number. */
-export function toOptionalPrice(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const price = toNumber(value, Number.NaN);
-  return Number.isNaN(price) ? null : price;
 }
 
 /** A good status whose body is not the record asked for. */

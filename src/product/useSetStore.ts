@@ -3,9 +3,18 @@ import { create } from 'zustand';
 import { api } from '../core/api';
 import { partOfSet } from '../core/endpoints';
 import { reportFailure } from '../core/failures';
-import { isRecord, toBool, toId, toList, toNumber, toRecord, toText } from '../core/numbers';
+import {
+  isRecord,
+  toBool,
+  toId,
+  toList,
+  toNumber,
+  toOptionalNumber,
+  toRecord,
+  toText,
+} from '../core/numbers';
 import { showNotification } from '../core/showNotification';
-import { toOptionalCount, toOptionalPrice, UnexpectedAnswerError } from './readers';
+import { toOptionalCount, UnexpectedAnswerError } from './readers';
 
 export type ProductId = number | string;
 
@@ -74,7 +83,7 @@ export function readSetDetails(body: unknown): SetDetails | null {
     small_description: toText(body.small_description),
     photo: toText(body.photo),
     price: toNumber(body.price),
-    old_price: toOptionalPrice(body.old_price),
+    old_price: toOptionalNumber(body.old_price),
     count_left: toOptionalCount(body.count_left),
     is_new: toBool(body.is_new),
     share_url: toText(body.share_url),
