@@ -8,6 +8,7 @@ import type { RootNavigation } from '../core/navigation/types';
 import { PriceFormatter } from '../ui/PriceFormatter';
 import { textStyles } from '../ui/textStyles';
 import { cardStyles, spacing } from '../ui/tokens';
+import { certificateTilePreviews } from './tilePreviews';
 import type { CertificateTile } from './useVitrinaStore';
 
 type Props = { item: CertificateTile };
@@ -21,7 +22,10 @@ export function CertificateBlock({ item }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Открыть сертификат ${title}`.trim()}
-      onPress={() => navigation.navigate('CertificatePage', { certificateId: item.id })}
+      onPress={() => {
+        certificateTilePreviews.remember(item.id, item);
+        navigation.navigate('CertificatePage', { certificateId: item.id });
+      }}
       style={[cardStyles.card, styles.card]}
     >
       {/* The clip sits inside: on iOS a clipping view would also cut off its own shadow. */}

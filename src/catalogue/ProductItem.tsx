@@ -12,6 +12,7 @@ import { cardStyles, spacing } from '../ui/tokens';
 import { NewIcon } from './NewIcon';
 import { PremiumIcon } from './PremiumIcon';
 import { SaleIcon } from './SaleIcon';
+import { setTilePreviews } from './tilePreviews';
 import type { ProductTile } from './useVitrinaStore';
 
 type Props = { item: ProductTile };
@@ -30,7 +31,10 @@ export function ProductItem({ item }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Открыть набор ${title}`.trim()}
-      onPress={() => navigation.navigate('SetDetailsPage', { productId: item.id })}
+      onPress={() => {
+        setTilePreviews.remember(item.id, item);
+        navigation.navigate('SetDetailsPage', { productId: item.id });
+      }}
       style={[cardStyles.card, styles.card]}
     >
       {sale !== 0 ? <SaleIcon sale={sale} /> : null}

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
+import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { initialCartState, useCartStore } from '../cart/useCartStore';
+import { setTilePreviews } from '../catalogue/tilePreviews';
 import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
 import { SetDetailsPage } from './SetDetailsPage';
@@ -52,6 +54,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   useSetStore.setState(initialSetState);
   useCartStore.setState(initialCartState);
+  setTilePreviews.clear();
   http = new MockAdapter(api);
 });
 afterEach(() => http.restore());
@@ -237,4 +240,61 @@ test('a failed load offers to try again, and the retry shows the set', async () 
   expect(toast).toHaveBeenCalledWith('Произошла ошибка при загрузке данных набора', 'error');
   await act(async () => fireEvent.press(retry));
   await screen.findByRole('header', { name: 'Итальянский вечер' });
+});
+
+describe('opened from a tile', () => {
+  // What the showcase's answer said about set 12 when the member tapped its tile.
+  const tile = {
+    id: 12,
+    title: 'Итальянский вечер',
+    photo: 'http://shop.test/tiles/12.png',
+    price: 4500,
+    old_price: 5200,
+    is_new: true,
+    sale: null,
+    is_on_premium_vitrina: false,
+  };
+  const openFromTile = (answer: Promise<[number, unknown]>) => {
+    setTilePreviews.remember(12, tile);
+    http.onGet('api/v1/part-of-set-details/12/').reply(() => answer);
+    render(
+      <SetDetailsPage
+        route={{ key: 'S', name: 'SetDetailsPage', params: { productId: 12 } }}
+        navigation={{} as never}
+      />,
+    );
+  };
+  const pictureUri = () =>
+    screen.UNSAFE_getAllByType(Image).find((image) => image.props.testID === 'set-picture')?.props
+      .source.uri as string;
+
+  test("the first frame draws the tile's title, picture, price and button; the details follow", async () => {
+    let answer!: (reply: [number, unknown]) => void;
+    openFromTile(new Promise((resolve) => (answer = resolve)));
+    // Before any answer: the tile's figures, the buy button, and no cover over them.
+    expect(screen.getByRole('header', { name: 'Итальянский вечер' })).toBeTruthy();
+    expect(pictureUri()).toBe('http://shop.test/tiles/12.png');
+    expect(screen.getByText('4 500 ₽')).toBeTruthy();
+    expect(screen.getByText('5 200 ₽')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'В корзину' })).toBeTruthy();
+    expect(screen.queryByText('Загрузка...')).toBeNull();
+    expect(screen.queryByText('Три красных')).toBeNull();
+
+    await act(async () => answer([200, set()]));
+    // The set's own answer replaces every figure the tile gave.
+    expect(await screen.findByText('Три красных')).toBeTruthy();
+    expect(pictureUri()).toBe('http://shop.test/sets/12.png');
+    expect(screen.getByText('4 990 ₽')).toBeTruthy();
+    expect(screen.queryByText('4 500 ₽')).toBeNull();
+    expect(screen.queryByText('5 200 ₽')).toBeNull();
+    expect(screen.getByText('Про Италию')).toBeTruthy();
+  });
+
+  test('a failed load replaces the tile with the message and "Повторить"', async () => {
+    openFromTile(Promise.resolve([500, { type: 'server_error' }]));
+    expect(screen.getByText('4 500 ₽')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Повторить' })).toBeTruthy();
+    expect(screen.getByText('Не удалось загрузить сет')).toBeTruthy();
+    expect(screen.queryByText('4 500 ₽')).toBeNull();
+  });
 });

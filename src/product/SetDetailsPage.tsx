@@ -1,8 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { Placeholder } from '../catalogue/Placeholder';
+import { setTilePreviews } from '../catalogue/tilePreviews';
 import type { RootScreenProps } from '../core/navigation/types';
 import { BackButton } from '../ui/BackButton';
 import { BottomNavigation } from '../ui/BottomNavigation';
@@ -32,6 +33,8 @@ export function SetDetailsPage({ route }: RootScreenProps<'SetDetailsPage'>) {
     })),
   );
   const { loading, switchLoadingProcess } = useLoading();
+  // The tile tapped on Home, if any: drawn until this set's own answer lands, without a cover.
+  const preview = useMemo(() => setTilePreviews.get(productId), [productId]);
 
   // A newly opened set never shows the previous one's data.
   const load = useCallback(
@@ -45,7 +48,7 @@ export function SetDetailsPage({ route }: RootScreenProps<'SetDetailsPage'>) {
     id: productId,
     shownId: setDetails.id,
     load,
-    onLoading: switchLoadingProcess,
+    onLoading: preview ? undefined : switchLoadingProcess,
   });
 
   const availability =
@@ -68,6 +71,23 @@ export function SetDetailsPage({ route }: RootScreenProps<'SetDetailsPage'>) {
         old_price={setDetails.old_price}
         maxAvailableCount={setDetails.count_left}
         invite_url={setDetails.share_url}
+        loaderHandler={switchLoadingProcess}
+        handlerSendReturnSetRequest={returnSetRequest}
+      />
+    );
+  } else if (preview && !failed) {
+    top = (
+      <SetDetails
+        productId={preview.id}
+        image={preview.photo}
+        subtitle=""
+        title={preview.title}
+        price={preview.price}
+        imageType="default"
+        is_new={preview.is_new}
+        old_price={preview.old_price}
+        maxAvailableCount={null}
+        invite_url=""
         loaderHandler={switchLoadingProcess}
         handlerSendReturnSetRequest={returnSetRequest}
       />
