@@ -3,12 +3,14 @@ import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
 import { logger } from '../core/logger';
+import { preloadLikelyScreens } from '../core/navigation/screenPreloads';
 import { Home } from './Home';
 import { useVitrinaStore, type Vitrina } from './useVitrinaStore';
 
 jest.mock('../core/logger', () => ({
   logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
+jest.mock('../core/navigation/screenPreloads', () => ({ preloadLikelyScreens: jest.fn() }));
 // The bar has its own tests; here it would only add the sign-in sheet's dependencies.
 jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
 
@@ -322,5 +324,20 @@ describe('taking over the start-up load', () => {
     expect(screen.getByTestId('vitrinas-placeholder')).toBeTruthy();
     expect(await screen.findByLabelText('Открыть набор Набор 11')).toBeTruthy();
     expect(listRequests()).toHaveLength(2);
+  });
+});
+
+describe("the next screens' code", () => {
+  test('is asked for once the first tiles are drawn, never while Home still loads', async () => {
+    let answer!: (reply: [number, unknown]) => void;
+    mock.onGet('api/v1/vitrina-list/').reply(200, showcases);
+    mock.onGet('api/v1/1/product-list/').reply(() => new Promise((resolve) => (answer = resolve)));
+    render(<Home />);
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(screen.getByTestId('products-placeholder')).toBeTruthy();
+    expect(preloadLikelyScreens).not.toHaveBeenCalled();
+    await act(async () => answer([200, [tile(11)]]));
+    expect(await screen.findByRole('button', { name: 'Открыть набор Набор 11' })).toBeTruthy();
+    expect(preloadLikelyScreens).toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { logger } from '../core/logger';
+import { preloadLikelyScreens } from '../core/navigation/screenPreloads';
 import type { RootStackParamList } from '../core/navigation/types';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { colors } from '../ui/colors';
@@ -120,6 +121,12 @@ export function Home() {
   const tabs = useMemo(() => vitrinas.filter((vitrina) => vitrina.power === true), [vitrinas]);
   const productsLoading = activeVitrina.id !== null && loadedFor !== activeVitrina;
   const loading = vitrinasLoading || productsLoading;
+  const tilesShown = !loading && activeVitrina.id !== null && !productsFailed;
+
+  // Once the first tiles are drawn, the screens a member opens next are fetched in idle time.
+  useEffect(() => {
+    if (tilesShown) preloadLikelyScreens();
+  }, [tilesShown]);
 
   // Choosing the shown showcase again loads its products again (the skeleton shows meanwhile).
   const reloadProducts = useCallback(() => {

@@ -8,6 +8,7 @@ import { colors } from '../ui/colors';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { linking } from './navigation/linking';
 import { reloadableLazy, reloadFailedScreens } from './navigation/reloadableLazy';
+import { registerLikelyScreens } from './navigation/screenPreloads';
 import type { RootNavigation, RootStackParamList } from './navigation/types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -16,7 +17,9 @@ const Stack = createStackNavigator<RootStackParamList>();
  * A screen whose code loads when it is first opened: on the web each import() is its own chunk,
  * so the first file holds only the start and Home. A quiet dark page shows while it arrives.
  */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload: () => Promise<void> } {
   const Lazy = reloadableLazy(load);
   function LazyScreen(props: P) {
     return (
@@ -25,6 +28,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
       </Suspense>
     );
   }
+  LazyScreen.preload = Lazy.preload;
   return LazyScreen;
 }
 
@@ -61,6 +65,14 @@ const OrderHistoryPage = lazyScreen(() =>
 const AddReviews = lazyScreen(() => import('../orders/AddReviews').then((m) => m.AddReviews));
 const AboutPage = lazyScreen(() => import('../info/AboutPage').then((m) => m.AboutPage));
 const SupportPage = lazyScreen(() => import('../info/SupportPage').then((m) => m.SupportPage));
+
+// Fetched when Home is idle after its first tiles, in the order a member most often goes on.
+registerLikelyScreens(
+  SetDetailsPage.preload,
+  Cart.preload,
+  SearchPage.preload,
+  ProfilePage.preload,
+);
 
 const theme: Theme = {
   ...DarkTheme,
