@@ -130,3 +130,18 @@ test('a failed reload of a cart already shown keeps its rows', async () => {
   expect(screen.getByText('В корзине 1 товар')).toBeTruthy();
   expect(screen.queryByText('Не удалось загрузить корзину')).toBeNull();
 });
+
+test('the mirror is drawn at once while the reload runs behind it, marked "обновляется"', async () => {
+  withCart({ sets: [row], goods_sum: 6890, total_summ: 6890 });
+  let answer!: (read: boolean) => void;
+  fetchCartItems.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  await showCart();
+  // The rows and totals the store already holds, with no cover over them.
+  expect(screen.getByText('В корзине 1 товар')).toBeTruthy();
+  expect(screen.getByText('Итого')).toBeTruthy();
+  expect(screen.getByText('обновляется')).toBeTruthy();
+  expect(screen.queryByText('Загрузка...')).toBeNull();
+  await act(async () => answer(true));
+  expect(screen.queryByText('обновляется')).toBeNull();
+  expect(screen.getByText('В корзине 1 товар')).toBeTruthy();
+});
