@@ -113,6 +113,38 @@ test('a cart change redraws the badge once and nothing else', async () => {
   expect(takeCommits()).toEqual({ update: { badge: 1, bar: 1 } });
 });
 
+test("the server's answer to an added set moves the badge as it lands, and nothing else redraws", async () => {
+  let answer!: (reply: [number, unknown]) => void;
+  mock
+    .onPost('api/v1/part-of-set-add-to-cart/')
+    .reply(() => new Promise((resolve) => (answer = resolve)));
+  let added!: Promise<void>;
+  await act(async () => {
+    added = useCartStore.getState().addToCartPartOfSet(11, 1);
+  });
+  // Nothing is drawn before the server has said what the cart holds.
+  expect(screen.queryByLabelText('Товаров в корзине: 1')).not.toBeOnTheScreen();
+  await act(async () => {
+    answer([
+      200,
+      {
+        products_quantity: 1,
+        goods_sum: 1000,
+        total_summ: 1000,
+        sets: [{ id: 11, quantity: 1, title: 'Набор 11', total_sum: 1000 }],
+        bottles: [],
+        certificates: [],
+      },
+    ]);
+    await added;
+  });
+  // Within the same turn as the answer, with no further request.
+  expect(screen.getByLabelText('Товаров в корзине: 1')).toBeOnTheScreen();
+  expect(mock.history.get.filter((r) => r.url?.includes('cart'))).toEqual([]);
+  await settle();
+  expect(takeCommits()).toEqual({ update: { badge: 1, bar: 1 } });
+});
+
 test('a tab change redraws only the tabs and draws the new list; the bar stays as it is', async () => {
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Витрина Витрина 2'));
