@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useUserStore } from '../core/useUserStore';
 import { BottomNavigation } from '../ui/BottomNavigation';
+import { colors } from '../ui/colors';
 import { LoadError } from '../ui/LoadError';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Screen } from '../ui/Screen';
@@ -30,13 +31,18 @@ export function Cart() {
     (s) => s.cart.sets.length + s.cart.bottles.length + s.cart.certificates.length === 0,
   );
   const [failed, setFailed] = useState(false);
+  // The mirror the store already holds is drawn at once; the reload runs behind it.
+  const [refreshing, setRefreshing] = useState(false);
 
   // Only the newest load decides whether the screen offers to try again.
   const loads = useRef(0);
   const load = useCallback(async () => {
     const load = ++loads.current;
+    setRefreshing(true);
     const read = await fetchCartItems();
-    if (load === loads.current) setFailed(!read);
+    if (load !== loads.current) return;
+    setFailed(!read);
+    setRefreshing(false);
   }, [fetchCartItems]);
 
   useFocusEffect(
@@ -87,6 +93,15 @@ export function Cart() {
             <Text accessibilityRole="header" style={textStyles.subTitleWhite}>
               Корзина
             </Text>
+            {refreshing ? (
+              <Text
+                accessibilityRole="progressbar"
+                accessibilityLabel="Корзина обновляется"
+                style={[textStyles.textSecondary, styles.refreshing]}
+              >
+                обновляется
+              </Text>
+            ) : null}
           </View>
         }
         footer={<BottomNavigation />}
@@ -106,6 +121,8 @@ export function Cart() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { alignItems: 'center', paddingVertical: spacing.m },
+  // Under the title, out of the flow: the sheet below does not move when it comes and goes.
+  refreshing: { position: 'absolute', bottom: 0, color: colors.grey, fontSize: 12 },
   content: { paddingHorizontal: spacing.l },
   blocks: { gap: spacing.l, marginHorizontal: -spacing.l, paddingTop: spacing.l },
   padded: { gap: spacing.l, paddingHorizontal: spacing.l },
