@@ -101,9 +101,15 @@ describe('fetchCartItems', () => {
   });
 
   test('a visitor whose id cannot be stored is served without one', async () => {
-    // Each of the two actions tries to store a new id and fails.
+    // Each of the two actions tries to store a new id and fails (other keys are kept as usual).
     const full = new Error('disk full');
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full).mockRejectedValueOnce(full);
+    // AsyncStorage's jest mock is itself a mock function: its own behaviour is put back after.
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    const keep = setItem.getMockImplementation();
+    setItem.mockClear();
+    setItem.mockImplementation((key, value) =>
+      key === CART_ID_KEY ? Promise.reject(full) : (keep?.(key, value) ?? Promise.resolve()),
+    );
     http.onGet('api/v1/cart/').reply(200, serverCart());
     http.onPost('api/v1/part-of-set-add-to-cart/').reply(200, serverCart());
     await store().fetchCartItems();
@@ -113,6 +119,11 @@ describe('fetchCartItems', () => {
       { url: 'api/v1/part-of-set-add-to-cart/', body: { part_of_set_id: 7, quantity: 1 } },
     ]);
     expect(cart().products_quantity).toBe(3);
+    const newIds = setItem.mock.calls.filter(
+      ([key, value]) => key === CART_ID_KEY && value !== 'null',
+    );
+    setItem.mockImplementation(keep);
+    expect(newIds).toHaveLength(2);
   });
 
   test.each([
@@ -1129,4 +1140,39 @@ describe('hostile cart answers', () => {
     await store().fetchRecommendedItems();
     expect(cart().recommendedItems).toEqual([{ id: 5, title: '7', photo: '', price: 900 }]);
   });
+});
+
+describe("the cart's count on the device", () => {
+  const keptCount = async () =>
+    JSON.parse((await AsyncStorage.getItem('offline:cartCount')) ?? 'null');
+
+  test('each answer keeps its count, and a start without any answer shows the kept count', async () => {
+    http.onGet().replyOnce(200, serverCart({ products_quantity: 4 }));
+    await store().fetchCartItems();
+    await waitForKept(4);
+    // A new start (nothing mirrored yet) without a network.
+    jest.resetModules();
+    const fresh = jest.requireActual<typeof import('./useCartStore')>('./useCartStore');
+    const again = new MockAdapter(
+      jest.requireActual<typeof import('../core/api')>('../core/api').api,
+    );
+    again.onGet().networkError();
+    expect(await fresh.useCartStore.getState().fetchCartItems()).toBe(false);
+    expect(fresh.useCartStore.getState().cart.products_quantity).toBe(4);
+    again.restore();
+  });
+
+  test('a server that answers with an error is no offline start: the kept count is not shown', async () => {
+    await AsyncStorage.setItem('offline:cartCount', '5');
+    http.onGet('api/v1/cart/').reply(500, { type: 'server_error' });
+    await store().fetchCartItems();
+    expect(cart().products_quantity).toBe(0);
+  });
+
+  async function waitForKept(count: number) {
+    for (let i = 0; i < 20 && (await keptCount()) !== count; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(await keptCount()).toBe(count);
+  }
 });

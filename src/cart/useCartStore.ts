@@ -12,6 +12,7 @@ import {
 import { formatErrors, type FieldErrors, type ValidationError } from '../core/formatErrors';
 import { getCartId } from '../core/getCartId';
 import { logger } from '../core/logger';
+import { gotNoAnswer, keepForOffline, readKeptForOffline } from '../core/offlineCache';
 import {
   isRecord,
   toBool,
@@ -330,6 +331,7 @@ export const useCartStore = create<CartStore>()((set, get) => {
       if (number <= lastMirrored) return;
       lastMirrored = number;
       get().updateCartState(answer);
+      keepForOffline('cartCount', get().cart.products_quantity);
     };
     return { data, mirror };
   }
@@ -467,6 +469,13 @@ export const useCartStore = create<CartStore>()((set, get) => {
         mirror(data);
         return true;
       } catch (error) {
+        // No answer and nothing shown yet: the badge shows the count the device kept.
+        if (gotNoAnswer(error) && lastMirrored === 0) {
+          const kept = toInt(await readKeptForOffline('cartCount'));
+          if (lastMirrored === 0 && kept > 0) {
+            set((state) => ({ cart: { ...state.cart, products_quantity: kept } }));
+          }
+        }
         reportFailure(
           'Ошибка при загрузке корзины:',
           error,
@@ -528,6 +537,7 @@ export const useCartStore = create<CartStore>()((set, get) => {
     clearCart: () => {
       // Answers still on their way belong to the cart being emptied (the member's, at sign-out).
       lastMirrored = lastSent;
+      keepForOffline('cartCount', 0);
       set((state) => ({
         cart: {
           ...state.cart,

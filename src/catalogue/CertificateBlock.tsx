@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../core/config';
+import { needsNetwork } from './needsNetwork';
 import { toImageUrl, toText } from '../core/numbers';
 import type { RootNavigation } from '../core/navigation/types';
 import { PriceFormatter } from '../ui/PriceFormatter';
@@ -23,6 +24,7 @@ export function CertificateBlock({ item }: Props) {
       accessibilityRole="button"
       accessibilityLabel={`Открыть сертификат ${title}`.trim()}
       onPress={() => {
+        if (needsNetwork()) return;
         certificateTilePreviews.remember(item.id, item);
         navigation.navigate('CertificatePage', { certificateId: item.id });
       }}

@@ -1,8 +1,10 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
 import { logger } from '../core/logger';
+import { showNotification } from '../core/showNotification';
 import { preloadLikelyScreens } from '../core/navigation/screenPreloads';
 import { Home } from './Home';
 import { useVitrinaStore, type Vitrina } from './useVitrinaStore';
@@ -10,6 +12,7 @@ import { useVitrinaStore, type Vitrina } from './useVitrinaStore';
 jest.mock('../core/logger', () => ({
   logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
+jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.mock('../core/navigation/screenPreloads', () => ({ preloadLikelyScreens: jest.fn() }));
 // The bar has its own tests; here it would only add the sign-in sheet's dependencies.
 jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
@@ -339,5 +342,40 @@ describe("the next screens' code", () => {
     await act(async () => answer([200, [tile(11)]]));
     expect(await screen.findByRole('button', { name: 'Открыть набор Набор 11' })).toBeTruthy();
     expect(preloadLikelyScreens).toHaveBeenCalled();
+  });
+});
+
+describe('started without a network', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('offline:vitrinas', JSON.stringify([vitrina(1)]));
+    await AsyncStorage.setItem('offline:products:1', JSON.stringify([tile(11)]));
+  });
+
+  test('shows the last shop seen under a calm banner; a tile says it needs the network; "Повторить" brings the answer', async () => {
+    mock.onGet().networkError();
+    render(<Home />);
+    expect(await screen.findByText('Нет подключения к интернету')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Открыть набор Набор 11' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Заголовок 1' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Открыть набор Набор 11' }));
+    expect(showNotification).toHaveBeenCalledWith('Нужно подключение к интернету', 'error');
+
+    mock.reset();
+    mock.onGet('api/v1/vitrina-list/').reply(200, [vitrina(1)]);
+    mock.onGet('api/v1/1/product-list/').reply(200, [tile(12)]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
+    expect(await screen.findByRole('button', { name: 'Открыть набор Набор 12' })).toBeTruthy();
+    expect(screen.queryByText('Нет подключения к интернету')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Открыть набор Набор 11' })).toBeNull();
+  });
+
+  test('an online start never shows the kept shop, even when its answer is an error', async () => {
+    mock.onGet('api/v1/vitrina-list/').reply(500, { type: 'server_error' });
+    render(<Home />);
+    expect(await screen.findByText(/Витрины не загрузились/)).toBeTruthy();
+    expect(screen.queryByText('Нет подключения к интернету')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Открыть набор Набор 11' })).toBeNull();
   });
 });

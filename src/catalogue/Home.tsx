@@ -14,12 +14,16 @@ import { textStyles } from '../ui/textStyles';
 import { spacing } from '../ui/tokens';
 import { CertificateSection } from './CertificateSection';
 import { findVitrina } from './findVitrina';
+import { OfflineBanner } from './OfflineBanner';
 import { Placeholder } from './Placeholder';
 import { ProductList } from './ProductList';
 import { useVitrinaStore, type ActiveVitrina } from './useVitrinaStore';
 import { VitrinaDescription } from './VitrinaDescription';
 import { VitrinaList } from './VitrinaList';
 import { VitrinaPlaceholder } from './VitrinaPlaceholder';
+
+/** How often Home asks again while it shows the last shop seen without a network. */
+export const OFFLINE_RETRY_MS = 3000;
 
 export function Home() {
   // The whole parameter object is watched: a link to the same showcase, followed again after
@@ -36,6 +40,7 @@ export function Home() {
     fetchProductsApi,
     vitrinasFailed,
     productsFailed,
+    offline,
   } = useVitrinaStore(
     useShallow((s) => ({
       vitrinas: s.vitrinas,
@@ -47,6 +52,7 @@ export function Home() {
       fetchProductsApi: s.fetchProductsApi,
       vitrinasFailed: s.vitrinasFailed,
       productsFailed: s.productsFailed,
+      offline: s.offline,
     })),
   );
 
@@ -139,6 +145,16 @@ export function Home() {
   }, []);
   const refresh = vitrinas.length === 0 ? reloadVitrinas : reloadProducts;
 
+  // Offline with the last shop seen on screen: ask again quietly (no skeleton over it) until an
+  // answer comes; a fresh list then selects the showcase again, which reloads its products.
+  const showsKeptShop = offline && vitrinas.length > 0;
+  const refreshQuietly = useCallback(() => void fetchVitrinasApi(), [fetchVitrinasApi]);
+  useEffect(() => {
+    if (!showsKeptShop) return;
+    const timer = setInterval(refreshQuietly, OFFLINE_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [showsKeptShop, refreshQuietly]);
+
   const intro = (
     <View style={styles.intro}>
       {activeVitrina.header ? (
@@ -218,7 +234,15 @@ export function Home() {
   );
 
   return (
-    <Screen header={tabStrip} footer={<BottomNavigation />}>
+    <Screen
+      header={
+        <>
+          {tabStrip}
+          {showsKeptShop ? <OfflineBanner onRetry={refreshQuietly} /> : null}
+        </>
+      }
+      footer={<BottomNavigation />}
+    >
       {content}
     </Screen>
   );

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../core/config';
+import { needsNetwork } from './needsNetwork';
 import { toBool, toImageUrl, toNumber, toOptionalNumber, toText } from '../core/numbers';
 import type { RootNavigation } from '../core/navigation/types';
 import { colors } from '../ui/colors';
@@ -32,6 +33,7 @@ export function ProductItem({ item }: Props) {
       accessibilityRole="button"
       accessibilityLabel={`Открыть набор ${title}`.trim()}
       onPress={() => {
+        if (needsNetwork()) return;
         setTilePreviews.remember(item.id, item);
         navigation.navigate('SetDetailsPage', { productId: item.id });
       }}

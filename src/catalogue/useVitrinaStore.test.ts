@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
@@ -11,7 +12,8 @@ jest.mock('../core/logger', () => ({
 const initial = useVitrinaStore.getState();
 let mock: MockAdapter;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   useVitrinaStore.setState(initial, true);
   mock = new MockAdapter(api);
   jest.clearAllMocks();
@@ -319,5 +321,81 @@ describe('hostile answers', () => {
     await slow;
     expect(useVitrinaStore.getState().productsFailed).toBe(false);
     expect(useVitrinaStore.getState().products).toEqual([tile(2)]);
+  });
+});
+
+describe('the last shop seen, kept on the device', () => {
+  const store = () => useVitrinaStore.getState();
+  // Writes go on in the background: wait until the answer has been kept.
+  const kept = async (key: string) => {
+    for (let i = 0; i < 20 && (await AsyncStorage.getItem(`offline:${key}`)) === null; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+  const list = [
+    {
+      id: 1,
+      url: 'a',
+      title: 'Витрина 1',
+      power: true,
+      vitrina_type: 'partofset',
+      is_premium: false,
+      header: '',
+      short_description: '',
+    },
+  ];
+
+  async function visitOnline() {
+    mock.onGet('api/v1/vitrina-list/').replyOnce(200, list);
+    mock.onGet('api/v1/1/product-list/').replyOnce(200, [tile(11)]);
+    await store().fetchVitrinasApi();
+    await store().fetchProductsApi(1, 'partofset');
+    await kept('vitrinas');
+    await kept('products:1');
+    useVitrinaStore.setState(initial, true);
+  }
+
+  test('with no answer at all, the kept list and products are shown and the store says offline', async () => {
+    await visitOnline();
+    mock.onGet().networkError();
+    await store().fetchVitrinasApi();
+    await store().fetchProductsApi(1, 'partofset');
+    expect(store().vitrinas.map((v) => v.title)).toEqual(['Витрина 1']);
+    expect(store().products).toEqual([expect.objectContaining({ id: 11, title: 'Набор 11' })]);
+    expect(store().offline).toBe(true);
+    expect(store().vitrinasFailed).toBe(false);
+    expect(store().productsFailed).toBe(false);
+  });
+
+  test('an answer, even an error, is never replaced by what was kept', async () => {
+    await visitOnline();
+    mock.onGet('api/v1/vitrina-list/').reply(500, { type: 'server_error' });
+    mock.onGet('api/v1/1/product-list/').reply(200, [tile(12)]);
+    await store().fetchVitrinasApi();
+    await store().fetchProductsApi(1, 'partofset');
+    expect(store().vitrinas).toEqual([]);
+    expect(store().vitrinasFailed).toBe(true);
+    expect(store().products).toEqual([expect.objectContaining({ id: 12 })]);
+    expect(store().offline).toBe(false);
+  });
+
+  test('no answer and nothing kept: a failed load, still marked offline', async () => {
+    mock.onGet().networkError();
+    await store().fetchVitrinasApi();
+    await store().fetchProductsApi(1, 'partofset');
+    expect(store().vitrinasFailed).toBe(true);
+    expect(store().productsFailed).toBe(true);
+    expect(store().offline).toBe(true);
+  });
+
+  test('the next answer ends the offline state', async () => {
+    await visitOnline();
+    mock.onGet('api/v1/vitrina-list/').networkErrorOnce();
+    await store().fetchVitrinasApi();
+    expect(store().offline).toBe(true);
+    mock.onGet('api/v1/vitrina-list/').replyOnce(200, [{ ...list[0], title: 'Новая' }]);
+    await store().fetchVitrinasApi();
+    expect(store().offline).toBe(false);
+    expect(store().vitrinas.map((v) => v.title)).toEqual(['Новая']);
   });
 });

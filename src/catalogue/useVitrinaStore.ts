@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { api } from '../core/api';
 import { vitrinaRoutes } from '../core/endpoints';
 import { logger } from '../core/logger';
+import { gotNoAnswer, keepForOffline, readKeptForOffline } from '../core/offlineCache';
 import { toList } from '../core/numbers';
 import { findVitrina } from './findVitrina';
 import { readCertificateBody, readProductListBody, readVitrina } from './readCatalogue';
@@ -82,6 +83,11 @@ type VitrinaState = {
   vitrinasFailed: boolean;
   /** The newest product load failed the same way. */
   productsFailed: boolean;
+  /**
+   * The last load got no answer at all and what is shown is what the device kept from the last
+   * answers (or nothing was kept): Home says it is offline and tries again by itself.
+   */
+  offline: boolean;
   setActiveVitrina: SetActiveVitrina;
   clearProducts: () => void;
   fetchVitrinasApi: () => Promise<void>;
@@ -112,105 +118,138 @@ export const emptyActiveVitrina: ActiveVitrina = {
 // so a slow answer for a showcase the user already left cannot replace the current products.
 let productsRequestSeq = 0;
 
-export const useVitrinaStore = create<VitrinaState>()((set, get) => ({
-  vitrinas: [],
-  products: [],
-  certificateProducts: [],
-  activeVitrina: emptyActiveVitrina,
-  vitrinasFailed: false,
-  productsFailed: false,
-
-  setActiveVitrina: (id, type, is_premium = false, header = '', short_description = '') =>
-    set({ activeVitrina: { id, type, is_premium, header, short_description } }),
-
-  clearProducts: () => set({ products: [], certificateProducts: [] }),
-
-  fetchVitrinasApi: async () => {
-    set({ vitrinasFailed: false });
-    try {
-      const { data } = await api.get<unknown>(vitrinaRoutes.vitrinaList);
-      if (!Array.isArray(data)) throw new WrongBodyError('список витрин');
-      set({ vitrinas: toList(data, readVitrina) });
-    } catch (error) {
-      logger.error('Ошибка при загрузке витрин:', error);
-      set({ vitrinasFailed: true });
+export const useVitrinaStore = create<VitrinaState>()((set, get) => {
+  /** Reads a showcase's products into the lists; null for a body of the wrong form. */
+  const applyProducts = (type: string | null, body: unknown) => {
+    if (type === 'certificate') {
+      const certificateProducts = readCertificateBody(body);
+      if (certificateProducts) set({ certificateProducts });
+      return certificateProducts;
     }
-  },
+    const products = readProductListBody(body);
+    if (products) set({ products });
+    return products;
+  };
 
-  fetchProductsApi: async (id, type) => {
-    const seq = ++productsRequestSeq;
-    get().clearProducts();
-    set({ productsFailed: false });
-    try {
-      const { data } = await api.get<unknown>(vitrinaRoutes.vitrinaProducts(id));
-      if (seq !== productsRequestSeq) return;
-      // An empty answer is an empty showcase; text or an HTML page is a failed load.
-      const body = data === undefined || data === null || data === '' ? [] : data;
-      if (type === 'certificate') {
-        const certificateProducts = readCertificateBody(body);
-        if (!certificateProducts) throw new WrongBodyError('список сертификатов');
-        set({ certificateProducts });
-      } else {
-        const products = readProductListBody(body);
-        if (!products) throw new WrongBodyError('список товаров');
-        set({ products });
-      }
-    } catch (error) {
-      logger.error('Ошибка при загрузке продуктов:', error);
-      if (seq === productsRequestSeq) set({ productsFailed: true });
-    }
-  },
+  return {
+    vitrinas: [],
+    products: [],
+    certificateProducts: [],
+    activeVitrina: emptyActiveVitrina,
+    vitrinasFailed: false,
+    productsFailed: false,
+    offline: false,
 
-  resetActiveVitrina: async () => {
-    set({ activeVitrina: { ...emptyActiveVitrina } });
-    await get().fetchVitrinasApi();
-  },
+    setActiveVitrina: (id, type, is_premium = false, header = '', short_description = '') =>
+      set({ activeVitrina: { id, type, is_premium, header, short_description } }),
 
-  homeStart: null,
+    clearProducts: () => set({ products: [], certificateProducts: [] }),
 
-  // The list and the default showcase's products, as Home would ask for them without a link.
-  // The record is filled in as the answers arrive; whoever holds it reads the latest.
-  startHomeLoad: () => {
-    if (get().homeStart) return;
-    let productsArrived = () => {};
-    const start: HomeStart = {
-      vitrinas: Promise.resolve(),
-      products: new Promise<void>((resolve) => (productsArrived = resolve)),
-      vitrinasDone: false,
-      chosen: null,
-      productsDone: false,
-    };
-    const productsDone = () => {
-      start.productsDone = true;
-      productsArrived();
-    };
-    start.vitrinas = get()
-      .fetchVitrinasApi()
-      .then(() => {
-        start.vitrinasDone = true;
-        const found = findVitrina(get().vitrinas);
-        // Nothing to show, or someone chose a showcase meanwhile: no products to load.
-        if (!found || get().activeVitrina.id !== null) {
-          productsDone();
-          return;
+    fetchVitrinasApi: async () => {
+      set({ vitrinasFailed: false });
+      try {
+        const { data } = await api.get<unknown>(vitrinaRoutes.vitrinaList);
+        if (!Array.isArray(data)) throw new WrongBodyError('список витрин');
+        const vitrinas = toList(data, readVitrina);
+        set({ vitrinas, offline: false });
+        keepForOffline('vitrinas', vitrinas);
+      } catch (error) {
+        logger.error('Ошибка при загрузке витрин:', error);
+        if (gotNoAnswer(error)) {
+          // An answer already shown stays; only an empty Home takes what the device kept.
+          const kept = get().vitrinas.length > 0 ? null : await readKeptForOffline('vitrinas');
+          const vitrinas = Array.isArray(kept) ? toList(kept, readVitrina) : [];
+          set({ offline: true });
+          if (vitrinas.length > 0) {
+            set({ vitrinas });
+            return;
+          }
+          if (get().vitrinas.length > 0) return;
         }
-        get().setActiveVitrina(
-          found.id,
-          found.vitrina_type,
-          found.is_premium,
-          found.header,
-          found.short_description,
-        );
-        const chosen = get().activeVitrina;
-        start.chosen = chosen;
-        void get().fetchProductsApi(found.id, chosen.type).finally(productsDone);
-      });
-    set({ homeStart: start });
-  },
+        set({ vitrinasFailed: true });
+      }
+    },
 
-  takeHomeStart: () => {
-    const start = get().homeStart;
-    if (start) set({ homeStart: null });
-    return start;
-  },
-}));
+    fetchProductsApi: async (id, type) => {
+      const seq = ++productsRequestSeq;
+      get().clearProducts();
+      set({ productsFailed: false });
+      try {
+        const { data } = await api.get<unknown>(vitrinaRoutes.vitrinaProducts(id));
+        if (seq !== productsRequestSeq) return;
+        // An empty answer is an empty showcase; text or an HTML page is a failed load.
+        const body = data === undefined || data === null || data === '' ? [] : data;
+        const read = applyProducts(type, body);
+        if (!read)
+          throw new WrongBodyError(
+            type === 'certificate' ? 'список сертификатов' : 'список товаров',
+          );
+        set({ offline: false });
+        keepForOffline(`products:${id}`, read);
+      } catch (error) {
+        logger.error('Ошибка при загрузке продуктов:', error);
+        if (seq !== productsRequestSeq) return;
+        if (gotNoAnswer(error)) {
+          const kept = await readKeptForOffline(`products:${id}`);
+          if (seq !== productsRequestSeq) return;
+          set({ offline: true });
+          if (kept !== null && applyProducts(type, kept)) return;
+        }
+        set({ productsFailed: true });
+      }
+    },
+
+    resetActiveVitrina: async () => {
+      set({ activeVitrina: { ...emptyActiveVitrina } });
+      await get().fetchVitrinasApi();
+    },
+
+    homeStart: null,
+
+    // The list and the default showcase's products, as Home would ask for them without a link.
+    // The record is filled in as the answers arrive; whoever holds it reads the latest.
+    startHomeLoad: () => {
+      if (get().homeStart) return;
+      let productsArrived = () => {};
+      const start: HomeStart = {
+        vitrinas: Promise.resolve(),
+        products: new Promise<void>((resolve) => (productsArrived = resolve)),
+        vitrinasDone: false,
+        chosen: null,
+        productsDone: false,
+      };
+      const productsDone = () => {
+        start.productsDone = true;
+        productsArrived();
+      };
+      start.vitrinas = get()
+        .fetchVitrinasApi()
+        .then(() => {
+          start.vitrinasDone = true;
+          const found = findVitrina(get().vitrinas);
+          // Nothing to show, or someone chose a showcase meanwhile: no products to load.
+          if (!found || get().activeVitrina.id !== null) {
+            productsDone();
+            return;
+          }
+          get().setActiveVitrina(
+            found.id,
+            found.vitrina_type,
+            found.is_premium,
+            found.header,
+            found.short_description,
+          );
+          const chosen = get().activeVitrina;
+          start.chosen = chosen;
+          void get().fetchProductsApi(found.id, chosen.type).finally(productsDone);
+        });
+      set({ homeStart: start });
+    },
+
+    takeHomeStart: () => {
+      const start = get().homeStart;
+      if (start) set({ homeStart: null });
+      return start;
+    },
+  };
+});
