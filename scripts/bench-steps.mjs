@@ -42,16 +42,18 @@ const browser = await chromium.launch({
 // Runs in the page before its own scripts: the worst Event Timing duration of any interaction,
 // the script files loaded, and a helper that stamps the frame in which a condition first holds.
 function watchPage() {
-  const marks = { worstInput: 0, worstInputName: '', scripts: [] };
+  const marks = { inputs: [] };
   window.__bench = marks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.interactionId && entry.duration > marks.worstInput) {
-        marks.worstInput = entry.duration;
-        marks.worstInputName = entry.name;
-      }
+      if (entry.interactionId) marks.inputs.push([entry.startTime, entry.duration, entry.name]);
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  /** The longest input-to-next-paint since `since`, with its event's name. */
+  marks.worstSince = (since) =>
+    marks.inputs
+      .filter(([start]) => start >= since)
+      .reduce((worst, entry) => (entry[1] > worst[1] ? entry : worst), [0, 0, '']);
   document.addEventListener('pointerdown', (event) => (marks.down = event.timeStamp), true);
   marks.when = (test, key) => {
     delete marks[key];
@@ -94,13 +96,21 @@ function watchPage() {
   };
 }
 
-async function step(page, key, tap) {
-  await page.evaluate((name) => window.__bench.when(window.__bench.tests[name], name), key);
+async function step(page, key, tap, inputs) {
+  const since = await page.evaluate((name) => {
+    window.__bench.when(window.__bench.tests[name], name);
+    return performance.now();
+  }, key);
   await tap();
   await page.waitForFunction((name) => typeof window.__bench[name] === 'number', key, {
     timeout: 30_000,
   });
-  return page.evaluate((name) => window.__bench[name] - window.__bench.down, key);
+  const ms = await page.evaluate((name) => window.__bench[name] - window.__bench.down, key);
+  // Event Timing entries arrive a little after their paint.
+  await page.waitForTimeout(300);
+  const [, duration, name] = await page.evaluate((at) => window.__bench.worstSince(at), since);
+  inputs[key] = { duration, name };
+  return ms;
 }
 
 async function walk() {
@@ -135,21 +145,26 @@ async function walk() {
   const tab = (name, icon) =>
     page.locator(`[aria-label="${name}"]:has([data-testid^="${icon}"])`).filter({ visible: true });
   const result = {};
-  result.setPage = await step(page, 'setPage', () => tile.click());
-  result.badge = await step(page, 'badge', () => visible('В корзину').click());
-  await page.waitForTimeout(500);
-  result.cartTotals = await step(page, 'cartTotals', () => tab('Корзина', 'cart-icon').click());
-  await page.waitForTimeout(500);
-  result.searchField = await step(page, 'searchField', () =>
-    tab('Поиск', 'tab-icon-search').click(),
+  const inputs = {};
+  result.setPage = await step(page, 'setPage', () => tile.click(), inputs);
+  result.badge = await step(page, 'badge', () => visible('В корзину').click(), inputs);
+  await page.waitForTimeout(200);
+  result.cartTotals = await step(
+    page,
+    'cartTotals',
+    () => tab('Корзина', 'cart-icon').click(),
+    inputs,
   );
-  await page.waitForTimeout(500);
-  const worst = await page.evaluate(() => [
-    window.__bench.worstInput,
-    window.__bench.worstInputName,
-  ]);
-  result.worstInput = worst[0];
-  result.worstInputName = worst[1];
+  await page.waitForTimeout(200);
+  result.searchField = await step(
+    page,
+    'searchField',
+    () => tab('Поиск', 'tab-icon-search').click(),
+    inputs,
+  );
+  const [, worst] = await page.evaluate(() => window.__bench.worstSince(0));
+  result.worstInput = worst;
+  result.inputs = inputs;
   await context.close();
   return { result, scripts };
 }
@@ -179,7 +194,13 @@ try {
         `  goal ≤ ${GOALS[key]} ms ${ms <= GOALS[key] ? 'met' : 'NOT MET'}`,
     );
   }
-  console.log(`worst input events: ${walks.map((w) => w.result.worstInputName).join(', ')}`);
+  for (const key of ['setPage', 'badge', 'cartTotals', 'searchField']) {
+    const values = walks.map((w) => w.result.inputs[key]);
+    console.log(
+      `  input-to-next-paint of the ${key} tap: median ${Math.round(median(values.map((v) => v.duration)))} ms` +
+        ` (${values.map((v) => `${v.name} ${Math.round(v.duration)}`).join(', ')})`,
+    );
+  }
   const appScript = gzipOf(webDir, walks[0].scripts);
   console.log(
     `script before the first tile: ${(appScript / 1024).toFixed(1)} KiB gzip (${walks[0].scripts.join(', ')})`,

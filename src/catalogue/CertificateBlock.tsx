@@ -6,6 +6,7 @@ import { config } from '../core/config';
 import { needsNetwork } from './needsNetwork';
 import { toImageUrl, toText } from '../core/numbers';
 import type { RootNavigation } from '../core/navigation/types';
+import { afterNextPaint } from '../ui/afterNextPaint';
 import { PriceFormatter } from '../ui/PriceFormatter';
 import { textStyles } from '../ui/textStyles';
 import { cardStyles, spacing } from '../ui/tokens';
@@ -26,7 +27,8 @@ export function CertificateBlock({ item }: Props) {
       onPress={() => {
         if (needsNetwork()) return;
         certificateTilePreviews.remember(item.id, item);
-        navigation.navigate('CertificatePage', { certificateId: item.id });
+        // The press paints first; the page is drawn right after.
+        afterNextPaint(() => navigation.navigate('CertificatePage', { certificateId: item.id }));
       }}
       style={[cardStyles.card, styles.card]}
     >

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { config } from '../core/config';
@@ -44,10 +44,12 @@ test('the initial empty list draws nothing', () => {
   expect(cards()).toHaveLength(0);
 });
 
-test('tapping a card opens the certificate page for its id', () => {
+test('tapping a card opens the certificate page for its id', async () => {
   render(<CertificateSection certificateProducts={{ Подарочные: [certificate(7)] }} />);
   fireEvent.press(screen.getByLabelText('Открыть сертификат Сертификат 7'));
-  expect(mockNavigate).toHaveBeenCalledWith('CertificatePage', { certificateId: 7 });
+  await waitFor(() =>
+    expect(mockNavigate).toHaveBeenCalledWith('CertificatePage', { certificateId: 7 }),
+  );
 });
 
 test('the card keeps its shadow: the clipping to its corners happens on an inner view', () => {

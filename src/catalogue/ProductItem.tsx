@@ -7,6 +7,7 @@ import { needsNetwork } from './needsNetwork';
 import { toBool, toImageUrl, toNumber, toOptionalNumber, toText } from '../core/numbers';
 import type { RootNavigation } from '../core/navigation/types';
 import { colors } from '../ui/colors';
+import { afterNextPaint } from '../ui/afterNextPaint';
 import { PriceFormatter } from '../ui/PriceFormatter';
 import { fontFamilies, textStyles } from '../ui/textStyles';
 import { cardStyles, spacing } from '../ui/tokens';
@@ -35,7 +36,8 @@ export function ProductItem({ item }: Props) {
       onPress={() => {
         if (needsNetwork()) return;
         setTilePreviews.remember(item.id, item);
-        navigation.navigate('SetDetailsPage', { productId: item.id });
+        // The press paints first; the page is drawn right after.
+        afterNextPaint(() => navigation.navigate('SetDetailsPage', { productId: item.id }));
       }}
       style={[cardStyles.card, styles.card]}
     >

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { ProductList } from './ProductList';
@@ -93,10 +93,14 @@ describe('unread bodies', () => {
 });
 
 describe('tile', () => {
-  test('tapping a tile opens its set page', () => {
+  test('tapping a tile opens its set page once the press has painted', async () => {
     render(<ProductList products={[tile(42)]} />);
     fireEvent.press(screen.getByLabelText('Открыть набор Набор 42'));
-    expect(mockNavigate).toHaveBeenCalledWith('SetDetailsPage', { productId: 42 });
+    // Not inside the press: drawing the page there would hold the press's frame back.
+    expect(mockNavigate).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(mockNavigate).toHaveBeenCalledWith('SetDetailsPage', { productId: 42 }),
+    );
   });
 
   test.each([

@@ -117,11 +117,13 @@ describe('buying', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'В корзину' }));
     });
-    // Before the server has answered, under the loading cover (which hides the page from queries).
+    // Before the server has answered; the loading cover (which hides the page from queries)
+    // follows right after the press's own frame.
     const covered = { includeHiddenElements: true };
     expect(screen.getByLabelText('Количество: 1', covered)).toBeTruthy();
     expect(screen.getByLabelText('Корзина', covered)).toBeTruthy();
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(await screen.findByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByLabelText('Количество: 1', covered)).toBeTruthy();
     await act(async () => answer([200, cartAnswer(1)]));
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(posts()).toEqual([

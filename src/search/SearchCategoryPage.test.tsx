@@ -76,6 +76,7 @@ test('a certificate category shows one card per certificate; a card opens its pa
   await settle();
   expect(screen.getAllByRole('button', { name: /^Открыть сертификат / })).toHaveLength(2);
   fireEvent.press(screen.getByRole('button', { name: 'Открыть сертификат Сертификат 2' }));
+  await act(async () => new Promise((done) => setTimeout(done, 50)));
   expect(mockNavigate).toHaveBeenCalledWith('CertificatePage', { certificateId: 2 });
 });
 

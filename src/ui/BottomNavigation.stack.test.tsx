@@ -51,7 +51,11 @@ const tap = async (label: string) => {
   // Screens below the top one stay mounted; the top one's bar is the last in the tree.
   const button = screen.getAllByLabelText(label).at(-1);
   if (!button) throw new Error(`no button ${label}`);
-  await act(async () => fireEvent.press(button));
+  // The screen is opened after the press's own frame.
+  await act(async () => {
+    fireEvent.press(button);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
 };
 
 test('Home opened by a link keeps its showcase when "Главная" is tapped there or from another screen', async () => {

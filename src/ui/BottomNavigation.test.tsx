@@ -49,9 +49,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+/** Presses and lets the frame after the press pass: the screen is opened after that paint. */
 const press = async (label: string) => {
   await act(async () => {
     fireEvent.press(screen.getByLabelText(label));
+    jest.advanceTimersByTime(20);
   });
 };
 const homeCall = ['Home', undefined, { pop: true, merge: true }];

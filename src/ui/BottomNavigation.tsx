@@ -6,6 +6,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { useVitrinaStore } from '../catalogue/useVitrinaStore';
 import type { RootNavigation, RootRouteName } from '../core/navigation/types';
 import { useUserStore } from '../core/useUserStore';
+import { afterNextPaint } from './afterNextPaint';
 import { CartIconWithBadge } from './CartIconWithBadge';
 import { colors } from './colors';
 import { currentPageProps } from './currentPageProps';
@@ -28,9 +29,10 @@ function BottomNavigationBar() {
 
   // A screen already in the stack is gone back to rather than opened a second time, so the bar
   // never piles up copies of its screens.
+  // The tab's press paints at once; the screen is drawn right after it.
   const goTo = useCallback(
     (route: 'Home' | 'SearchPage' | 'Cart' | 'WalletPage' | 'ProfilePage') =>
-      navigation.navigate(route, undefined, { pop: true }),
+      afterNextPaint(() => navigation.navigate(route, undefined, { pop: true })),
     [navigation],
   );
   // Home keeps the parameters it has: a showcase opened by a link stays shown, also when Home

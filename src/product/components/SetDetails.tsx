@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCartStore } from '../../cart/useCartStore';
 import type { RootNavigation } from '../../core/navigation/types';
+import { afterNextPaint } from '../../ui/afterNextPaint';
 import { BackButton } from '../../ui/BackButton';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
@@ -73,14 +74,24 @@ export function SetDetails({
   );
 
   const pressCart = async () => {
-    loaderHandler(true);
-    try {
-      if (quantity > 0) {
+    if (quantity > 0) {
+      loaderHandler(true);
+      try {
         await fetchCartItems();
         navigation.navigate('Cart');
-      } else {
-        await changeQuantity(1);
+      } finally {
+        loaderHandler(false);
       }
+      return;
+    }
+    // The counter at 1 paints with the press; the request and the cover over the page follow in
+    // the next task, so drawing the cover never holds that frame back.
+    setQuantity(1);
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
+    const added = addToCartPartOfSet(productId, 1);
+    loaderHandler(true);
+    try {
+      await added;
     } finally {
       loaderHandler(false);
     }
