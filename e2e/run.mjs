@@ -89,6 +89,12 @@ if (!reuseBuild || !existsSync(join(buildDir, 'index.html'))) {
     { cwd: root, env, stdio: 'inherit' },
   );
   if (build.status !== 0) fail('the web export failed');
+  // As every production export: with the service worker that opens it without a network.
+  const worker = spawnSync(process.execPath, ['scripts/service-worker.mjs', buildDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (worker.status !== 0) fail('the service worker was not generated');
   writeFileSync(portFile, String(port));
 }
 

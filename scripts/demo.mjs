@@ -14,6 +14,11 @@ const build = spawnSync(
   },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
+// The service worker that lets the export open without a network.
+const worker = spawnSync(process.execPath, ['scripts/service-worker.mjs', 'dist'], {
+  stdio: 'inherit',
+});
+if (worker.status !== 0) process.exit(worker.status ?? 1);
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   stdio: ['inherit', 'pipe', 'inherit'],
