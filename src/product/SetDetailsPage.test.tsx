@@ -117,8 +117,8 @@ describe('buying', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'В корзину' }));
     });
-    // Before the server has answered; the loading cover (which hides the page from queries)
-    // follows right after the press's own frame.
+    // Before the server has answered; a slow answer brings the loading cover (which hides the
+    // page from queries) over it.
     const covered = { includeHiddenElements: true };
     expect(screen.getByLabelText('Количество: 1', covered)).toBeTruthy();
     expect(screen.getByLabelText('Корзина', covered)).toBeTruthy();

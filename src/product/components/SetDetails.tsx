@@ -33,6 +33,9 @@ type Props = {
   handlerSendReturnSetRequest: (setId: ProductId) => Promise<void>;
 };
 
+/** How long an add may take before the page is covered while it waits. */
+export const SLOW_ANSWER_MS = 300;
+
 /** The set page's top card: picture, name, price and the buy controls. */
 export function SetDetails({
   productId,
@@ -50,11 +53,11 @@ export function SetDetails({
   const navigation = useNavigation<RootNavigation>();
   const addToCartPartOfSet = useCartStore((s) => s.addToCartPartOfSet);
   const fetchCartItems = useCartStore((s) => s.fetchCartItems);
-  const cartItemCount = useCartStore((s) => s.getCartItemCount());
   const [quantity, setQuantity] = useState(0);
 
-  // The quantity follows the cart: on first show, when the item count changes and on every new
-  // cart record (an answer may change this set's rows without changing the total).
+  // The quantity follows the cart: on first show and on every new cart record (an answer may
+  // change this set's rows without changing the total). Read outside rendering, so an answer
+  // that leaves this set's quantity as it is redraws nothing here.
   useEffect(() => {
     const follow = () =>
       setQuantity(useCartStore.getState().getProductInCartCount(productId, 'set') ?? 0);
@@ -62,7 +65,7 @@ export function SetDetails({
     return useCartStore.subscribe((state, previous) => {
       if (state.cart !== previous.cart) follow();
     });
-  }, [productId, cartItemCount]);
+  }, [productId]);
 
   // Stable, so a redraw inside the counter's delay keeps its report.
   const changeQuantity = useCallback(
@@ -89,10 +92,13 @@ export function SetDetails({
     setQuantity(1);
     await new Promise<void>((resolve) => afterNextPaint(resolve));
     const added = addToCartPartOfSet(productId, 1);
-    loaderHandler(true);
+    // The cover comes only when the answer is slow: drawing it would cost more than a quick
+    // answer takes, and the counter already shows the press.
+    const cover = setTimeout(() => loaderHandler(true), SLOW_ANSWER_MS);
     try {
       await added;
     } finally {
+      clearTimeout(cover);
       loaderHandler(false);
     }
   };
