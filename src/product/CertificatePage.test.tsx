@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { initialCartState, useCartStore } from '../cart/useCartStore';
+import { certificateTilePreviews } from '../catalogue/tilePreviews';
 import { api } from '../core/api';
 import { CertificatePage } from './CertificatePage';
 import { initialCertificateState, useCertificateStore } from './useCertificateStore';
@@ -23,6 +24,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   useCertificateStore.setState(initialCertificateState);
   useCartStore.setState(initialCartState);
+  certificateTilePreviews.clear();
   http = new MockAdapter(api);
 });
 afterEach(() => http.restore());
@@ -109,4 +111,26 @@ test('another certificate left in the store is never shown as this one; a failur
   expect(screen.queryByText('Другой')).toBeNull();
   await act(async () => fireEvent.press(retry));
   await screen.findByRole('header', { name: 'Сертификат на 3 000 ₽' });
+});
+
+test("opened from its tile the page draws the tile's title and price at once, then the details", async () => {
+  certificateTilePreviews.remember(2, {
+    id: 2,
+    title: 'Сертификат на 3 000 ₽',
+    photo: 'http://shop.test/tiles/c2.png',
+    price: 2900,
+  });
+  let answer!: (reply: [number, unknown]) => void;
+  http
+    .onGet('api/v1/certificate-details/2/')
+    .reply(() => new Promise((resolve) => (answer = resolve)));
+  render(page());
+  expect(screen.getByRole('header', { name: 'Сертификат на 3 000 ₽' })).toBeTruthy();
+  expect(screen.getByText('2 900 ₽')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'В корзину' })).toBeTruthy();
+  expect(screen.queryByText('Загрузка...')).toBeNull();
+  await waitFor(() => expect(answer).toBeDefined());
+  await act(async () => answer([200, certificate()]));
+  expect(await screen.findByText('3 000 ₽')).toBeTruthy();
+  expect(screen.queryByText('2 900 ₽')).toBeNull();
 });

@@ -1,7 +1,9 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useCartStore } from '../cart/useCartStore';
+import { certificateTilePreviews } from '../catalogue/tilePreviews';
 import type { RootScreenProps } from '../core/navigation/types';
 import { BackButton } from '../ui/BackButton';
 import { BottomNavigation } from '../ui/BottomNavigation';
@@ -11,7 +13,7 @@ import { Screen } from '../ui/Screen';
 import { textStyles } from '../ui/textStyles';
 import { spacing } from '../ui/tokens';
 import { CertificateDetails } from './components/CertificateDetails';
-import { useCertificateStore } from './useCertificateStore';
+import { emptyCertificateDetails, useCertificateStore } from './useCertificateStore';
 import { useProductLoad } from './useProductLoad';
 
 export function CertificatePage({ route }: RootScreenProps<'CertificatePage'>) {
@@ -34,13 +36,27 @@ export function CertificatePage({ route }: RootScreenProps<'CertificatePage'>) {
     load: fetchCertificateDetails,
   });
 
+  // The tile tapped, if any: what the showcase said about it, drawn until the page's own answer.
+  const preview = useMemo(() => {
+    const tile = certificateTilePreviews.get(certificateId);
+    return tile
+      ? {
+          ...emptyCertificateDetails,
+          id: tile.id,
+          title: tile.title,
+          photo: tile.photo,
+          price: tile.price,
+        }
+      : null;
+  }, [certificateId]);
+
   let body;
-  if (shown && certificateId !== undefined) {
+  if ((shown || (preview && !failed)) && certificateId !== undefined) {
     body = (
       <CertificateDetails
         // The in-cart state is taken once per certificate.
         key={String(certificateId)}
-        certificate={certificate}
+        certificate={shown ? certificate : (preview ?? certificate)}
         certificateId={certificateId}
         countInCart={countInCart}
         alreadyInCart={alreadyInCart}
