@@ -12,11 +12,11 @@ const BANNER = 'Нет подключения к интернету';
 const isRefusedLoad = (line: string) =>
   /Failed to load resource: net::ERR_(CONNECTION_REFUSED|INTERNET_DISCONNECTED|FAILED)/.test(line);
 
-/** The names of the set tiles Home shows, in order. */
+/** The names of the first set tiles Home shows (the list draws more of them as it idles). */
 const tileNames = (page: Page) =>
   page
     .locator('[aria-label^="Открыть набор"]')
-    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
+    .evaluateAll((tiles) => tiles.slice(0, 3).map((tile) => tile.getAttribute('aria-label')));
 
 async function firstOnlineVisit(page: Page): Promise<string[]> {
   await page.goto(appUrl('/'));
@@ -43,6 +43,7 @@ describe('a start without a network', { timeout: 90_000 }, () => {
       await page.goto(appUrl('/'));
       await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 12_000 });
       await page.getByText(BANNER).waitFor();
+      await page.locator('[aria-label^="Открыть набор"]').first().waitFor();
       assert.deepEqual(await tileNames(page), seen);
       assert.equal(await page.getByRole('button', { name: 'Повторить' }).count(), 1);
       await step('the last shop seen with the banner');
@@ -105,6 +106,7 @@ describe('a start without a network', { timeout: 90_000 }, () => {
       await page.reload();
       await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
       await page.getByText(BANNER).waitFor();
+      await page.locator('[aria-label^="Открыть набор"]').first().waitFor();
       assert.deepEqual(await tileNames(page), seen);
       await step('the last shop seen, opened offline');
       await audit(page, 'offline home after a reload');
