@@ -44,12 +44,15 @@ test.each([
   ['an intent', 'intent://scan#Intent;scheme=zxing;end', false],
   ['a script', 'javascript:alert(1)', false],
   ['a file', 'file:///etc/passwd', false],
-])('a navigation to %s (%s): allowed %s, never handed to the system', async (_name, url, allowed) => {
-  expect(navigate(url)).toBe(allowed);
-  await Promise.resolve();
-  expect(canOpenURL).not.toHaveBeenCalled();
-  expect(openURL).not.toHaveBeenCalled();
-});
+])(
+  'a navigation to %s (%s): allowed %s, never handed to the system',
+  async (_name, url, allowed) => {
+    expect(navigate(url)).toBe(allowed);
+    await Promise.resolve();
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  },
+);
 
 test.each(['javascript:alert(1)', 'file:///etc/passwd', 'not a url', ''])(
   'no map for "%s"',
