@@ -18,7 +18,7 @@ const tileNames = (page: Page) =>
     .locator('[aria-label^="Открыть набор"]')
     .evaluateAll((tiles) => tiles.slice(0, 3).map((tile) => tile.getAttribute('aria-label')));
 
-async function firstOnlineVisit(page: Page): Promise<string[]> {
+async function firstOnlineVisit(page: Page): Promise<(string | null)[]> {
   await page.goto(appUrl('/'));
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
   await page.locator('[aria-label^="Открыть набор"]').first().waitFor();
