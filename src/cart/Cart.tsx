@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { create } from 'zustand';
 
 import { useUserStore } from '../core/useUserStore';
 import { BottomNavigation } from '../ui/BottomNavigation';
@@ -31,18 +32,17 @@ export function Cart() {
     (s) => s.cart.sets.length + s.cart.bottles.length + s.cart.certificates.length === 0,
   );
   const [failed, setFailed] = useState(false);
-  // The mirror the store already holds is drawn at once; the reload runs behind it.
-  const [refreshing, setRefreshing] = useState(false);
 
   // Only the newest load decides whether the screen offers to try again.
   const loads = useRef(0);
   const load = useCallback(async () => {
     const load = ++loads.current;
-    setRefreshing(true);
+    // The mirror the store already holds is drawn at once; the reload runs behind it.
+    useCartRefresh.setState({ refreshing: true });
     const read = await fetchCartItems();
     if (load !== loads.current) return;
     setFailed(!read);
-    setRefreshing(false);
+    useCartRefresh.setState({ refreshing: false });
   }, [fetchCartItems]);
 
   useFocusEffect(
@@ -93,15 +93,7 @@ export function Cart() {
             <Text accessibilityRole="header" style={textStyles.subTitleWhite}>
               Корзина
             </Text>
-            {refreshing ? (
-              <Text
-                accessibilityRole="progressbar"
-                accessibilityLabel="Корзина обновляется"
-                style={[textStyles.textSecondary, styles.refreshing]}
-              >
-                обновляется
-              </Text>
-            ) : null}
+            <RefreshingMark />
           </View>
         }
         footer={<BottomNavigation />}
@@ -116,6 +108,22 @@ export function Cart() {
       <LoadingOverlay visible={loading} onClose={closeOverlay} />
     </View>
   );
+}
+
+// Only the mark redraws when a reload starts or ends, never the rows and totals under it.
+const useCartRefresh = create(() => ({ refreshing: false }));
+
+function RefreshingMark() {
+  const refreshing = useCartRefresh((s) => s.refreshing);
+  return refreshing ? (
+    <Text
+      accessibilityRole="progressbar"
+      accessibilityLabel="Корзина обновляется"
+      style={[textStyles.textSecondary, styles.refreshing]}
+    >
+      обновляется
+    </Text>
+  ) : null;
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCartStore } from '../../cart/useCartStore';
 import type { RootNavigation } from '../../core/navigation/types';
-import { afterNextPaint } from '../../ui/afterNextPaint';
 import { BackButton } from '../../ui/BackButton';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
@@ -87,10 +86,8 @@ export function SetDetails({
       }
       return;
     }
-    // The counter at 1 paints with the press; the request and the cover over the page follow in
-    // the next task, so drawing the cover never holds that frame back.
+    // The counter at 1 paints with the press and the request leaves at once.
     setQuantity(1);
-    await new Promise<void>((resolve) => afterNextPaint(resolve));
     const added = addToCartPartOfSet(productId, 1);
     // The cover comes only when the answer is slow: drawing it would cost more than a quick
     // answer takes, and the counter already shows the press.
