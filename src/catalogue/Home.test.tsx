@@ -7,7 +7,7 @@ import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
 import { preloadLikelyScreens } from '../core/navigation/screenPreloads';
 import { Home } from './Home';
-import { useVitrinaStore, type Vitrina } from './useVitrinaStore';
+import { forgetThisRunsAnswers, useVitrinaStore, type Vitrina } from './useVitrinaStore';
 
 jest.mock('../core/logger', () => ({
   logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
@@ -72,6 +72,7 @@ const productRequests = () => mock.history.get.filter((r) => r.url?.endsWith('/p
 
 beforeEach(() => {
   useVitrinaStore.setState(initial, true);
+  forgetThisRunsAnswers();
   mock = new MockAdapter(api);
   mockParams = undefined;
   jest.clearAllMocks();

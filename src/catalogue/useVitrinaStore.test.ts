@@ -3,7 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
 import { logger } from '../core/logger';
-import { useVitrinaStore } from './useVitrinaStore';
+import { forgetThisRunsAnswers, useVitrinaStore } from './useVitrinaStore';
 
 jest.mock('../core/logger', () => ({
   logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
@@ -15,6 +15,7 @@ let mock: MockAdapter;
 beforeEach(async () => {
   await AsyncStorage.clear();
   useVitrinaStore.setState(initial, true);
+  forgetThisRunsAnswers();
   mock = new MockAdapter(api);
   jest.clearAllMocks();
 });
@@ -352,7 +353,9 @@ describe('the last shop seen, kept on the device', () => {
     await store().fetchProductsApi(1, 'partofset');
     await kept('vitrinas');
     await kept('products:1');
+    // The next start.
     useVitrinaStore.setState(initial, true);
+    forgetThisRunsAnswers();
   }
 
   test('with no answer at all, the kept list and products are shown and the store says offline', async () => {
@@ -386,6 +389,19 @@ describe('the last shop seen, kept on the device', () => {
     expect(store().vitrinasFailed).toBe(true);
     expect(store().productsFailed).toBe(true);
     expect(store().offline).toBe(true);
+  });
+
+  test('once this run has had an answer, a lost one is a failed load, never the kept figures', async () => {
+    await visitOnline();
+    mock.onGet('api/v1/vitrina-list/').replyOnce(200, list);
+    mock.onGet('api/v1/1/product-list/').replyOnce(200, [tile(12)]);
+    await store().fetchVitrinasApi();
+    await store().fetchProductsApi(1, 'partofset');
+    mock.onGet().networkError();
+    await store().fetchProductsApi(1, 'partofset');
+    expect(store().products).toEqual([]);
+    expect(store().productsFailed).toBe(true);
+    expect(store().offline).toBe(false);
   });
 
   test('the next answer ends the offline state', async () => {

@@ -84,8 +84,8 @@ type VitrinaState = {
   /** The newest product load failed the same way. */
   productsFailed: boolean;
   /**
-   * The last load got no answer at all and what is shown is what the device kept from the last
-   * answers (or nothing was kept): Home says it is offline and tries again by itself.
+   * This run has had no answer yet and the last load got none at all: what is shown is what the
+   * device kept from the last answers (or nothing was kept). Home says it is offline and asks again.
    */
   offline: boolean;
   setActiveVitrina: SetActiveVitrina;
@@ -117,6 +117,16 @@ export const emptyActiveVitrina: ActiveVitrina = {
 // Every product request gets a number; only the answer to the newest one may fill the lists,
 // so a slow answer for a showcase the user already left cannot replace the current products.
 let productsRequestSeq = 0;
+
+// What the device kept stands in only for a start that has had no answer yet: once the server has
+// answered in this run, a failed load is a failed load (its calm message and "Повторить"), and
+// never shows older figures in place of what the app was shown.
+let answeredThisRun = false;
+
+/** A new start as far as the kept shop is concerned (for tests). */
+export function forgetThisRunsAnswers(): void {
+  answeredThisRun = false;
+}
 
 export const useVitrinaStore = create<VitrinaState>()((set, get) => {
   /** Reads a showcase's products into the lists; null for a body of the wrong form. */
@@ -151,20 +161,21 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => {
         const { data } = await api.get<unknown>(vitrinaRoutes.vitrinaList);
         if (!Array.isArray(data)) throw new WrongBodyError('список витрин');
         const vitrinas = toList(data, readVitrina);
+        answeredThisRun = true;
         set({ vitrinas, offline: false });
         keepForOffline('vitrinas', vitrinas);
       } catch (error) {
         logger.error('Ошибка при загрузке витрин:', error);
-        if (gotNoAnswer(error)) {
-          // An answer already shown stays; only an empty Home takes what the device kept.
-          const kept = get().vitrinas.length > 0 ? null : await readKeptForOffline('vitrinas');
-          const vitrinas = Array.isArray(kept) ? toList(kept, readVitrina) : [];
+        if (!answeredThisRun && gotNoAnswer(error)) {
           set({ offline: true });
+          // Asked again while the kept list is shown: it stays as it is.
+          if (get().vitrinas.length > 0) return;
+          const kept = await readKeptForOffline('vitrinas');
+          const vitrinas = Array.isArray(kept) ? toList(kept, readVitrina) : [];
           if (vitrinas.length > 0) {
             set({ vitrinas });
             return;
           }
-          if (get().vitrinas.length > 0) return;
         }
         set({ vitrinasFailed: true });
       }
@@ -184,12 +195,13 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => {
           throw new WrongBodyError(
             type === 'certificate' ? 'список сертификатов' : 'список товаров',
           );
+        answeredThisRun = true;
         set({ offline: false });
         keepForOffline(`products:${id}`, read);
       } catch (error) {
         logger.error('Ошибка при загрузке продуктов:', error);
         if (seq !== productsRequestSeq) return;
-        if (gotNoAnswer(error)) {
+        if (!answeredThisRun && gotNoAnswer(error)) {
           const kept = await readKeptForOffline(`products:${id}`);
           if (seq !== productsRequestSeq) return;
           set({ offline: true });
