@@ -4,7 +4,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { api } from '../core/api';
 import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { PremiumPage } from './PremiumPage';
 import { initialLoyaltyState, useLoyaltyStore } from './useLoyaltyStore';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { initialWalletState, useWalletStore } from './useWalletStore';
 import { WalletPage } from './WalletPage';
 

@@ -2,11 +2,11 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { Modal } from '../ui/Modal';
 import { formatPrice } from '../ui/PriceFormatter';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { CartGlyph } from './CartGlyph';
 import { UrgentlyModal } from './UrgentlyModal';
 import { CartSwitch } from './CartSwitch';

@@ -6,7 +6,7 @@ import { spawnServer, type SpawnedServer } from '../../server/testing/spawnServe
 import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
 import { CART_ID_KEY, getDataLS } from '../core/storage';
-import { authApi } from '../core/useAuthApi';
+import { authApi } from '../auth';
 import { useUserStore } from '../core/useUserStore';
 import { initialCartState, useCartStore } from './useCartStore';
 

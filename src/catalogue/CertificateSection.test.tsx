@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { config } from '../core/config';
 import { CertificateSection } from './CertificateSection';
-import type { CertificateTile } from './useVitrinaStore';
+import type { CertificateTile } from './catalogueTypes';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

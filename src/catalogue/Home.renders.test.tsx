@@ -4,8 +4,10 @@ import type { ProfilerOnRenderCallback } from 'react';
 
 import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { api } from '../core/api';
+import { withBottomBar } from '../testing/withBottomBar';
 import { Home } from './Home';
-import { useVitrinaStore, type Vitrina } from './useVitrinaStore';
+import type { Vitrina } from './catalogueTypes';
+import { useVitrinaStore } from './useVitrinaStore';
 
 // Each part of Home that should redraw on its own is wrapped in a Profiler that counts commits.
 const mockCommits: { id: string; phase: string }[] = [];
@@ -35,11 +37,11 @@ jest.mock('./ProductItem', () =>
 );
 jest.mock('./VitrinaList', () => mockProfiled('./VitrinaList', 'VitrinaList', () => 'tabs'));
 jest.mock('./ProductList', () => mockProfiled('./ProductList', 'ProductList', () => 'list'));
-jest.mock('../ui/CartIconWithBadge', () =>
-  mockProfiled('../ui/CartIconWithBadge', 'CartIconWithBadge', () => 'badge'),
+jest.mock('../app/CartIconWithBadge', () =>
+  mockProfiled('../app/CartIconWithBadge', 'CartIconWithBadge', () => 'badge'),
 );
-jest.mock('../ui/BottomNavigation', () =>
-  mockProfiled('../ui/BottomNavigation', 'BottomNavigation', () => 'bar'),
+jest.mock('../app/BottomNavigation', () =>
+  mockProfiled('../app/BottomNavigation', 'BottomNavigation', () => 'bar'),
 );
 jest.mock('../core/logger', () => ({
   logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
@@ -96,7 +98,7 @@ beforeEach(async () => {
   mock.onGet('api/v1/vitrina-list/').reply(200, [vitrina(1), vitrina(2)]);
   mock.onGet('api/v1/1/product-list/').reply(200, [tile(11), tile(12)]);
   mock.onGet('api/v1/2/product-list/').reply(200, [tile(21), tile(22)]);
-  render(<Home />);
+  render(withBottomBar(<Home />));
   await screen.findByLabelText('Открыть набор Набор 12');
   await settle();
   takeCommits();

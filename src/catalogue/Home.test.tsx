@@ -4,13 +4,14 @@ import MockAdapter from 'axios-mock-adapter';
 import { api } from '../core/api';
 import { logger } from '../core/logger';
 import { Home } from './Home';
-import { useVitrinaStore, type Vitrina } from './useVitrinaStore';
+import type { Vitrina } from './catalogueTypes';
+import { useVitrinaStore } from './useVitrinaStore';
 
 jest.mock('../core/logger', () => ({
   logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 // The bar has its own tests; here it would only add the sign-in sheet's dependencies.
-jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
+jest.mock('../app/BottomNavigation', () => ({ BottomNavigation: () => null }));
 
 let mockParams: { vitrinaId?: string } | undefined;
 jest.mock('@react-navigation/native', () => ({

@@ -5,14 +5,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../core/config';
 import { toBool, toImageUrl, toNumber, toOptionalNumber, toText } from '../core/numbers';
 import type { RootNavigation } from '../core/navigation/types';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { PriceFormatter } from '../ui/PriceFormatter';
-import { fontFamilies, textStyles } from '../ui/textStyles';
-import { cardStyles, spacing } from '../ui/tokens';
+import { fontFamilies, textStyles } from '../theme/textStyles';
+import { cardStyles, spacing } from '../theme/tokens';
 import { NewIcon } from './NewIcon';
 import { PremiumIcon } from './PremiumIcon';
 import { SaleIcon } from './SaleIcon';
-import type { ProductTile } from './useVitrinaStore';
+import type { ProductTile } from './catalogueTypes';
 
 type Props = { item: ProductTile };
 

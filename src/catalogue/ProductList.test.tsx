@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { ProductList } from './ProductList';
-import type { ProductTile } from './useVitrinaStore';
+import type { ProductTile } from './catalogueTypes';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

@@ -2,8 +2,8 @@ import RenderHTML, { defaultSystemFonts, type MixedStyleRecord } from '@native-h
 import { memo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { fontFamilies } from '../ui/textStyles';
+import { colors } from '../theme/colors';
+import { fontFamilies } from '../theme/textStyles';
 
 type Props = { html: string };
 

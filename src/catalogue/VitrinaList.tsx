@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { fontFamilies } from '../ui/textStyles';
+import { colors } from '../theme/colors';
+import { fontFamilies } from '../theme/textStyles';
 import { PremiumIcon } from './PremiumIcon';
-import type { ActiveVitrina, SetActiveVitrina, Vitrina } from './useVitrinaStore';
+import type { ActiveVitrina, Vitrina } from './catalogueTypes';
+import type { SetActiveVitrina } from './useVitrinaStore';
 
 type Props = {
   items: Vitrina[];

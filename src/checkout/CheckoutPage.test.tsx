@@ -23,7 +23,7 @@ jest.mock('@react-native-picker/picker', () => {
   };
   return { Picker };
 });
-jest.mock('../ui/Login', () => ({ Login: () => null }));
+jest.mock('../auth/Login', () => ({ Login: () => null }));
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.mock('../core/logger', () => ({
   logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },

@@ -7,7 +7,7 @@ import { initialProfileState, useProfileStore } from '../account/useProfileStore
 import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { api } from '../core/api';
 import { useUserStore } from '../core/useUserStore';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { MyAddressModal } from './MyAddressModal';
 import { initialAddressState, useAddressStore } from './useAddressStore';
 

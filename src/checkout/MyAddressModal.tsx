@@ -2,12 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useCartStore } from '../cart/useCartStore';
+import { useCartStore } from '../cart';
 import { Button } from '../ui/Button';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { Modal } from '../ui/Modal';
-import { textStyles } from '../ui/textStyles';
-import { radius, spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { radius, spacing } from '../theme/tokens';
 import { AddAddressModal } from './AddAddressModal';
 import { CheckoutIcon } from './CheckoutIcon';
 import { GiftMark } from './components/GiftMark';

@@ -2,13 +2,13 @@ import { Picker } from '@react-native-picker/picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useConnectionMethodsStore } from '../account/useConnectionMethodsStore';
+import { useConnectionMethodsStore } from '../account';
 import { useSettingsStore } from '../core/useSettingsStore';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { Input } from '../ui/Input';
 import { Modal } from '../ui/Modal';
-import { textStyles } from '../ui/textStyles';
-import { cardStyles, radius, spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { cardStyles, radius, spacing } from '../theme/tokens';
 import { CheckoutIcon } from './CheckoutIcon';
 import { InfoModal } from './InfoModal';
 import { useOrderSetupStore, type OrderSetup } from './useOrderSetupStore';

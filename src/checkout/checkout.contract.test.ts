@@ -8,7 +8,7 @@ import { initialProfileState, useProfileStore } from '../account/useProfileStore
 import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
-import { authApi } from '../core/useAuthApi';
+import { authApi } from '../auth';
 import { useUserStore } from '../core/useUserStore';
 import { valuesToSend, EMPTY_ADDRESS } from './components/AddressEditor';
 import { initialAddressState, useAddressStore } from './useAddressStore';

@@ -5,7 +5,7 @@ import axios from 'axios';
 import { spawnServer, type SpawnedServer } from '../../server/testing/spawnServer';
 import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
-import { authApi } from '../core/useAuthApi';
+import { authApi } from '../auth';
 import { useUserStore } from '../core/useUserStore';
 import { initialAddressState, useAddressStore } from './useAddressStore';
 

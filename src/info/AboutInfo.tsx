@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../core/config';
 import { BackButton } from '../ui/BackButton';
-import { textStyles } from '../ui/textStyles';
-import { radius, spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { radius, spacing } from '../theme/tokens';
 import { ContactIcon, type ContactIconName } from './ContactIcon';
 import { ShopMap } from './ShopMap';
 

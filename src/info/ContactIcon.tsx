@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 export type ContactIconName = 'pin' | 'phone' | 'mail' | 'whatsapp' | 'telegram';
 

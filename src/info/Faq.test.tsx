@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { AboutPage } from './AboutPage';
 import { FAQ_ENTRIES } from './faqEntries';
 
-jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
+jest.mock('../app/BottomNavigation', () => ({ BottomNavigation: () => null }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true }),

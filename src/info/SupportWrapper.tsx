@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../core/config';
 import { BackButton } from '../ui/BackButton';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { ContactIcon, type ContactIconName } from './ContactIcon';
 import { callSupport, openTelegram, openWhatsApp } from './supportActions';
 

@@ -3,7 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { Share } from 'react-native';
 
 import { initialProfileState, useProfileStore } from '../account/useProfileStore';
-import { readOrder, type Order } from '../checkout/orderTypes';
+import { readOrder, type Order } from '../checkout';
 import { initialCreateOrderState, useCreateOrderStore } from '../checkout/useCreateOrderStore';
 import { api } from '../core/api';
 import { logger } from '../core/logger';

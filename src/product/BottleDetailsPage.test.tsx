@@ -9,7 +9,7 @@ jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.mock('../core/logger', () => ({
   logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
-jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
+jest.mock('../app/BottomNavigation', () => ({ BottomNavigation: () => null }));
 jest.mock('./Reviews', () => ({ Reviews: () => null }));
 let mockFocused = true;
 jest.mock('@react-navigation/native', () => ({

@@ -5,12 +5,12 @@ import { useShallow } from 'zustand/react/shallow';
 
 import type { RootNavigation } from '../core/navigation/types';
 import { Button } from '../ui/Button';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { LoadError } from '../ui/LoadError';
 import { Modal } from '../ui/Modal';
 import { shareLink } from '../ui/shareLink';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { UsefulInfoCard } from '../ui/UsefulInfoCard';
 import { UseFullModal } from '../ui/UseFullModal';
 import { BottleDetails } from './BottleDetails';

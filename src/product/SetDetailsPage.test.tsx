@@ -13,7 +13,7 @@ jest.mock('../core/logger', () => ({
   logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 // The bar and the sign-in sheet have their own tests.
-jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
+jest.mock('../app/BottomNavigation', () => ({ BottomNavigation: () => null }));
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

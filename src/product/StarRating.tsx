@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { toNumber } from '../core/numbers';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { STAR_PATH } from './ProductIcon';
 
 type Props = { rating: number | string | null | undefined; size?: number };

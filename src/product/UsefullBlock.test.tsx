@@ -11,7 +11,7 @@ jest.mock('../core/logger', () => ({
   logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 // The sign-in form has its own tests; here it only has to appear.
-jest.mock('../ui/Login', () => {
+jest.mock('../auth/Login', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { Login: () => <Text>Форма входа</Text> };
 });

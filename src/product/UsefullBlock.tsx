@@ -2,17 +2,17 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useUserStore } from '../core/useUserStore';
-import { cardStyles, spacing } from '../ui/tokens';
-import { Login } from '../ui/Login';
+import { cardStyles, spacing } from '../theme/tokens';
+import { Login } from '../auth';
 import { Modal } from '../ui/Modal';
 import { shareLink } from '../ui/shareLink';
-import { textStyles } from '../ui/textStyles';
+import { textStyles } from '../theme/textStyles';
 import { useCopyToClipboard } from '../ui/useCopyToClipboard';
 import { UsefulInfoCard } from '../ui/UsefulInfoCard';
 import { UseFullModal } from '../ui/UseFullModal';
 import { InfoPicture } from './InfoPicture';
 import { ProductIcon } from './ProductIcon';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 type Props = { inviteUrl?: string; bookletUrl?: string; bookletDescription?: string };
 

@@ -3,7 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { SearchCategoryPage } from './SearchCategoryPage';
 import { searchInitialState, useSearchStore } from './useSearchStore';
 
@@ -11,7 +11,7 @@ jest.mock('../core/logger', () => ({
   logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
+jest.mock('../app/BottomNavigation', () => ({ BottomNavigation: () => null }));
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

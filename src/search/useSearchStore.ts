@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { create } from 'zustand';
 
-import type { ProductTile } from '../catalogue/useVitrinaStore';
+import type { ProductTile } from '../catalogue';
 import { api } from '../core/api';
 import { searchRoutes } from '../core/endpoints';
 import { failureBody, reportFailure } from '../core/failures';

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../core/navigation/types';
 import { Icon } from './Icon';
 import { roundIconButton } from './roundIconButton';
 import { shareLink } from './shareLink';
-import { textStyles } from './textStyles';
+import { textStyles } from '../theme/textStyles';
 
 type Props = { exportIcon?: boolean; pageUrl?: string };
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
+import { colors } from '../theme/colors';
 import { Icon } from './Icon';
-import { textStyles } from './textStyles';
+import { textStyles } from '../theme/textStyles';
 
 const REPORT_DELAY_MS = 700;
 

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { colors } from './colors';
+import { colors } from '../theme/colors';
 
 export type IconName =
   'close' | 'back' | 'share' | 'eye' | 'eyeOff' | 'calendar' | 'minus' | 'plus';

@@ -4,14 +4,14 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { SaleIcon } from '../../catalogue/SaleIcon';
+import { SaleIcon } from '../../catalogue';
 import { config } from '../../core/config';
 import type { RootNavigation } from '../../core/navigation/types';
-import { colors } from '../../ui/colors';
+import { colors } from '../../theme/colors';
 import { Counter } from '../../ui/Counter';
 import { PriceFormatter } from '../../ui/PriceFormatter';
-import { fontFamilies, textStyles } from '../../ui/textStyles';
-import { radius, spacing } from '../../ui/tokens';
+import { fontFamilies, textStyles } from '../../theme/textStyles';
+import { radius, spacing } from '../../theme/tokens';
 import { CartGlyph } from '../CartGlyph';
 import type { ItemType } from '../cartTypes';
 import { useCartStore } from '../useCartStore';

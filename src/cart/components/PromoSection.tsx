@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { showNotification } from '../../core/showNotification';
-import { colors } from '../../ui/colors';
+import { colors } from '../../theme/colors';
 import { Modal } from '../../ui/Modal';
-import { textStyles } from '../../ui/textStyles';
-import { cardStyles, spacing } from '../../ui/tokens';
+import { textStyles } from '../../theme/textStyles';
+import { cardStyles, spacing } from '../../theme/tokens';
 import { AddPromoModal } from './AddPromoModal';
 import { CartGlyph } from '../CartGlyph';
 import { useCartStore } from '../useCartStore';

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
-import { colors } from '../../ui/colors';
+import { colors } from '../../theme/colors';
 import { CustomRadioButton } from '../../ui/CustomRadioButton';
 import { FieldError } from '../../ui/FieldError';
 import { Input } from '../../ui/Input';
-import { textStyles } from '../../ui/textStyles';
-import { radius, spacing } from '../../ui/tokens';
+import { textStyles } from '../../theme/textStyles';
+import { radius, spacing } from '../../theme/tokens';
 import { Checkbox } from '../Checkbox';
 import { CheckoutIcon } from '../CheckoutIcon';
 import { useAddressStore } from '../useAddressStore';

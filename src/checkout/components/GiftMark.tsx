@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { radius, spacing } from '../../ui/tokens';
-import { fontFamilies } from '../../ui/textStyles';
+import { colors } from '../../theme/colors';
+import { radius, spacing } from '../../theme/tokens';
+import { fontFamilies } from '../../theme/textStyles';
 import { CheckoutIcon } from '../CheckoutIcon';
 
 /** The small dark mark of an address that is a gift. */

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { textStyles } from '../../ui/textStyles';
-import { spacing } from '../../ui/tokens';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/textStyles';
+import { spacing } from '../../theme/tokens';
 import { resultCountLine } from '../resultCount';
 import { sortLabel } from '../searchRequests';
 import { FilterIcon, SortIcon } from './SearchIcons';

@@ -7,11 +7,11 @@ import { useVitrinaStore } from '../catalogue/useVitrinaStore';
 import type { RootNavigation, RootRouteName } from '../core/navigation/types';
 import { useUserStore } from '../core/useUserStore';
 import { CartIconWithBadge } from './CartIconWithBadge';
-import { colors } from './colors';
-import { currentPageProps } from './currentPageProps';
-import { Login } from './Login';
-import { Modal } from './Modal';
-import { useDoubleTap } from './useDoubleTap';
+import { colors } from '../theme/colors';
+import { currentPageProps } from '../ui/currentPageProps';
+import { Login } from '../auth/Login';
+import { Modal } from '../ui/Modal';
+import { useDoubleTap } from '../ui/useDoubleTap';
 
 type IconName = 'home' | 'search' | 'wallet' | 'person';
 

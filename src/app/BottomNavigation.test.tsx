@@ -13,7 +13,7 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: `${mockRouteName}-1`, name: mockRouteName }),
 }));
 // The sheet's content has its own tests; here it only has to show and to close on sign-in.
-jest.mock('./Login', () => {
+jest.mock('../auth/Login', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useUserStore: users } =

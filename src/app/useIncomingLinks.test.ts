@@ -1,11 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { initialCartState, useCartStore } from '../../cart/useCartStore';
-import { initialUserState, useUserStore } from '../useUserStore';
+import { initialCartState, useCartStore } from '../cart/useCartStore';
+import { initialUserState, useUserStore } from '../core/useUserStore';
 import { useIncomingLinks as onPhone } from './useIncomingLinks';
 
-jest.mock('../logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../core/logger', () => ({
+  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
 jest.mock('expo-linking', () => ({ getInitialURL: jest.fn(), addEventListener: jest.fn() }));
 
 // Required by its full name: the import resolver would take either file for the short one.

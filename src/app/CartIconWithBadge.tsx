@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useCartStore } from '../cart/useCartStore';
-import { colors } from './colors';
-import { fontFamilies } from './textStyles';
+import { colors } from '../theme/colors';
+import { fontFamilies } from '../theme/textStyles';
 
 type Props = { focused: boolean };
 

@@ -1,9 +1,9 @@
 import * as Linking from 'expo-linking';
 
-import { useCartStore } from '../../cart/useCartStore';
-import { logger } from '../logger';
-import type { AuthApi } from '../useAuthApi';
-import { useUserStore } from '../useUserStore';
+import { useCartStore } from '../cart/useCartStore';
+import { logger } from '../core/logger';
+import type { AuthApi } from '../auth/useAuthApi';
+import { useUserStore } from '../core/useUserStore';
 
 const LINK_KEYS = ['token', 'chat_id', 'encrypted_email', 'auth_token', 'promo', 'i'] as const;
 

@@ -4,12 +4,12 @@ import { StyleSheet, Text } from 'react-native';
 import { envelopeMessage, failureBody, isValidationEnvelope } from '../core/failures';
 import { formatErrors, type FieldErrors } from '../core/formatErrors';
 import { logger } from '../core/logger';
-import { useAuthApi } from '../core/useAuthApi';
-import { Button } from './Button';
-import { FieldError } from './FieldError';
-import { Input } from './Input';
-import { KeyboardDismissArea } from './KeyboardDismissArea';
-import { textStyles } from './textStyles';
+import { useAuthApi } from './useAuthApi';
+import { Button } from '../ui/Button';
+import { FieldError } from '../ui/FieldError';
+import { Input } from '../ui/Input';
+import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
+import { textStyles } from '../theme/textStyles';
 
 type Props = { onClose: () => void };
 

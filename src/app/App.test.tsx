@@ -6,11 +6,11 @@ import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { initialCartState, useCartStore } from '../cart/useCartStore';
-import { api } from './api';
+import { api } from '../core/api';
 import App from './App';
-import { registerDeviceForPush } from './pushNotifications';
-import { showNotification } from './showNotification';
-import { initialUserState, useUserStore } from './useUserStore';
+import { registerDeviceForPush } from '../core/pushNotifications';
+import { showNotification } from '../core/showNotification';
+import { initialUserState, useUserStore } from '../core/useUserStore';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -21,10 +21,12 @@ jest.mock('./Main', () => {
   return { Main: () => <Text>Главный экран</Text> };
 });
 jest.mock('./Splash', () => ({ Splash: () => null }));
-jest.mock('./ToastNotification', () => ({ ToastNotification: () => null }));
-jest.mock('./showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-jest.mock('./pushNotifications', () => ({
+jest.mock('../ui/ToastNotification', () => ({ ToastNotification: () => null }));
+jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
+jest.mock('../core/logger', () => ({
+  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+jest.mock('../core/pushNotifications', () => ({
   configureNotificationPresentation: jest.fn(),
   registerDeviceForPush: jest.fn(async () => undefined),
 }));

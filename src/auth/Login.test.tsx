@@ -7,12 +7,12 @@ import { showNotification } from '../core/showNotification';
 import { useSettingsStore } from '../core/useSettingsStore';
 import { useUserStore } from '../core/useUserStore';
 import { Login } from './Login';
-import { openExternalUrl } from './openExternalUrl';
+import { openExternalUrl } from '../ui/openExternalUrl';
 
 jest.mock('../core/logger', () => ({
   logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
-jest.mock('./openExternalUrl', () => ({ openExternalUrl: jest.fn(async () => true) }));
+jest.mock('../ui/openExternalUrl', () => ({ openExternalUrl: jest.fn(async () => true) }));
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 
 let mock: MockAdapter;

@@ -6,16 +6,18 @@ import type { ComponentType } from 'react';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
-import { logger } from './logger';
+import { logger } from '../core/logger';
 import { Main, screenLayout } from './Main';
-import { reloadableLazy } from './navigation/reloadableLazy';
-import type { RootNavigation, RootStackParamList } from './navigation/types';
+import { reloadableLazy } from '../core/navigation/reloadableLazy';
+import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
 
 // The real one needs the app manifest, which tests do not have.
 jest.mock('expo-linking', () => ({
   createURL: (path: string) => `quillmere://${path.slice(1)}`,
 }));
-jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../core/logger', () => ({
+  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
 
 // Home throws while the fault lasts, as a screen hit by a passing fault would.
 let mockHomeBroken = false;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAuthApi } from '../useAuthApi';
+import { useAuthApi } from '../auth/useAuthApi';
 import { followLaunchLink } from './incomingLinks';
 
 /**

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { showNotification } from './showNotification';
+import { showNotification } from '../core/showNotification';
 import { ToastNotification } from './ToastNotification';
 
 const CUT_OUT_TOP = 59;

@@ -5,16 +5,18 @@ import * as SecureStore from 'expo-secure-store';
 
 import { initialCartState, useCartStore } from '../cart/useCartStore';
 
-import { api } from './api';
-import { logger } from './logger';
-import { showNotification } from './showNotification';
-import * as storage from './storage';
-import { CART_ID_KEY, getDataLS, REFRESH_TOKEN_KEY, setDataLS } from './storage';
+import { api } from '../core/api';
+import { logger } from '../core/logger';
+import { showNotification } from '../core/showNotification';
+import * as storage from '../core/storage';
+import { CART_ID_KEY, getDataLS, REFRESH_TOKEN_KEY, setDataLS } from '../core/storage';
 import { authApi, NO_NETWORK_MESSAGE, useAuthApi } from './useAuthApi';
-import { initialUserState, useUserStore } from './useUserStore';
+import { initialUserState, useUserStore } from '../core/useUserStore';
 
-jest.mock('./showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
+jest.mock('../core/logger', () => ({
+  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
 
 const toast = showNotification as jest.Mock;
 const logError = logger.error as jest.Mock;

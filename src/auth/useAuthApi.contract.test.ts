@@ -5,15 +5,17 @@ import * as SecureStore from 'expo-secure-store';
 
 import { spawnServer, type SpawnedServer } from '../../server/testing/spawnServer';
 import { initialCartState, useCartStore } from '../cart/useCartStore';
-import { api } from './api';
-import { logger } from './logger';
-import { showNotification } from './showNotification';
-import { CART_ID_KEY, getDataLS, REFRESH_TOKEN_KEY, setDataLS } from './storage';
+import { api } from '../core/api';
+import { logger } from '../core/logger';
+import { showNotification } from '../core/showNotification';
+import { CART_ID_KEY, getDataLS, REFRESH_TOKEN_KEY, setDataLS } from '../core/storage';
 import { authApi } from './useAuthApi';
-import { useUserStore } from './useUserStore';
+import { useUserStore } from '../core/useUserStore';
 
-jest.mock('./showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
+jest.mock('../core/logger', () => ({
+  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
 jest.setTimeout(90000);
 
 const toast = showNotification as jest.Mock;

@@ -6,18 +6,18 @@ import { siteUrl } from '../core/api';
 import { config } from '../core/config';
 import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
-import { useAuthApi } from '../core/useAuthApi';
+import { useAuthApi } from './useAuthApi';
 import { useSettingsStore } from '../core/useSettingsStore';
 import { useUserStore } from '../core/useUserStore';
-import { Button } from './Button';
-import { colors } from './colors';
-import { FieldError } from './FieldError';
+import { Button } from '../ui/Button';
+import { colors } from '../theme/colors';
+import { FieldError } from '../ui/FieldError';
 import { ForgotPasswordModal } from './ForgotPasswordModal';
-import { Input } from './Input';
-import { KeyboardDismissArea } from './KeyboardDismissArea';
-import { Modal } from './Modal';
-import { openExternalUrl } from './openExternalUrl';
-import { textStyles } from './textStyles';
+import { Input } from '../ui/Input';
+import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
+import { Modal } from '../ui/Modal';
+import { openExternalUrl } from '../ui/openExternalUrl';
+import { textStyles } from '../theme/textStyles';
 
 export type LoginTab = 'login' | 'reg';
 

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { useEffect } from 'react';
 
-import { useAuthApi } from '../useAuthApi';
+import { useAuthApi } from '../auth/useAuthApi';
 import { followLaunchLink, followLink } from './incomingLinks';
 
 /** Acts on the link that launched the app and on every link that reaches it while it runs. */

@@ -4,11 +4,13 @@ import { Suspense, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Home } from '../catalogue/Home';
-import { colors } from '../ui/colors';
+import { BottomBarSlot } from '../ui/bottomBarSlot';
+import { BottomNavigation } from './BottomNavigation';
+import { colors } from '../theme/colors';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
-import { linking } from './navigation/linking';
-import { reloadableLazy, reloadFailedScreens } from './navigation/reloadableLazy';
-import type { RootNavigation, RootStackParamList } from './navigation/types';
+import { linking } from '../core/navigation/linking';
+import { reloadableLazy, reloadFailedScreens } from '../core/navigation/reloadableLazy';
+import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -62,6 +64,33 @@ const AddReviews = lazyScreen(() => import('../orders/AddReviews').then((m) => m
 const AboutPage = lazyScreen(() => import('../info/AboutPage').then((m) => m.AboutPage));
 const SupportPage = lazyScreen(() => import('../info/SupportPage').then((m) => m.SupportPage));
 
+// The screen registry: each screen once, with whether the bottom bar is drawn below it.
+const SCREENS: readonly {
+  name: keyof RootStackParamList;
+  component: ComponentType<any>;
+  bottomBar: boolean;
+}[] = [
+  { name: 'Home', component: Home, bottomBar: true },
+  { name: 'SetDetailsPage', component: SetDetailsPage, bottomBar: true },
+  { name: 'BottleDetailsPage', component: BottleDetailsPage, bottomBar: true },
+  { name: 'CertificatePage', component: CertificatePage, bottomBar: true },
+  { name: 'SearchPage', component: SearchPage, bottomBar: true },
+  { name: 'SearchCategoryPage', component: SearchCategoryPage, bottomBar: true },
+  { name: 'Cart', component: Cart, bottomBar: true },
+  { name: 'CheckoutPage', component: CheckoutPage, bottomBar: true },
+  { name: 'FinishOrder', component: FinishOrder, bottomBar: true },
+  { name: 'ProfilePage', component: ProfilePage, bottomBar: true },
+  { name: 'WalletPage', component: WalletPage, bottomBar: true },
+  { name: 'FriendsPage', component: FriendsPage, bottomBar: true },
+  { name: 'SettingsPage', component: SettingsPage, bottomBar: true },
+  { name: 'PremiumPage', component: PremiumPage, bottomBar: true },
+  { name: 'OrderHistoryPage', component: OrderHistoryPage, bottomBar: true },
+  { name: 'AddReviews', component: AddReviews, bottomBar: true },
+  { name: 'AboutPage', component: AboutPage, bottomBar: true },
+  { name: 'SupportPage', component: SupportPage, bottomBar: true },
+];
+const withBottomBar = new Set(SCREENS.filter((s) => s.bottomBar).map((s) => s.name));
+
 const theme: Theme = {
   ...DarkTheme,
   colors: {
@@ -73,7 +102,8 @@ const theme: Theme = {
 
 /**
  * Every registered screen, on demand or not, is drawn inside its own error boundary: a screen that
- * throws shows a notice with a retry, and the rest of the app goes on.
+ * throws shows a notice with a retry, and the rest of the app goes on. The bottom bar is handed to
+ * the screens that show it; the failure notice draws none.
  */
 export const screenLayout: ComponentProps<typeof Stack.Navigator>['screenLayout'] = ({
   route,
@@ -90,7 +120,9 @@ export const screenLayout: ComponentProps<typeof Stack.Navigator>['screenLayout'
         : () => (navigation as RootNavigation).navigate('Home', undefined, { pop: true })
     }
   >
-    {children}
+    <BottomBarSlot.Provider value={withBottomBar.has(route.name) ? <BottomNavigation /> : null}>
+      {children}
+    </BottomBarSlot.Provider>
   </ScreenErrorBoundary>
 );
 
@@ -109,24 +141,9 @@ export function Main() {
           cardStyle: { flex: 1 },
         }}
       >
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="SetDetailsPage" component={SetDetailsPage} />
-        <Stack.Screen name="BottleDetailsPage" component={BottleDetailsPage} />
-        <Stack.Screen name="CertificatePage" component={CertificatePage} />
-        <Stack.Screen name="SearchPage" component={SearchPage} />
-        <Stack.Screen name="SearchCategoryPage" component={SearchCategoryPage} />
-        <Stack.Screen name="Cart" component={Cart} />
-        <Stack.Screen name="CheckoutPage" component={CheckoutPage} />
-        <Stack.Screen name="FinishOrder" component={FinishOrder} />
-        <Stack.Screen name="ProfilePage" component={ProfilePage} />
-        <Stack.Screen name="WalletPage" component={WalletPage} />
-        <Stack.Screen name="FriendsPage" component={FriendsPage} />
-        <Stack.Screen name="SettingsPage" component={SettingsPage} />
-        <Stack.Screen name="PremiumPage" component={PremiumPage} />
-        <Stack.Screen name="OrderHistoryPage" component={OrderHistoryPage} />
-        <Stack.Screen name="AddReviews" component={AddReviews} />
-        <Stack.Screen name="AboutPage" component={AboutPage} />
-        <Stack.Screen name="SupportPage" component={SupportPage} />
+        {SCREENS.map(({ name, component }) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

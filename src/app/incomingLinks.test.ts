@@ -1,8 +1,10 @@
-import { initialCartState, useCartStore } from '../../cart/useCartStore';
-import { initialUserState, useUserStore } from '../useUserStore';
+import { initialCartState, useCartStore } from '../cart/useCartStore';
+import { initialUserState, useUserStore } from '../core/useUserStore';
 import { handleIncomingLink, readLinkQuery, type LinkSignIn } from './incomingLinks';
 
-jest.mock('../logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../core/logger', () => ({
+  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
 
 describe('readLinkQuery', () => {
   test.each([

@@ -1,15 +1,25 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
 
-import { useCartStore } from '../cart/useCartStore';
-import { api } from './api';
-import { authRoutes, userRoutes } from './endpoints';
-import { envelopeMessage, failureBody, failureStatus, isValidationEnvelope } from './failures';
-import { formatErrors } from './formatErrors';
-import { logger } from './logger';
-import { isRecord } from './numbers';
-import { showNotification } from './showNotification';
-import { CART_ID_KEY, getDataLS, REFRESH_TOKEN_KEY, removeDataLS, setDataLS } from './storage';
-import { currentSession, useUserStore, type User } from './useUserStore';
+import { api } from '../core/api';
+import { authRoutes, userRoutes } from '../core/endpoints';
+import {
+  envelopeMessage,
+  failureBody,
+  failureStatus,
+  isValidationEnvelope,
+} from '../core/failures';
+import { formatErrors } from '../core/formatErrors';
+import { logger } from '../core/logger';
+import { isRecord } from '../core/numbers';
+import { showNotification } from '../core/showNotification';
+import {
+  CART_ID_KEY,
+  getDataLS,
+  REFRESH_TOKEN_KEY,
+  removeDataLS,
+  setDataLS,
+} from '../core/storage';
+import { currentSession, useUserStore, type User } from '../core/useUserStore';
 
 /** The answer of every sign-in endpoint. */
 export type SignInAnswer = { user: User | null; access: string; refresh: string };
@@ -183,8 +193,8 @@ export const authApi: AuthApi = {
         api.post(authRoutes.logout, typeof refresh === 'string' ? { refresh } : {}),
       )
       .catch((error: unknown) => logger.error('Ошибка завершения сеанса на сервере:', error));
+    // Every member store, the cart included, empties itself through onSignOut.
     user().logoutUser();
-    useCartStore.getState().clearCart();
     // Overwritten rather than removed; not waited for.
     void setDataLS(REFRESH_TOKEN_KEY, null);
     user().setErrors(null);

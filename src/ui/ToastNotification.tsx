@@ -3,10 +3,10 @@ import { useContext, useEffect } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors } from '../ui/colors';
-import { fontFamilies } from '../ui/textStyles';
-import { radius, raisedShadow } from '../ui/tokens';
-import { carryOverNotification, NOTICE_MS } from './showNotification';
+import { colors } from '../theme/colors';
+import { fontFamilies } from '../theme/textStyles';
+import { radius, raisedShadow } from '../theme/tokens';
+import { carryOverNotification, NOTICE_MS } from '../core/showNotification';
 
 const styles = StyleSheet.create({
   // The panel grows with the message, so a two- or three-line server text is never cut off.

@@ -5,17 +5,20 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useVitrinaStore } from '../catalogue/useVitrinaStore';
-import { colors } from '../ui/colors';
-import { appFonts } from '../ui/fonts';
+import { colors } from '../theme/colors';
+import { appFonts } from '../theme/fonts';
 import { GestureRoot } from './GestureRoot';
 import { Main } from './Main';
-import { useIncomingLinks } from './navigation/useIncomingLinks';
-import { configureNotificationPresentation, registerDeviceForPush } from './pushNotifications';
+import { useIncomingLinks } from './useIncomingLinks';
+import {
+  configureNotificationPresentation,
+  registerDeviceForPush,
+} from '../core/pushNotifications';
 import { Splash } from './Splash';
-import { ToastNotification } from './ToastNotification';
-import { useSettingsStore } from './useSettingsStore';
+import { ToastNotification } from '../ui/ToastNotification';
+import { useSettingsStore } from '../core/useSettingsStore';
 import { useStartupCheck } from './useStartupCheck';
-import { useUserStore } from './useUserStore';
+import { useUserStore } from '../core/useUserStore';
 
 configureNotificationPresentation();
 

@@ -2,13 +2,15 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { initialCartState, useCartStore } from '../cart/useCartStore';
-import { logger } from './logger';
+import { logger } from '../core/logger';
 import { useStartupCheck } from './useStartupCheck';
 
-jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../core/logger', () => ({
+  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => undefined) }));
 const mockGetCurrentUser = jest.fn<Promise<void>, []>();
-jest.mock('./useAuthApi', () => ({
+jest.mock('../auth/useAuthApi', () => ({
   useAuthApi: () => ({ getCurrentUser: mockGetCurrentUser }),
 }));
 

@@ -2,8 +2,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
 
 import { useCartStore } from '../cart/useCartStore';
-import { logger } from './logger';
-import { useAuthApi } from './useAuthApi';
+import { logger } from '../core/logger';
+import { useAuthApi } from '../auth/useAuthApi';
 
 /** How long the animated splash stays after the sign-in restore and the cart load. */
 export const SPLASH_HOLD_MS = 2000;

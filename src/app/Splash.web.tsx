@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logger } from './logger';
+import { logger } from '../core/logger';
 
 // Asked for as soon as this file runs, before the root's first render, so the player is there
 // sooner; the page's still frame shows meanwhile.
