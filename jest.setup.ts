@@ -14,3 +14,47 @@ jest.mock('expo-secure-store', () => {
 jest.mock('expo-crypto', () => ({
   randomUUID: jest.fn(() => jest.requireActual<typeof import('crypto')>('crypto').randomUUID()),
 }));
+
+// The debug log stays quiet in tests; a test that checks what was logged reads these mocks.
+// core/logger.test.ts unmocks it to check the real writer.
+jest.mock('./src/core/logger', () => ({
+  ...jest.requireActual('./src/core/logger'),
+  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+
+// A screen drawn without a navigator reads the shared test navigation (src/testing/navigation.ts);
+// inside a real NavigationContainer the real hooks answer.
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const test = jest.requireActual<typeof import('./src/testing/navigation')>(
+    './src/testing/navigation',
+  );
+  // The real hook throws outside a navigator, always at the same point, so the hooks called
+  // before it stay in the same order on every drawing.
+  const orTest =
+    <A extends unknown[], R>(real: (...args: A) => R, stand: (...args: A) => R) =>
+    (...args: A): R => {
+      try {
+        return real(...args);
+      } catch {
+        return stand(...args);
+      }
+    };
+  return {
+    ...actual,
+    useNavigation: orTest(actual.useNavigation, () => test.testNavigation),
+    useRoute: orTest(actual.useRoute, () => test.testScreen.route),
+    useIsFocused: orTest(actual.useIsFocused, () => test.testScreen.focused),
+    // Focused for as long as it is mounted.
+    useFocusEffect: orTest(actual.useFocusEffect, (effect: () => void | (() => void)) =>
+      useEffect(effect, [effect]),
+    ),
+  };
+});
+
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('./src/testing/navigation')>('./src/testing/navigation')
+    .resetTestNavigation();
+});

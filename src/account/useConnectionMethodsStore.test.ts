@@ -9,9 +9,6 @@ import {
 } from './useConnectionMethodsStore';
 
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 
 const toast = showNotification as jest.Mock;
 const logError = logger.error as jest.Mock;

@@ -23,9 +23,6 @@ jest.mock('./Main', () => {
 jest.mock('./Splash', () => ({ Splash: () => null }));
 jest.mock('../ui/ToastNotification', () => ({ ToastNotification: () => null }));
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.mock('../core/pushNotifications', () => ({
   configureNotificationPresentation: jest.fn(),
   registerDeviceForPush: jest.fn(async () => undefined),

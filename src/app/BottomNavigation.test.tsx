@@ -4,14 +4,8 @@ import { useCartStore } from '../cart/useCartStore';
 import { useVitrinaStore } from '../catalogue/useVitrinaStore';
 import { useUserStore } from '../core/useUserStore';
 import { BottomNavigation } from './BottomNavigation';
+import { setTestRoute, testNavigation } from '../testing/navigation';
 
-const mockNavigate = jest.fn();
-let mockRouteName = 'Home';
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-  useRoute: () => ({ key: `${mockRouteName}-1`, name: mockRouteName }),
-}));
 // The sheet's content has its own tests; here it only has to show and to close on sign-in.
 jest.mock('../auth/Login', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -40,9 +34,9 @@ const resetActiveVitrina = jest.fn(async () => {});
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockNavigate.mockClear();
+  testNavigation.navigate.mockClear();
   resetActiveVitrina.mockClear();
-  mockRouteName = 'Home';
+  setTestRoute('Home');
   useVitrinaStore.setState({ resetActiveVitrina });
   useUserStore.getState().logoutUser();
   useCartStore.setState((s) => ({ cart: { ...s.cart, products_quantity: 0 } }));
@@ -64,7 +58,7 @@ describe('Home button', () => {
     await wait(200);
     await press('Главная');
     expect(resetActiveVitrina).toHaveBeenCalledTimes(1);
-    expect(mockNavigate.mock.calls).toEqual([homeCall]);
+    expect(testNavigation.navigate.mock.calls).toEqual([homeCall]);
   });
 
   test('two taps 300 ms apart reset nothing and both navigate', async () => {
@@ -73,7 +67,7 @@ describe('Home button', () => {
     await wait(300);
     await press('Главная');
     expect(resetActiveVitrina).not.toHaveBeenCalled();
-    expect(mockNavigate.mock.calls).toEqual([homeCall, homeCall]);
+    expect(testNavigation.navigate.mock.calls).toEqual([homeCall, homeCall]);
   });
 
   test('a third tap still within 300 ms of the navigating one resets again', async () => {
@@ -86,20 +80,20 @@ describe('Home button', () => {
     expect(resetActiveVitrina).toHaveBeenCalledTimes(2);
     await wait(100);
     await press('Главная');
-    expect(mockNavigate).toHaveBeenCalledTimes(2);
+    expect(testNavigation.navigate).toHaveBeenCalledTimes(2);
   });
 
   test('a bar on a newly shown screen holds no earlier tap', async () => {
-    mockRouteName = 'Cart';
+    setTestRoute('Cart');
     const first = render(<BottomNavigation />);
     await press('Главная');
     first.unmount();
-    mockRouteName = 'Home';
+    setTestRoute('Home');
     render(<BottomNavigation />);
     await wait(50);
     await press('Главная');
     expect(resetActiveVitrina).not.toHaveBeenCalled();
-    expect(mockNavigate).toHaveBeenCalledTimes(2);
+    expect(testNavigation.navigate).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -109,11 +103,11 @@ test.each([
 ])('%s leads to %s', async (label, route) => {
   render(<BottomNavigation />);
   await press(label);
-  expect(mockNavigate).toHaveBeenCalledWith(route, undefined, { pop: true });
+  expect(testNavigation.navigate).toHaveBeenCalledWith(route, undefined, { pop: true });
 });
 
 test('the button of the current screen is marked active', () => {
-  mockRouteName = 'Cart';
+  setTestRoute('Cart');
   render(<BottomNavigation />);
   expect(screen.getByLabelText('Корзина')).toBeSelected();
   expect(screen.getByLabelText('Главная')).not.toBeSelected();
@@ -127,7 +121,7 @@ describe('members-only buttons', () => {
     useUserStore.setState({ isLoggedIn: true });
     render(<BottomNavigation />);
     await press(label);
-    expect(mockNavigate).toHaveBeenCalledWith(route, undefined, { pop: true });
+    expect(testNavigation.navigate).toHaveBeenCalledWith(route, undefined, { pop: true });
     expect(screen.queryByText('Форма входа')).toBeNull();
   });
 
@@ -136,14 +130,14 @@ describe('members-only buttons', () => {
     await press('Профиль');
     expect(screen.getByText('Форма входа')).toBeTruthy();
     expect(screen.getByText('Вход')).toBeTruthy();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
 
     await act(async () => useUserStore.setState({ isLoggedIn: true }));
     expect(screen.queryByText('Форма входа')).toBeNull();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
 
     await press('Профиль');
-    expect(mockNavigate).toHaveBeenCalledWith('ProfilePage', undefined, { pop: true });
+    expect(testNavigation.navigate).toHaveBeenCalledWith('ProfilePage', undefined, { pop: true });
   });
 });
 
@@ -161,7 +155,7 @@ describe('cart badge', () => {
   });
 
   test('follows the cart as it changes, also on the cart screen', async () => {
-    mockRouteName = 'Cart';
+    setTestRoute('Cart');
     render(<BottomNavigation />);
     await act(async () =>
       useCartStore.setState((s) => ({ cart: { ...s.cart, products_quantity: 3 } })),

@@ -15,9 +15,6 @@ import type { RootNavigation, RootStackParamList } from '../core/navigation/type
 jest.mock('expo-linking', () => ({
   createURL: (path: string) => `quillmere://${path.slice(1)}`,
 }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 
 // Home throws while the fault lasts, as a screen hit by a passing fault would.
 let mockHomeBroken = false;

@@ -2,10 +2,6 @@ import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { initialUserState, useUserStore } from '../core/useUserStore';
 import { handleIncomingLink, readLinkQuery, type LinkSignIn } from './incomingLinks';
 
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 describe('readLinkQuery', () => {
   test.each([
     ['no query', 'quillmere://cart/', {}],

@@ -5,9 +5,6 @@ import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { initialUserState, useUserStore } from '../core/useUserStore';
 import { useIncomingLinks as onPhone } from './useIncomingLinks';
 
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.mock('expo-linking', () => ({ getInitialURL: jest.fn(), addEventListener: jest.fn() }));
 
 // Required by its full name: the import resolver would take either file for the short one.

@@ -5,9 +5,6 @@ import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { logger } from '../core/logger';
 import { useStartupCheck } from './useStartupCheck';
 
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => undefined) }));
 const mockGetCurrentUser = jest.fn<Promise<void>, []>();
 jest.mock('../auth/useAuthApi', () => ({

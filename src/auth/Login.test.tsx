@@ -9,9 +9,6 @@ import { useUserStore } from '../core/useUserStore';
 import { Login } from './Login';
 import { openExternalUrl } from '../ui/openExternalUrl';
 
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.mock('../ui/openExternalUrl', () => ({ openExternalUrl: jest.fn(async () => true) }));
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 

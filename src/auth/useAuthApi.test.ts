@@ -14,9 +14,6 @@ import { authApi, NO_NETWORK_MESSAGE, useAuthApi } from './useAuthApi';
 import { initialUserState, useUserStore } from '../core/useUserStore';
 
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 
 const toast = showNotification as jest.Mock;
 const logError = logger.error as jest.Mock;

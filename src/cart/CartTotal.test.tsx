@@ -4,12 +4,8 @@ import { useUserStore } from '../core/useUserStore';
 import type { Cart } from './cartTypes';
 import { CartTotal } from './CartTotal';
 import { initialCartState, useCartStore } from './useCartStore';
+import { testNavigation } from '../testing/navigation';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
 jest.mock('../auth/Login', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { Login: () => <Text>Форма входа</Text> };
@@ -36,7 +32,7 @@ const press = async (name: string) => {
 };
 
 beforeEach(() => {
-  mockNavigate.mockClear();
+  testNavigation.navigate.mockClear();
   useUserStore.getState().logoutUser();
   addressChosen = false;
   withCart({});
@@ -104,7 +100,7 @@ describe('the main button on the cart screen', () => {
     await press('Войти и заказать');
     expect(screen.getByText('Форма входа')).toBeTruthy();
     expect(screen.getByText('Авторизация')).toBeTruthy();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
   });
 
   test('a member below the minimum sees it stated and a disabled button that does nothing', async () => {
@@ -116,7 +112,7 @@ describe('the main button on the cart screen', () => {
     );
     expect(button('Перейти к оформлению')).toBeDisabled();
     await press('Перейти к оформлению');
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
   });
 
   test('a member at the minimum goes on to checkout', async () => {
@@ -125,7 +121,7 @@ describe('the main button on the cart screen', () => {
     render(<CartTotal buttonText="Перейти к оформлению" to="CheckoutPage" />);
     expect(screen.queryByText(/Минимальная сумма заказа/)).toBeNull();
     await press('Перейти к оформлению');
-    expect(mockNavigate).toHaveBeenCalledWith('CheckoutPage');
+    expect(testNavigation.navigate).toHaveBeenCalledWith('CheckoutPage');
   });
 
   test('a member with an empty cart has a disabled button', () => {
@@ -160,7 +156,7 @@ describe('the main button on checkout', () => {
     expect(button('Заказать')).not.toBeDisabled();
     await press('Заказать');
     expect(onPress).not.toHaveBeenCalled();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
   });
 
   test('the action runs under the loading switch, then the route opens', async () => {
@@ -169,7 +165,7 @@ describe('the main button on checkout', () => {
     const calls: string[] = [];
     const loader = jest.fn((value?: boolean) => void calls.push(`loader:${value}`));
     const onPress = jest.fn(async () => void calls.push('order'));
-    mockNavigate.mockImplementation((route: string) => calls.push(`open:${route}`));
+    testNavigation.navigate.mockImplementation((route: string) => calls.push(`open:${route}`));
     render(
       <CartTotal
         buttonText="Заказать"
@@ -181,7 +177,7 @@ describe('the main button on checkout', () => {
     );
     await press('Заказать');
     expect(calls).toEqual(['loader:true', 'order', 'loader:false', 'open:FinishOrder']);
-    mockNavigate.mockReset();
+    testNavigation.navigate.mockReset();
   });
 
   test.each([
@@ -207,6 +203,6 @@ describe('the main button on checkout', () => {
     );
     await press('Заказать');
     expect(loader.mock.calls).toEqual([[true], [false]]);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
   });
 });

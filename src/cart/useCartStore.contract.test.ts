@@ -11,9 +11,6 @@ import { useUserStore } from '../core/useUserStore';
 import { initialCartState, useCartStore } from './useCartStore';
 
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.setTimeout(90000);
 
 const toast = showNotification as jest.Mock;

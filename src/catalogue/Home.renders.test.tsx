@@ -8,6 +8,7 @@ import { withBottomBar } from '../testing/withBottomBar';
 import { Home } from './Home';
 import type { Vitrina } from './catalogueTypes';
 import { useVitrinaStore } from './useVitrinaStore';
+import { setTestRoute } from '../testing/navigation';
 
 // Each part of Home that should redraw on its own is wrapped in a Profiler that counts commits.
 const mockCommits: { id: string; phase: string }[] = [];
@@ -43,14 +44,7 @@ jest.mock('../app/CartIconWithBadge', () =>
 jest.mock('../app/BottomNavigation', () =>
   mockProfiled('../app/BottomNavigation', 'BottomNavigation', () => 'bar'),
 );
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ key: 'Home-1', name: 'Home', params: undefined }),
-  useNavigation: () => ({ navigate: jest.fn() }),
-}));
+beforeEach(() => setTestRoute('Home'));
 
 const vitrina = (id: number): Vitrina => ({
   id,

@@ -18,9 +18,6 @@ function ariaChecked(node: ReactTestInstance): unknown {
 }
 
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 
 const toast = showNotification as jest.Mock;
 let http: MockAdapter;

@@ -7,9 +7,6 @@ import { EditAddressModal } from './EditAddressModal';
 import { initialAddressState, useAddressStore } from './useAddressStore';
 
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 
 const toast = showNotification as jest.Mock;
 let http: MockAdapter;

@@ -21,9 +21,6 @@ function ariaChecked(node: ReactTestInstance): unknown {
 }
 
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 
 let http: MockAdapter;
 const originalBase = api.defaults.baseURL;

@@ -16,9 +16,6 @@ import { initialCreateOrderState, useCreateOrderStore } from './useCreateOrderSt
 import { initialOrderSetupState, useOrderSetupStore } from './useOrderSetupStore';
 
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.setTimeout(90000);
 
 const toast = showNotification as jest.Mock;

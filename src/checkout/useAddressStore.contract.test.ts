@@ -10,9 +10,6 @@ import { useUserStore } from '../core/useUserStore';
 import { initialAddressState, useAddressStore } from './useAddressStore';
 
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.setTimeout(90000);
 
 const toast = showNotification as jest.Mock;

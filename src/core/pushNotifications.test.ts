@@ -16,7 +16,6 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(),
   getExpoPushTokenAsync: jest.fn(),
 }));
-jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('./config', () => {
   const actual = jest.requireActual('./config');
   return { config: { ...actual.config, pushProjectId: 'project-1' } };

@@ -5,10 +5,6 @@ import { AboutPage } from './AboutPage';
 import { FAQ_ENTRIES } from './faqEntries';
 
 jest.mock('../app/BottomNavigation', () => ({ BottomNavigation: () => null }));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true }),
-}));
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: (props: object) => <View {...props} /> };

@@ -9,9 +9,6 @@ import { BottleDetails } from './BottleDetails';
 import { emptyBottleAction, type BottleAction } from './useBottleStore';
 
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 // The reviews sheet has its own tests.
 jest.mock('./Reviews', () => ({ Reviews: () => null }));
 

@@ -7,9 +7,6 @@ import { Reviews } from './Reviews';
 import { initialBottleState, useBottleStore } from './useBottleStore';
 
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 
 let http: MockAdapter;
 beforeEach(() => {

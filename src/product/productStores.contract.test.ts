@@ -9,9 +9,6 @@ import { initialCertificateState, useCertificateStore } from './useCertificateSt
 import { initialSetState, useSetStore } from './useSetStore';
 
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.setTimeout(90000);
 
 const toast = showNotification as jest.Mock;

@@ -9,9 +9,6 @@ import { searchHttp } from './searchRequests';
 import { searchInitialState, useSearchStore } from './useSearchStore';
 
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.setTimeout(90000);
 
 let server: SpawnedServer;

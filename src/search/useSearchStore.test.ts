@@ -7,9 +7,6 @@ import { showNotification } from '../core/showNotification';
 import { searchHttp, type FilterMap } from './searchRequests';
 import { searchInitialState, useSearchStore } from './useSearchStore';
 
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 
 const FIXED =
