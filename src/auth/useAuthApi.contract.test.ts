@@ -1,9 +1,8 @@
 // The sign-in operations and the cart store against the real local back end over HTTP.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { type InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
-import { spawnServer, type SpawnedServer } from '../../server/testing/spawnServer';
 import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { api } from '../core/api';
 import { logger } from '../core/logger';
@@ -11,6 +10,7 @@ import { showNotification } from '../core/showNotification';
 import { CART_ID_KEY, getDataLS, REFRESH_TOKEN_KEY, setDataLS } from '../core/storage';
 import { authApi } from './useAuthApi';
 import { useUserStore } from '../core/useUserStore';
+import { startBackend } from '../testing/backend';
 
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.setTimeout(90000);
@@ -23,17 +23,9 @@ const BOTTLE = 1;
 
 type Sent = { method?: string; url?: string; body?: Record<string, unknown> };
 let sent: Sent[] = [];
-const originalBase = api.defaults.baseURL;
-const originalAdapters = [api.defaults.adapter, axios.defaults.adapter];
 let recorder: number;
 
-// jest-expo loads axios's browser build, whose XMLHttpRequest never reaches the network; the Node
-// build's http adapter does. The renewal uses plain axios, so both instances get it.
-const nodeHttp = jest.requireActual<typeof axios>('axios/dist/node/axios.cjs').getAdapter('http');
-
 beforeAll(() => {
-  api.defaults.adapter = nodeHttp;
-  axios.defaults.adapter = nodeHttp;
   recorder = api.interceptors.request.use((request: InternalAxiosRequestConfig) => {
     const body = typeof request.data === 'string' ? JSON.parse(request.data) : request.data;
     sent.push({ method: request.method, url: request.url, body });
@@ -43,8 +35,6 @@ beforeAll(() => {
 
 afterAll(() => {
   api.interceptors.request.eject(recorder);
-  api.defaults.baseURL = originalBase;
-  [api.defaults.adapter, axios.defaults.adapter] = originalAdapters;
 });
 
 beforeEach(async () => {
@@ -67,13 +57,7 @@ function relaunch() {
 }
 
 describe('with the usual token lifetime', () => {
-  let server: SpawnedServer;
-
-  beforeAll(async () => {
-    server = await spawnServer();
-    api.defaults.baseURL = server.url;
-  });
-  afterAll(() => server?.stop());
+  startBackend();
 
   test('registration takes the visitor cart along and forgets its id', async () => {
     await cartStore().fetchCartItems();
@@ -191,13 +175,7 @@ describe('with the usual token lifetime', () => {
 });
 
 describe('with access tokens that expire at once', () => {
-  let server: SpawnedServer;
-
-  beforeAll(async () => {
-    server = await spawnServer({ env: { ACCESS_TOKEN_TTL_SECONDS: '3' } });
-    api.defaults.baseURL = server.url;
-  });
-  afterAll(() => server?.stop());
+  startBackend({ env: { ACCESS_TOKEN_TTL_SECONDS: '3' } });
 
   const outlive = () => new Promise((resolve) => setTimeout(resolve, 3100));
 
