@@ -13,9 +13,9 @@ import { PriceFormatter } from '../ui/PriceFormatter';
 import { textStyles } from '../theme/textStyles';
 import { cardStyles, radius, spacing } from '../theme/tokens';
 import { BonusInfoModal } from './BonusInfoModal';
-import { CartGlyph } from './CartGlyph';
 import { UrgentlyCard } from './UrgentlyCard';
 import { useCartStore } from './useCartStore';
+import { Icon } from '../ui/icons';
 
 type Props = {
   buttonText: string;
@@ -105,7 +105,7 @@ export function CartTotal({ buttonText, to, onPress, loaderHandler, hasAddress =
           style={styles.note}
         >
           <Text style={[textStyles.textSecondary, styles.noteText]}>{cart.mrc_text}</Text>
-          <CartGlyph name="info" size={18} color={colors.grey} />
+          <Icon weight={1.8} name="info" size={18} color={colors.grey} />
         </Pressable>
       ) : null}
       {cart.promocode_balance > 0 ? (

@@ -10,9 +10,9 @@ import { PriceFormatter } from '../ui/PriceFormatter';
 import { fontFamilies, textStyles } from '../theme/textStyles';
 import { cardStyles, spacing } from '../theme/tokens';
 import { NewIcon } from './NewIcon';
-import { PremiumIcon } from './PremiumIcon';
 import { SaleIcon } from './SaleIcon';
 import type { ProductTile } from './catalogueTypes';
+import { Icon } from '../ui/icons';
 
 type Props = { item: ProductTile };
 
@@ -38,7 +38,7 @@ export function ProductItem({ item }: Props) {
         <View style={styles.badges}>
           {premium ? (
             <View style={styles.premiumMark} accessibilityLabel="Премиум">
-              <PremiumIcon color={colors.black} size={14} />
+              <Icon name="crown" hidden color={colors.black} size={14} />
             </View>
           ) : null}
           {isNew ? <NewIcon /> : null}

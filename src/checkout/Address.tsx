@@ -11,10 +11,10 @@ import { Modal } from '../ui/Modal';
 import { PlaceholderTextInput } from '../ui/PlaceholderTextInput';
 import { textStyles } from '../theme/textStyles';
 import { radius, spacing } from '../theme/tokens';
-import { CheckoutIcon } from './CheckoutIcon';
 import { GiftMark } from './components/GiftMark';
 import { MyAddressModal } from './MyAddressModal';
 import { useAddressStore, type Address as AddressRecord } from './useAddressStore';
+import { Icon } from '../ui/icons';
 
 type Props = { orderComment?: string };
 
@@ -93,7 +93,7 @@ export function Address({ orderComment = '' }: Props) {
           </Text>
           {activeAddress?.is_gift ? <GiftMark /> : null}
         </View>
-        <CheckoutIcon name="chevron" color={colors.grey} />
+        <Icon name="chevron" size={20} color={colors.grey} />
       </Pressable>
 
       {activeAddress ? (

@@ -9,9 +9,9 @@ import { Input } from '../ui/Input';
 import { Modal } from '../ui/Modal';
 import { textStyles } from '../theme/textStyles';
 import { cardStyles, radius, spacing } from '../theme/tokens';
-import { CheckoutIcon } from './CheckoutIcon';
 import { InfoModal } from './InfoModal';
 import { useOrderSetupStore, type OrderSetup } from './useOrderSetupStore';
+import { Icon } from '../ui/icons';
 
 const BOXES_NOTE =
   'Коробки из-под вина — отличный домик для кота. А если кота нет, отдайте их курьеру: мы используем их ещё раз. Пожалуйста, ничего не кладите в коробки, которые отдаёте.';
@@ -191,7 +191,7 @@ function SwitchRow({ label, value, disabled, onInfo, onChange }: SwitchRowProps)
           hitSlop={10}
           onPress={onInfo}
         >
-          <CheckoutIcon name="info" color={colors.grey} />
+          <Icon name="info" size={20} color={colors.grey} />
         </Pressable>
       </View>
       <Switch

@@ -9,7 +9,6 @@ import { logger } from '../core/logger';
 import type { RootNavigation } from '../core/navigation/types';
 import { Button } from '../ui/Button';
 import { colors } from '../theme/colors';
-import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
 import { Screen } from '../ui/Screen';
 import { textStyles } from '../theme/textStyles';
@@ -17,6 +16,7 @@ import { spacing } from '../theme/tokens';
 import { UseFullModal } from '../ui/UseFullModal';
 import { UsefulInfoCard } from '../ui/UsefulInfoCard';
 import { OrdersList } from './OrdersList';
+import { Icon } from '../ui/icons';
 
 const BOTTOM_BAR_SPACE = 62 + spacing.xl;
 

@@ -13,8 +13,8 @@ import { textStyles } from '../theme/textStyles';
 import { radius, spacing } from '../theme/tokens';
 import { formatOrderDate, itemsCount } from './formatOrder';
 import { LoadFailedNotice } from './LoadFailedNotice';
-import { StarIcon } from './StarIcon';
 import { useOrdersStore, type ItemImage, type OrderSummary } from './useOrdersStore';
+import { StarIcon } from '../ui/icons';
 
 function ItemTile({ item }: { item: ItemImage }) {
   const navigation = useNavigation<RootNavigation>();

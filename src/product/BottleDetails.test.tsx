@@ -69,7 +69,7 @@ const cartWith = (list: 'sets' | 'bottles', id: number, quantity: number) =>
 test('a search action: its own text without an icon, no counter, a search by country and grape', async () => {
   show({ action: searchAction });
   const button = screen.getByRole('button', { name: 'Найти похожее вино' });
-  expect(screen.queryByTestId('product-icon-cart')).toBeNull();
+  expect(screen.queryByTestId('icon-cart')).toBeNull();
   await act(async () => fireEvent.press(button));
   expect(onMoveSearch).toHaveBeenCalledWith('Италия Санджовезе');
   expect(screen.queryByLabelText(/^Количество/)).toBeNull();

@@ -3,7 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { toNumber } from '../core/numbers';
 import { colors } from '../theme/colors';
-import { STAR_PATH } from './ProductIcon';
+import { STAR_PATH } from '../ui/icons';
 
 type Props = { rating: number | string | null | undefined; size?: number };
 

@@ -11,8 +11,8 @@ import { useCopyToClipboard } from '../ui/useCopyToClipboard';
 import { UsefulInfoCard } from '../ui/UsefulInfoCard';
 import { UseFullModal } from '../ui/UseFullModal';
 import { InfoPicture } from './InfoPicture';
-import { ProductIcon } from './ProductIcon';
 import { colors } from '../theme/colors';
+import { Icon } from '../ui/icons';
 
 type Props = { inviteUrl?: string; bookletUrl?: string; bookletDescription?: string };
 
@@ -71,7 +71,7 @@ export function UsefullBlock({ inviteUrl, bookletUrl, bookletDescription }: Prop
           title="Про что этот сет?"
           text={bookletDescription ?? ''}
           buttonText="Скачать PDF"
-          buttonIcon={<ProductIcon name="download" size={20} color={colors.white} />}
+          buttonIcon={<Icon weight={1.8} name="download" size={20} color={colors.white} />}
           onButtonPress={downloadBooklet}
         />
       </Modal>
@@ -81,7 +81,7 @@ export function UsefullBlock({ inviteUrl, bookletUrl, bookletDescription }: Prop
           title="Приобщайте друзей к хорошему вину!"
           text={INVITE_TEXT}
           buttonText="Пригласить друзей"
-          buttonIcon={<ProductIcon name="gift" size={20} color={colors.white} />}
+          buttonIcon={<Icon weight={1.8} name="giftBox" size={20} color={colors.white} />}
           onButtonPress={() => shareLink(inviteUrl)}
         />
       </Modal>

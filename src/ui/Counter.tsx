@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { Icon } from './Icon';
 import { textStyles } from '../theme/textStyles';
+import { Icon } from './icons';
 
 const REPORT_DELAY_MS = 700;
 

@@ -12,8 +12,8 @@ import {
 
 import { colors } from '../theme/colors';
 import { formatPhone } from './formatPhone';
-import { Icon } from './Icon';
 import { textStyles } from '../theme/textStyles';
+import { Icon } from './icons';
 
 export type InputType = 'text' | 'password' | 'phone' | 'date';
 

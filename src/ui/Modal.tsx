@@ -16,11 +16,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ToastNotification } from './ToastNotification';
 import { colors } from '../theme/colors';
-import { Icon } from './Icon';
 import { isTextFieldTouch } from './isTextFieldTouch';
 import { roundIconButton } from './roundIconButton';
 import { textStyles } from '../theme/textStyles';
 import { useModalLayerRef } from './useModalLayerRef';
+import { Icon } from './icons';
 
 export type ModalProps = {
   visible: boolean;

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { Icon } from './Icon';
 import { textStyles } from '../theme/textStyles';
+import { Icon } from './icons';
 
 /** The back control for dark headers. */
 export function WhiteBackButton() {

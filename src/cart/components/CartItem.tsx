@@ -12,9 +12,9 @@ import { Counter } from '../../ui/Counter';
 import { PriceFormatter } from '../../ui/PriceFormatter';
 import { fontFamilies, textStyles } from '../../theme/textStyles';
 import { radius, spacing } from '../../theme/tokens';
-import { CartGlyph } from '../CartGlyph';
 import type { ItemType } from '../cartTypes';
 import { useCartStore } from '../useCartStore';
+import { Icon } from '../../ui/icons';
 
 export type CartItemProps = {
   id: number;
@@ -164,7 +164,13 @@ export function CartItem({
             onPress={remove}
             style={styles.remove}
           >
-            <CartGlyph name="trash" size={22} color={colors.grey} opacity={gift ? 0.7 : 1} />
+            <Icon
+              weight={1.8}
+              name="trash"
+              size={22}
+              color={colors.grey}
+              opacity={gift ? 0.7 : 1}
+            />
           </Pressable>
           {available_for_city === true ? (
             <Counter

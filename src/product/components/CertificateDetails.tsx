@@ -12,8 +12,8 @@ import { Counter } from '../../ui/Counter';
 import { PriceFormatter } from '../../ui/PriceFormatter';
 import { textStyles } from '../../theme/textStyles';
 import { radius, spacing } from '../../theme/tokens';
-import { ProductIcon } from '../ProductIcon';
 import type { CertificateDetails as Certificate } from '../useCertificateStore';
+import { Icon } from '../../ui/icons';
 
 type Props = {
   certificate: Certificate;
@@ -82,7 +82,9 @@ export function CertificateDetails({
           <Button
             variant="cart"
             text={inCart ? 'Корзина' : 'В корзину'}
-            icon={<ProductIcon name={inCart ? 'basket' : 'cart'} size={20} color={colors.white} />}
+            icon={
+              <Icon weight={1.8} name={inCart ? 'basket' : 'cart'} size={20} color={colors.white} />
+            }
             onPress={pressCart}
           />
         </View>

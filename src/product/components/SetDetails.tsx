@@ -12,8 +12,8 @@ import { Counter } from '../../ui/Counter';
 import { PriceFormatter } from '../../ui/PriceFormatter';
 import { fontFamilies, textStyles } from '../../theme/textStyles';
 import { spacing } from '../../theme/tokens';
-import { ProductIcon } from '../ProductIcon';
 import type { ProductId } from '../useSetStore';
+import { Icon } from '../../ui/icons';
 
 type Props = {
   productId: ProductId;
@@ -139,7 +139,8 @@ export function SetDetails({
               variant="cart"
               text={inCart ? 'Корзина' : 'В корзину'}
               icon={
-                <ProductIcon
+                <Icon
+                  weight={1.8}
                   name={inCart ? 'basket' : imageType === 'cart' ? 'cartStyle' : 'cart'}
                   size={20}
                   color={colors.white}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/textStyles';
 import { radius, spacing } from '../../theme/tokens';
-import { MagnifierIcon } from './SearchIcons';
+import { Icon } from '../../ui/icons';
 
 type Props = {
   value: string;
@@ -37,7 +37,7 @@ export function SearchBar({
         onPress={onSearch}
         style={styles.icon}
       >
-        <MagnifierIcon active={active} />
+        <Icon name="magnifier" size={22} color={active ? colors.golden : colors.white} />
       </Pressable>
       <TextInput
         accessibilityLabel="Поиск"

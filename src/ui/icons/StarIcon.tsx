@@ -1,8 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '../theme/colors';
-
-const STAR = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
+import { colors } from '../../theme/colors';
+import { STAR_PATH } from './shapes';
 
 type Props = {
   filled: boolean;
@@ -11,6 +10,7 @@ type Props = {
   ground?: 'white' | 'grey';
 };
 
+/** A rating star, filled or empty. */
 export function StarIcon({ filled, size = 24, ground = 'white' }: Props) {
   return (
     <Svg
@@ -20,7 +20,7 @@ export function StarIcon({ filled, size = 24, ground = 'white' }: Props) {
       testID={filled ? 'star-filled' : 'star-empty'}
     >
       <Path
-        d={STAR}
+        d={STAR_PATH}
         fill={filled ? colors.golden : ground === 'grey' ? colors.white : colors.lightGrey}
         stroke={filled ? colors.golden : colors.grey}
         strokeWidth={1.2}
