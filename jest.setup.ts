@@ -15,6 +15,12 @@ jest.mock('expo-crypto', () => ({
   randomUUID: jest.fn(() => jest.requireActual<typeof import('crypto')>('crypto').randomUUID()),
 }));
 
+// Notices are checked through this mock; the tests of the notice API and its host unmock it.
+jest.mock('./src/core/showNotification', () => ({
+  ...jest.requireActual('./src/core/showNotification'),
+  showNotification: jest.fn(),
+}));
+
 // The debug log stays quiet in tests; a test that checks what was logged reads these mocks.
 // core/logger.test.ts unmocks it to check the real writer.
 jest.mock('./src/core/logger', () => ({

@@ -13,7 +13,6 @@ import { setTestRoute } from '../testing/navigation';
 
 beforeEach(() => setTestRoute('FriendsPage'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 
 const toast = showNotification as jest.Mock;
 let http: MockAdapter;

@@ -10,7 +10,6 @@ import { initialLoyaltyState, useLoyaltyStore } from './useLoyaltyStore';
 import { setTestRoute } from '../testing/navigation';
 
 beforeEach(() => setTestRoute('PremiumPage'));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 
 const toast = showNotification as jest.Mock;
 let http: MockAdapter;

@@ -8,7 +8,6 @@ import { initialWalletState, useWalletStore } from './useWalletStore';
 import { testNavigation, setTestRoute } from '../testing/navigation';
 
 beforeEach(() => setTestRoute('ProfilePage'));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 
 let http: MockAdapter;
 const originalBase = api.defaults.baseURL;

@@ -18,7 +18,6 @@ import { initialWalletState, useWalletStore } from './useWalletStore';
 import { testNavigation, setTestRoute } from '../testing/navigation';
 
 beforeEach(() => setTestRoute('SettingsPage'));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 // The platform pickers are native views; plain stand-ins keep their props.
 jest.mock('@react-native-picker/picker', () => {
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -8,7 +8,6 @@ import { WalletPage } from './WalletPage';
 import { testNavigation, setTestRoute } from '../testing/navigation';
 
 beforeEach(() => setTestRoute('WalletPage'));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 
 let http: MockAdapter;
 const originalBase = api.defaults.baseURL;

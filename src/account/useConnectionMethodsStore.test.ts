@@ -8,8 +8,6 @@ import {
   useConnectionMethodsStore,
 } from './useConnectionMethodsStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 const toast = showNotification as jest.Mock;
 const logError = logger.error as jest.Mock;
 const store = () => useConnectionMethodsStore.getState();

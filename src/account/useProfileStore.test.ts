@@ -7,8 +7,6 @@ import { getDataLS, REFRESH_TOKEN_KEY } from '../core/storage';
 import { useUserStore } from '../core/useUserStore';
 import { initialProfileState, useProfileStore } from './useProfileStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 const toast = showNotification as jest.Mock;
 const store = () => useProfileStore.getState();
 let http: MockAdapter;

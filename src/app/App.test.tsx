@@ -22,7 +22,6 @@ jest.mock('./Main', () => {
 });
 jest.mock('./Splash', () => ({ Splash: () => null }));
 jest.mock('../ui/ToastNotification', () => ({ ToastNotification: () => null }));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.mock('../core/pushNotifications', () => ({
   configureNotificationPresentation: jest.fn(),
   registerDeviceForPush: jest.fn(async () => undefined),

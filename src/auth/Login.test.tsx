@@ -10,7 +10,6 @@ import { Login } from './Login';
 import { openExternalUrl } from '../ui/openExternalUrl';
 
 jest.mock('../ui/openExternalUrl', () => ({ openExternalUrl: jest.fn(async () => true) }));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 
 let mock: MockAdapter;
 const onClose = jest.fn();

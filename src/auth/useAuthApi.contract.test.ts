@@ -12,7 +12,6 @@ import { authApi } from './useAuthApi';
 import { useUserStore } from '../core/useUserStore';
 import { startBackend } from '../testing/backend';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.setTimeout(90000);
 
 const toast = showNotification as jest.Mock;

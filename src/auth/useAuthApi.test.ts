@@ -13,8 +13,6 @@ import { CART_ID_KEY, getDataLS, REFRESH_TOKEN_KEY, setDataLS } from '../core/st
 import { authApi, NO_NETWORK_MESSAGE, useAuthApi } from './useAuthApi';
 import { initialUserState, useUserStore } from '../core/useUserStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 const toast = showNotification as jest.Mock;
 const logError = logger.error as jest.Mock;
 const auth = authApi;

@@ -10,7 +10,6 @@ import { useUserStore } from '../core/useUserStore';
 import { initialCartState, useCartStore } from './useCartStore';
 import { startBackend } from '../testing/backend';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.setTimeout(90000);
 
 const toast = showNotification as jest.Mock;

@@ -9,8 +9,6 @@ import { useUserStore } from '../core/useUserStore';
 import type { ItemType } from './cartTypes';
 import { initialCartState, useCartStore } from './useCartStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 const toast = showNotification as jest.Mock;
 const logError = logger.error as jest.Mock;
 

@@ -9,7 +9,6 @@ import { useVitrinaStore } from './useVitrinaStore';
 import { setTestRoute } from '../testing/navigation';
 
 // The bar has its own tests; here it would only add the sign-in sheet's dependencies.
-jest.mock('../app/BottomNavigation', () => ({ BottomNavigation: () => null }));
 
 const vitrina = (id: number, extra: Partial<Vitrina> = {}): Vitrina => ({
   id,

@@ -3,8 +3,6 @@ import { Linking } from 'react-native';
 
 import { VitrinaDescription } from './VitrinaDescription';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 beforeEach(() => openURL.mockClear());
 

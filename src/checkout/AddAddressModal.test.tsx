@@ -17,8 +17,6 @@ function ariaChecked(node: ReactTestInstance): unknown {
   return undefined;
 }
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 const toast = showNotification as jest.Mock;
 let http: MockAdapter;
 const originalBase = api.defaults.baseURL;

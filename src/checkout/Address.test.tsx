@@ -7,8 +7,6 @@ import { useUserStore } from '../core/useUserStore';
 import { Address, courierNote } from './Address';
 import { initialAddressState, readAddress, useAddressStore } from './useAddressStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 let http: MockAdapter;
 const originalBase = api.defaults.baseURL;
 

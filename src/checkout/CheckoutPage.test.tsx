@@ -20,7 +20,6 @@ jest.mock('@react-native-picker/picker', () => {
   return { Picker };
 });
 jest.mock('../auth/Login', () => ({ Login: () => null }));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 
 const toast = showNotification as jest.Mock;
 let http: MockAdapter;

@@ -20,8 +20,6 @@ function ariaChecked(node: ReactTestInstance): unknown {
   return undefined;
 }
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 let http: MockAdapter;
 const originalBase = api.defaults.baseURL;
 

@@ -13,7 +13,6 @@ import { initialCreateOrderState, useCreateOrderStore } from './useCreateOrderSt
 import { initialOrderSetupState, useOrderSetupStore } from './useOrderSetupStore';
 import { startBackend } from '../testing/backend';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.setTimeout(90000);
 
 const toast = showNotification as jest.Mock;

@@ -7,7 +7,6 @@ import { useUserStore } from '../core/useUserStore';
 import { initialAddressState, useAddressStore } from './useAddressStore';
 import { startBackend } from '../testing/backend';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.setTimeout(90000);
 
 const toast = showNotification as jest.Mock;

@@ -5,8 +5,6 @@ import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
 import { initialAddressState, useAddressStore, type Address } from './useAddressStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 const toast = showNotification as jest.Mock;
 const logError = logger.error as jest.Mock;
 

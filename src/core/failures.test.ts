@@ -11,6 +11,9 @@ import {
 } from './failures';
 import { logger } from './logger';
 
+// The real notice API, not the stand-in every other test gets.
+jest.unmock('./showNotification');
+
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const answered = (status: number, data: unknown) => {

@@ -4,7 +4,6 @@ import { Linking } from 'react-native';
 import { AboutPage } from './AboutPage';
 import { FAQ_ENTRIES } from './faqEntries';
 
-jest.mock('../app/BottomNavigation', () => ({ BottomNavigation: () => null }));
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: (props: object) => <View {...props} /> };

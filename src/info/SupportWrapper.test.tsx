@@ -5,8 +5,6 @@ import { logger } from '../core/logger';
 import { openWhatsApp, telAddress } from './supportActions';
 import { SupportWrapper } from './SupportWrapper';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 let open: jest.SpyInstance;
 let canOpen: jest.SpyInstance;
 let alert: jest.SpyInstance;

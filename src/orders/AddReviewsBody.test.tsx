@@ -7,8 +7,6 @@ import { AddReviewsBody } from './AddReviewsBody';
 import { initialOrdersState, useOrdersStore } from './useOrdersStore';
 import { testNavigation } from '../testing/navigation';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 const toast = showNotification as jest.Mock;
 
 let http: MockAdapter;

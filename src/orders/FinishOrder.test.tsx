@@ -11,7 +11,6 @@ import { FinishOrder } from './FinishOrder';
 import { testNavigation, setTestRoute } from '../testing/navigation';
 
 beforeEach(() => setTestRoute('FinishOrder'));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 
 const line = (title: string, quantity: number, price: number) => ({
   title,

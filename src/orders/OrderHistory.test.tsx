@@ -8,8 +8,6 @@ import { OrderHistory } from './OrderHistory';
 import { initialOrdersState, useOrdersStore } from './useOrdersStore';
 import { testNavigation } from '../testing/navigation';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 let http: MockAdapter;
 beforeEach(() => {
   jest.clearAllMocks();

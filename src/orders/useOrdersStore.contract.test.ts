@@ -7,7 +7,6 @@ import { buildRatingForm, rate } from './ratingForm';
 import { initialOrdersState, useOrdersStore } from './useOrdersStore';
 import { startBackend } from '../testing/backend';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.setTimeout(90000);
 
 const toast = showNotification as jest.Mock;

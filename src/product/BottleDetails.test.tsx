@@ -8,7 +8,6 @@ import { logger } from '../core/logger';
 import { BottleDetails } from './BottleDetails';
 import { emptyBottleAction, type BottleAction } from './useBottleStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 // The reviews sheet has its own tests.
 jest.mock('./Reviews', () => ({ Reviews: () => null }));
 

@@ -6,8 +6,6 @@ import { BottleDetailsPage } from './BottleDetailsPage';
 import { initialBottleState, useBottleStore } from './useBottleStore';
 import { testScreen } from '../testing/navigation';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../app/BottomNavigation', () => ({ BottomNavigation: () => null }));
 jest.mock('./Reviews', () => ({ Reviews: () => null }));
 
 let http: MockAdapter;

@@ -7,7 +7,6 @@ import { BottleModal } from './BottleModal';
 import { initialBottleState, useBottleStore } from './useBottleStore';
 import { testNavigation } from '../testing/navigation';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.mock('./Reviews', () => ({ Reviews: () => null }));
 
 const close = jest.fn();

@@ -7,9 +7,6 @@ import { CertificatePage } from './CertificatePage';
 import { initialCertificateState, useCertificateStore } from './useCertificateStore';
 import { testNavigation } from '../testing/navigation';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../app/BottomNavigation', () => ({ BottomNavigation: () => null }));
-
 let http: MockAdapter;
 beforeEach(() => {
   jest.clearAllMocks();

@@ -6,8 +6,6 @@ import { api } from '../core/api';
 import { Reviews } from './Reviews';
 import { initialBottleState, useBottleStore } from './useBottleStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 let http: MockAdapter;
 beforeEach(() => {
   useBottleStore.setState(initialBottleState);

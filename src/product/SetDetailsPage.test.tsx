@@ -9,9 +9,7 @@ import { SetDetailsPage } from './SetDetailsPage';
 import { initialSetState, useSetStore } from './useSetStore';
 import { testNavigation } from '../testing/navigation';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 // The bar and the sign-in sheet have their own tests.
-jest.mock('../app/BottomNavigation', () => ({ BottomNavigation: () => null }));
 
 const toast = showNotification as jest.Mock;
 

@@ -6,7 +6,6 @@ import { showNotification } from '../core/showNotification';
 import { useUserStore } from '../core/useUserStore';
 import { UsefullBlock } from './UsefullBlock';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 // The sign-in form has its own tests; here it only has to appear.
 jest.mock('../auth/Login', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

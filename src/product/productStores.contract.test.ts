@@ -6,7 +6,6 @@ import { initialCertificateState, useCertificateStore } from './useCertificateSt
 import { initialSetState, useSetStore } from './useSetStore';
 import { startBackend } from '../testing/backend';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.setTimeout(90000);
 
 const toast = showNotification as jest.Mock;

@@ -5,8 +5,6 @@ import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
 import { emptyBottleAction, initialBottleState, useBottleStore } from './useBottleStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 const toast = showNotification as jest.Mock;
 const logError = logger.error as jest.Mock;
 const store = () => useBottleStore.getState();

@@ -9,8 +9,6 @@ import {
   useCertificateStore,
 } from './useCertificateStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 const toast = showNotification as jest.Mock;
 const store = () => useCertificateStore.getState();
 

@@ -8,9 +8,6 @@ import { SearchCategoryPage } from './SearchCategoryPage';
 import { searchInitialState, useSearchStore } from './useSearchStore';
 import { testNavigation } from '../testing/navigation';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../app/BottomNavigation', () => ({ BottomNavigation: () => null }));
-
 const tile = (id: number) => ({
   id,
   title: `Набор ${id}`,

@@ -8,9 +8,6 @@ import { searchHttp } from './searchRequests';
 import { searchInitialState, useSearchStore } from './useSearchStore';
 import { testNavigation } from '../testing/navigation';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../app/BottomNavigation', () => ({ BottomNavigation: () => null }));
-
 const categories = [
   {
     id: 1,

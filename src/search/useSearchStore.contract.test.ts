@@ -7,7 +7,6 @@ import { searchHttp } from './searchRequests';
 import { searchInitialState, useSearchStore } from './useSearchStore';
 import { startBackend } from '../testing/backend';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.setTimeout(90000);
 
 const backend = startBackend({ clients: [searchHttp] });

@@ -6,6 +6,9 @@ import Toast from 'react-native-toast-message';
 import { showNotification } from '../core/showNotification';
 import { ToastNotification } from './ToastNotification';
 
+// The real notice API, not the stand-in every other test gets.
+jest.unmock('../core/showNotification');
+
 const CUT_OUT_TOP = 59;
 const withInsets = (ui: ReactElement) => (
   <SafeAreaProvider

@@ -4,7 +4,6 @@ import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
 import { shareLink } from './shareLink.web';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 const URL = 'http://shop.test/product/5';

@@ -6,8 +6,6 @@ import { Recommendate } from './Recommendate';
 import { initialCartState, useCartStore } from '../useCartStore';
 import { testNavigation } from '../../testing/navigation';
 
-jest.mock('../../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 const toast = showNotification as jest.Mock;
 const calls: string[] = [];
 const fetchRecommendedItems = jest.fn(async () => void calls.push('reload'));
