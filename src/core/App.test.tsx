@@ -8,6 +8,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { api } from './api';
 import App from './App';
+import { config } from './config';
+import { resetLaunchLink } from './navigation/linkEvents';
 import { registerDeviceForPush } from './pushNotifications';
 import { showNotification } from './showNotification';
 import { initialUserState, useUserStore } from './useUserStore';
@@ -60,6 +62,7 @@ beforeEach(async () => {
   useUserStore.setState(initialUserState);
   useCartStore.setState(initialCartState);
   linkListener = undefined;
+  resetLaunchLink();
   linking.getInitialURL.mockResolvedValue(null);
   linking.addEventListener.mockImplementation((_, listener) => {
     linkListener = listener;
@@ -165,7 +168,7 @@ describe('launch links', () => {
     ['only i', '?i=FRIEND', 'FRIEND'],
     ['a path no screen matches', '/nowhere/else?promo=SPRING', 'SPRING'],
   ])('a guest link with %s applies that code to the guest cart', async (_, query, code) => {
-    await launchWith(`https://quillmere.example${query}`);
+    await launchWith(`${config.siteUrl}${query}`);
 
     const guestPromo = posts(/^api\/v1\/promo-activate-for-anonymous-user\/[0-9a-f-]{36}\/$/);
     expect(guestPromo).toEqual([{ code }]);
