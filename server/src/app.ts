@@ -4,19 +4,19 @@ import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { AuthLimits, DEFAULT_AUTH_LIMITS, guardAuthFailures } from './authLimits.js';
+import { AuthLimits, DEFAULT_AUTH_LIMITS, guardAuthFailures } from './auth/limits.js';
 import { Features, ServerContext, ServerSettings } from './context.js';
 import { Db, ensureSchema, isSeeded, openDatabase } from './db.js';
 import { ApiError, clientError, notFound, serverError } from './errors.js';
-import { accountRoutes } from './routes/account.js';
-import { authRoutes } from './routes/auth.js';
-import { cartRoutes } from './routes/cart.js';
-import { catalogueRoutes } from './routes/catalogue.js';
-import { checkoutRoutes } from './routes/checkout.js';
-import { orderRoutes } from './routes/orders.js';
-import { pageRoutes } from './routes/pages.js';
-import { searchRoutes } from './routes/search.js';
-import { seedDatabase } from './seed.js';
+import { accountRoutes } from './account/routes.js';
+import { authRoutes } from './auth/routes.js';
+import { cartRoutes } from './cart/routes.js';
+import { catalogueRoutes } from './catalogue/routes.js';
+import { checkoutRoutes } from './checkout/routes.js';
+import { orderRoutes } from './orders/routes.js';
+import { pageRoutes } from './pages/routes.js';
+import { searchRoutes } from './search/routes.js';
+import { seedDatabase } from '../seed/index.js';
 import { Store } from './store.js';
 
 export interface ServerOptions {

@@ -1,6 +1,6 @@
 import { buildServer } from './app.js';
 import { openDatabase } from './db.js';
-import { seedDatabase } from './seed.js';
+import { seedDatabase } from '../seed/index.js';
 
 const env = process.env;
 const args = process.argv.slice(2);

@@ -1,11 +1,12 @@
 import { inflateSync } from 'node:zlib';
 
-import { botToken, hashPassword, readToken, signToken, verifyPassword } from '../src/auth';
-import { STREETS } from '../src/catalogue';
-import { bookletPdf, picture } from '../src/images';
+import { STREETS } from '../seed/members';
+import { hashPassword, verifyPassword } from '../src/auth/passwords';
+import { botToken, readToken, signToken } from '../src/auth/tokens';
+import { suggestStreets } from '../src/checkout/streets';
 import { phoneDigits } from '../src/input';
-import { suggestStreets } from '../src/routes/checkout';
-import { parseFilters } from '../src/routes/search';
+import { bookletPdf, picture } from '../src/pages/images';
+import { parseFilters } from '../src/search/searchService';
 
 describe('search filters', () => {
   test.each([

@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
 
-import { clientError } from './errors.js';
+import { clientError } from '../errors.js';
 
 export interface AuthLimits {
   /** Failed answers one address may get in a window, over all guarded routes. */
