@@ -95,3 +95,34 @@ test.each([
     expect(cart.products_quantity).toBe(1);
   },
 );
+
+test('the confirmation adds up: "Полная сумма" is the sum of the lines as charged, sale sets at their sale price', async () => {
+  const { access } = await shop.signIn(DEMO.email, DEMO.password);
+  const as = (method: string, path: string, body?: unknown) =>
+    shop.call(method, path, { token: access, body });
+  // Set 3 is on sale: its price is below its old price.
+  const cart = (
+    await as('POST', '/api/v1/part-of-set-add-to-cart/', { part_of_set_id: 3, quantity: 2 })
+  ).body;
+  expect(cart.sets_sale_summ).toBeGreaterThan(0);
+  await as('POST', '/api/v1/change-discount-summ/', { change_summ: 100 });
+
+  const order = (await as('POST', '/api/v1/new-order/')).body;
+  const lines = [...order.part_of_sets, ...order.certificates, ...order.bottles];
+  const sale = lines.find((l: { id: number }) => l.id === 3);
+  expect(sale).toEqual(expect.objectContaining({ quantity: 2, price: cart.sets[0].price }));
+  expect(sale.summ).toBe(sale.price * sale.quantity);
+  const linesSum = lines.reduce((sum: number, l: { summ: number }) => sum + l.summ, 0);
+  expect(order.full_summ).toBe(linesSum);
+  expect(order.full_summ).toBe(Number(cart.goods_sum) - cart.sets_sale_summ);
+  expect(order.summ).toBe(
+    order.full_summ -
+      order.discount_summ -
+      order.promocode_summ -
+      order.certificate_summ +
+      (order.delivery_item_price ?? 0),
+  );
+  // The order history keeps the same figures.
+  const again = (await as('GET', `/api/v1/order-products-list/${order.id}/`)).body;
+  expect(again.full_summ).toBe(linesSum);
+});

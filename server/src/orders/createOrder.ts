@@ -39,6 +39,11 @@ export function createOrder(ctx: ServerContext, user: UserRow) {
   }
 
   const now = Date.now();
+  // "Полная сумма" of the confirmation: the lines as charged, so a sale price is not counted twice.
+  const linesSum = priced.rows.reduce(
+    (sum, r) => sum + (r.gift ? 0 : r.product.price * r.quantity),
+    0,
+  );
   const delivery = priced.bought_delivery && priced.delivery ? priced.delivery.price : null;
   const id = ctx.store.tx(() => {
     const { lastInsertRowid: orderId } = ctx.store.run(
@@ -47,7 +52,7 @@ export function createOrder(ctx: ServerContext, user: UserRow) {
        VALUES (?, ?, 'new', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       user.id,
       isoSeconds(now),
-      priced.goods_sum,
+      linesSum,
       priced.sets_sale_summ,
       priced.discount_balance,
       priced.promocode_balance,
