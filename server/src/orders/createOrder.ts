@@ -4,7 +4,7 @@ import { memberCart, emptyCart } from '../cart/carts.js';
 import { MIN_SUM, PricedRow, priceCart } from '../cart/pricing.js';
 import { currentAddress } from '../checkout/addresses.js';
 import { ServerContext, UserRow } from '../context.js';
-import { fieldError } from '../errors.js';
+import { fieldError, notAuthenticated } from '../errors.js';
 import { DAY, isoSeconds } from '../time.js';
 import { OrderRow, orderNumber, orderObject } from './orderView.js';
 
@@ -12,40 +12,45 @@ const CASHBACK_PERCENT = 5;
 const REFERRAL_BONUS = 500;
 const BONUS_LIFETIME_DAYS = 180;
 
-export function createOrder(ctx: ServerContext, user: UserRow) {
-  const cart = memberCart(ctx, user.id);
-  const priced = priceCart(ctx, cart, user);
-  const goods = priced.rows.filter((r) => !r.gift);
-  const refuse = (detail: string, code: string) => fieldError('non_field_errors', detail, code);
-  if (goods.length === 0) throw refuse('Корзина пуста.', 'empty_cart');
-  const address = currentAddress(ctx, user);
-  if (!address) throw refuse('Выберите адрес доставки.', 'no_address');
-  if (priced.goods_sum < MIN_SUM)
-    throw refuse(`Минимальная сумма заказа — ${MIN_SUM} ₽.`, 'min_sum');
-  const unavailable = goods.filter((r) => !r.available);
-  if (unavailable.length > 0) {
-    throw refuse(
-      `Не доставляется по выбранному адресу: ${unavailable.map((r) => r.product.title).join(', ')}.`,
-      'unavailable',
-    );
-  }
-  for (const row of goods) {
-    const left = row.product.count_left;
-    if (!row.product.sellable)
-      throw refuse(`«${row.product.title}» больше не продаётся.`, 'not_for_sale');
-    if (left !== null && row.quantity > left) {
-      throw refuse(`«${row.product.title}»: в наличии только ${left} шт.`, 'not_enough_stock');
+// The checks and the writes of one order run in one transaction that holds the write lock from
+// its first read: a second creation for the same cart (another request, another process) waits,
+// then finds the cart empty.
+export function createOrder(ctx: ServerContext, requester: UserRow) {
+  const id = ctx.store.exclusive(() => {
+    const user = ctx.userById(requester.id);
+    if (!user) throw notAuthenticated();
+    const cart = memberCart(ctx, user.id);
+    const priced = priceCart(ctx, cart, user);
+    const goods = priced.rows.filter((r) => !r.gift);
+    const refuse = (detail: string, code: string) => fieldError('non_field_errors', detail, code);
+    if (goods.length === 0) throw refuse('Корзина пуста.', 'empty_cart');
+    const address = currentAddress(ctx, user);
+    if (!address) throw refuse('Выберите адрес доставки.', 'no_address');
+    if (priced.goods_sum < MIN_SUM)
+      throw refuse(`Минимальная сумма заказа — ${MIN_SUM} ₽.`, 'min_sum');
+    const unavailable = goods.filter((r) => !r.available);
+    if (unavailable.length > 0) {
+      throw refuse(
+        `Не доставляется по выбранному адресу: ${unavailable.map((r) => r.product.title).join(', ')}.`,
+        'unavailable',
+      );
     }
-  }
+    for (const row of goods) {
+      const left = row.product.count_left;
+      if (!row.product.sellable)
+        throw refuse(`«${row.product.title}» больше не продаётся.`, 'not_for_sale');
+      if (left !== null && row.quantity > left) {
+        throw refuse(`«${row.product.title}»: в наличии только ${left} шт.`, 'not_enough_stock');
+      }
+    }
 
-  const now = Date.now();
-  // "Полная сумма" of the confirmation: the lines as charged, so a sale price is not counted twice.
-  const linesSum = priced.rows.reduce(
-    (sum, r) => sum + (r.gift ? 0 : r.product.price * r.quantity),
-    0,
-  );
-  const delivery = priced.bought_delivery && priced.delivery ? priced.delivery.price : null;
-  const id = ctx.store.tx(() => {
+    const now = Date.now();
+    // "Полная сумма" of the confirmation: the lines as charged, so a sale price is not counted twice.
+    const linesSum = priced.rows.reduce(
+      (sum, r) => sum + (r.gift ? 0 : r.product.price * r.quantity),
+      0,
+    );
+    const delivery = priced.bought_delivery && priced.delivery ? priced.delivery.price : null;
     const { lastInsertRowid: orderId } = ctx.store.run(
       `INSERT INTO orders (user_id, created_at, status, full_summ, sets_sale_summ, discount_summ,
        promocode_summ, certificate_summ, delivery_item_price, summ, address, comment)
@@ -144,7 +149,7 @@ export function createOrder(ctx: ServerContext, user: UserRow) {
     return orderId;
   });
   const order = ctx.store.get<OrderRow>('SELECT * FROM orders WHERE id = ?', id) as OrderRow;
-  return orderObject(ctx, order, ctx.userById(user.id) as UserRow);
+  return orderObject(ctx, order, ctx.userById(requester.id) as UserRow);
 }
 
 const CERT_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
