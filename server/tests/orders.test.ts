@@ -126,3 +126,29 @@ test('the confirmation adds up: "Полная сумма" is the sum of the line
   const again = (await as('GET', `/api/v1/order-products-list/${order.id}/`)).body;
   expect(again.full_summ).toBe(linesSum);
 });
+
+test('certificate money paid on an order leaves the wallet, with its line in the history', async () => {
+  const { access } = await shop.signIn(DEMO.email, DEMO.password);
+  const as = (method: string, path: string, body?: unknown) =>
+    shop.call(method, path, { token: access, body });
+  const before = (await as('GET', '/api/v1/wallet/')).body;
+  await as('POST', '/api/v1/part-of-set-add-to-cart/', { part_of_set_id: 1, quantity: 1 });
+  await as('POST', '/api/v1/change-certificate-summ/', { change_summ: 700 });
+
+  const order = (await as('POST', '/api/v1/new-order/')).body;
+  expect(order.certificate_summ).toBe(700);
+  const after = (await as('GET', '/api/v1/wallet/')).body;
+  expect(after.certificates).toBe(before.certificates - 700);
+  const history = (await as('GET', '/api/v1/history-transactions/')).body;
+  expect(history).toContainEqual(
+    expect.objectContaining({
+      kind: 'certificate',
+      amount: -700,
+      description: `Оплата сертификатом заказа #${order.rcrm_id}`,
+    }),
+  );
+  // The money spent is gone for the next cart too.
+  await as('POST', '/api/v1/part-of-set-add-to-cart/', { part_of_set_id: 1, quantity: 1 });
+  const next = (await as('POST', '/api/v1/change-certificate-summ/', { change_summ: null })).body;
+  expect(next.certificate_balance).toBe(before.certificates - 700);
+});
