@@ -1,4 +1,5 @@
-import { DEMO, NEWBIE, TestShop, startShop } from './helpers';
+import { openDatabase } from '../src/db';
+import { DEMO, FRIEND, NEWBIE, TestShop, startShop } from './helpers';
 
 let shop: TestShop;
 beforeEach(async () => {
@@ -151,4 +152,103 @@ test('certificate money paid on an order leaves the wallet, with its line in the
   await as('POST', '/api/v1/part-of-set-add-to-cart/', { part_of_set_id: 1, quantity: 1 });
   const next = (await as('POST', '/api/v1/change-certificate-summ/', { change_summ: null })).body;
   expect(next.certificate_balance).toBe(before.certificates - 700);
+});
+
+describe('a certificate number is spent once', () => {
+  const CERTIFICATE = 'QM-5000-7K2P';
+
+  test('while one cart holds it, another cart is refused it with the reason', async () => {
+    const demo = await shop.signIn(DEMO.email, DEMO.password);
+    const friend = await shop.signIn(FRIEND.email, FRIEND.password);
+    const apply = (token: string) =>
+      shop.call('POST', '/api/v1/promo-activate/', { token, body: { code: CERTIFICATE } });
+    await shop.call('POST', '/api/v1/part-of-set-add-to-cart/', {
+      token: demo.access,
+      body: { part_of_set_id: 2, quantity: 1 },
+    });
+    expect((await apply(demo.access)).body.promocode_balance).not.toBe('0.00');
+    const refused = await apply(friend.access);
+    expect(refused.status).toBe(400);
+    expect(refused.body).toEqual({
+      type: 'validation_error',
+      errors: [
+        {
+          attr: 'code',
+          code: 'invalid_code',
+          detail: 'Этот сертификат уже применён в другой корзине.',
+        },
+      ],
+    });
+    // A visitor's cart is another cart too.
+    const visitor = await shop.call(
+      'POST',
+      '/api/v1/promo-activate-for-anonymous-user/0b6f1d7e-4c1a-4f7e-9a3b-00000000c0de/',
+      { body: { code: CERTIFICATE } },
+    );
+    expect(visitor.status).toBe(400);
+    // Taken out of the first cart, it is free again.
+    const held = (await shop.call('GET', '/api/v1/cart/', { token: demo.access })).body;
+    await shop.call('POST', '/api/v1/delete-promocode-from-cart/', {
+      token: demo.access,
+      body: { promocode_id: held.promocode_in_cart_id },
+    });
+    expect((await apply(friend.access)).status).toBe(200);
+  });
+
+  test('an order whose certificate another order spent since is refused with the reason, and the cart then shows the real sums', async () => {
+    const db = openDatabase(':memory:');
+    await shop.close();
+    shop = await startShop({ db });
+    const demo = await shop.signIn(DEMO.email, DEMO.password);
+    const friend = await shop.signIn(FRIEND.email, FRIEND.password);
+    for (const token of [demo.access, friend.access]) {
+      await shop.call('POST', '/api/v1/part-of-set-add-to-cart/', {
+        token,
+        body: { part_of_set_id: 2, quantity: 1 },
+      });
+    }
+    await shop.call('POST', '/api/v1/promo-activate/', {
+      token: demo.access,
+      body: { code: CERTIFICATE },
+    });
+    // The friend's cart was shown with the same certificate before the rule above held it.
+    db.prepare(
+      'UPDATE carts SET promo_code_id = (SELECT id FROM promo_codes WHERE code = ?) WHERE user_id = 2',
+    ).run(CERTIFICATE);
+    const shown = (await shop.call('GET', '/api/v1/cart/', { token: friend.access })).body;
+    expect(Number(shown.promocode_balance)).toBeGreaterThan(0);
+
+    expect(
+      (await shop.call('POST', '/api/v1/new-order/', { token: demo.access })).body.promocode_summ,
+    ).toBe(Number(shown.promocode_balance));
+    const friendOrdersBefore = (
+      await shop.call('GET', '/api/v1/user-order-list/', { token: friend.access })
+    ).body.length;
+    const refused = await shop.call('POST', '/api/v1/new-order/', { token: friend.access });
+    expect(refused.status).toBe(400);
+    expect(refused.body).toEqual({
+      type: 'validation_error',
+      errors: [
+        {
+          attr: 'non_field_errors',
+          code: 'sums_changed',
+          detail: `Сертификат ${CERTIFICATE} уже использован в другом заказе, сумма заказа изменилась. Проверьте корзину и оформите заказ снова.`,
+        },
+      ],
+    });
+    expect(
+      (await shop.call('GET', '/api/v1/user-order-list/', { token: friend.access })).body,
+    ).toHaveLength(friendOrdersBefore);
+    const reloaded = (await shop.call('GET', '/api/v1/cart/', { token: friend.access })).body;
+    expect(reloaded).toEqual(
+      expect.objectContaining({ promocode_in_cart: '', promocode_balance: '0.00' }),
+    );
+    expect(Number(reloaded.total_summ)).toBe(
+      Number(shown.total_summ) + Number(shown.promocode_balance),
+    );
+    // Placed again, the order is made at the sums the member has now been shown.
+    const placed = await shop.call('POST', '/api/v1/new-order/', { token: friend.access });
+    expect(placed.status).toBe(201);
+    expect(placed.body.summ).toBe(Number(reloaded.total_summ));
+  });
 });

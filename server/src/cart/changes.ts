@@ -77,6 +77,13 @@ export function applyCode(
     throw reject('Срок действия промокода истёк.');
   }
   if (promo.kind === 'certificate' && promo.used) throw reject('Этот сертификат уже использован.');
+  // A certificate is spent once: while one cart holds it, no other cart shows its discount.
+  if (
+    promo.kind === 'certificate' &&
+    ctx.store.get('SELECT id FROM carts WHERE promo_code_id = ? AND id <> ?', promo.id, cart.id)
+  ) {
+    throw reject('Этот сертификат уже применён в другой корзине.');
+  }
   if (promo.kind === 'referral') {
     if (user && promo.owner_user_id === user.id)
       throw reject('Нельзя применить собственный промокод.');

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { memberCart, emptyCart } from '../cart/carts.js';
+import { emptyCart, findPromo, memberCart } from '../cart/carts.js';
 import { MIN_SUM, PricedRow, priceCart } from '../cart/pricing.js';
 import { currentAddress } from '../checkout/addresses.js';
 import { ServerContext, UserRow } from '../context.js';
@@ -16,7 +16,7 @@ const BONUS_LIFETIME_DAYS = 180;
 // its first read: a second creation for the same cart (another request, another process) waits,
 // then finds the cart empty.
 export function createOrder(ctx: ServerContext, requester: UserRow) {
-  const id = ctx.store.exclusive(() => {
+  const outcome = ctx.store.exclusive(() => {
     const user = ctx.userById(requester.id);
     if (!user) throw notAuthenticated();
     const cart = memberCart(ctx, user.id);
@@ -24,6 +24,18 @@ export function createOrder(ctx: ServerContext, requester: UserRow) {
     const goods = priced.rows.filter((r) => !r.gift);
     const refuse = (detail: string, code: string) => fieldError('non_field_errors', detail, code);
     if (goods.length === 0) throw refuse('Корзина пуста.', 'empty_cart');
+    // The cart was shown with a certificate that another order has spent since: its sums are not
+    // those the member saw. The code leaves the cart, so the cart shown next has the real sums.
+    const held = findPromo(ctx, cart.promo_code_id);
+    if (held?.kind === 'certificate' && held.used) {
+      ctx.store.run('UPDATE carts SET promo_code_id = NULL WHERE id = ?', cart.id);
+      return {
+        refusal: refuse(
+          `Сертификат ${held.code} уже использован в другом заказе, сумма заказа изменилась. Проверьте корзину и оформите заказ снова.`,
+          'sums_changed',
+        ),
+      };
+    }
     const address = currentAddress(ctx, user);
     if (!address) throw refuse('Выберите адрес доставки.', 'no_address');
     if (priced.goods_sum < MIN_SUM)
@@ -146,9 +158,13 @@ export function createOrder(ctx: ServerContext, requester: UserRow) {
     }
     issueCertificates(ctx, user, number, goods);
     emptyCart(ctx, cart);
-    return orderId;
+    return { orderId };
   });
-  const order = ctx.store.get<OrderRow>('SELECT * FROM orders WHERE id = ?', id) as OrderRow;
+  if ('refusal' in outcome) throw outcome.refusal;
+  const order = ctx.store.get<OrderRow>(
+    'SELECT * FROM orders WHERE id = ?',
+    outcome.orderId,
+  ) as OrderRow;
   return orderObject(ctx, order, ctx.userById(requester.id) as UserRow);
 }
 
