@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib';
 
 import { STREETS } from '../seed/members';
+import { validBirthday } from '../src/account/birthday';
 import { hashPassword, verifyPassword } from '../src/auth/passwords';
 import { botToken, readToken, signToken } from '../src/auth/tokens';
 import { suggestStreets } from '../src/checkout/streets';
@@ -108,5 +109,24 @@ describe('drawn files', () => {
       expect(pdf.slice(offset, offset + 8)).toBe(`${i + 1} 0 obj\n`.slice(0, 8)),
     );
     expect(pdf).toContain('(Booklet \\(set 1\\)) Tj');
+  });
+});
+
+describe('the 18+ rule takes the calendar date in Moscow (UTC+3), as the app does', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    // 00:30 in Moscow on 11 March, still 10 March in universal time.
+    ['2026-03-10T21:30:00Z', '2008-03-11', null],
+    ['2026-03-10T21:30:00Z', '2008-03-12', 'Участникам клуба должно быть не меньше 18 лет.'],
+    // 23:30 in Moscow on 10 March.
+    ['2026-03-10T20:30:00Z', '2008-03-10', null],
+    ['2026-03-10T20:30:00Z', '2008-03-11', 'Участникам клуба должно быть не меньше 18 лет.'],
+    // 29 February, 18 years back in a year without it: the 28th is the last day that passes.
+    ['2028-02-29T12:00:00Z', '2010-02-28', null],
+    ['2028-02-29T12:00:00Z', '2010-03-01', 'Участникам клуба должно быть не меньше 18 лет.'],
+  ])('at %s a birthday on %s gives %p', (now, birthday, problem) => {
+    jest.useFakeTimers({ now: new Date(now) });
+    expect(validBirthday(birthday)).toBe(problem);
   });
 });
