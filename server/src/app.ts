@@ -154,7 +154,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   cartRoutes(app, ctx);
   checkoutRoutes(app, ctx);
   orderRoutes(app, ctx);
-  accountRoutes(app, ctx);
+  accountRoutes(app, ctx, authGuard);
   searchRoutes(app, ctx);
   pageRoutes(app, ctx);
 

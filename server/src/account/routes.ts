@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { AuthGuard } from '../auth/limits.js';
 import { passwordProblem } from '../auth/members.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { MESSENGERS } from '../checkout/orderSetup.js';
@@ -18,10 +19,10 @@ const dayMonthYear = (iso: string) => {
   return `${pad(d.getUTCDate())}.${pad(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
 };
 
-export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function accountRoutes(app: FastifyInstance, ctx: ServerContext, guard: AuthGuard): void {
   app.get('/api/v1/user-profile/', async (req) => profileOf(ctx, ctx.requireUser(req)));
 
-  app.put('/api/v1/user-profile/', async (req) => {
+  app.put('/api/v1/user-profile/', async (req, reply) => {
     const user = ctx.requireUser(req);
     const f = new Fields(req.body);
     const updates: Partial<
@@ -83,8 +84,13 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (password && !newPassword) f.add('new_password', 'Введите новый пароль.', 'required');
     const weak = newPassword ? passwordProblem(newPassword) : null;
     if (weak) f.add('new_password', weak, 'password_too_weak');
-    if (password && newPassword && !(await verifyPassword(password, user.password_hash))) {
-      f.add('password', 'Текущий пароль указан неверно.', 'wrong_password');
+    if (password && newPassword) {
+      // A stolen access token must not be enough to guess the password that takes the account.
+      const check = guard.passwordCheck(req, reply, user.id);
+      if (!(await verifyPassword(password, user.password_hash))) {
+        check.failed();
+        f.add('password', 'Текущий пароль указан неверно.', 'wrong_password');
+      }
     }
     f.done();
     const hash = password && newPassword ? await hashPassword(newPassword) : null;

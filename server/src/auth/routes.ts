@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ServerContext, UserRow, userRecord } from '../context.js';
 import { clientError, fieldError } from '../errors.js';
@@ -8,7 +8,10 @@ import { createUser, passwordProblem, signedIn } from './members.js';
 import { verifyPassword } from './passwords.js';
 import { botToken, hashOneTimeToken, newOneTimeToken, sameText } from './tokens.js';
 
-const ONE_TIME_TOKEN_TTL_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const ONE_TIME_TOKEN_TTL_MS = 24 * HOUR_MS;
+/** Recovery letters to one member in an hour; more requests get the same answer and no letter. */
+const RECOVERY_LETTERS_PER_HOUR = 3;
 
 /** The token of an "Authorization: Token …" header, if the header has that form. */
 function headerToken(header: unknown): string | undefined {
@@ -16,6 +19,15 @@ function headerToken(header: unknown): string | undefined {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext, guard: AuthGuard): void {
+  // Each recovery letter carries a token made then, valid for a day: those still valid for more
+  // than 23 hours were sent within the hour.
+  const lettersInLastHour = (user: UserRow) =>
+    ctx.store.get<{ n: number }>(
+      'SELECT count(*) AS n FROM one_time_tokens WHERE user_id = ? AND expires_at > ?',
+      user.id,
+      Date.now() + ONE_TIME_TOKEN_TTL_MS - HOUR_MS,
+    )?.n ?? 0;
+
   // Failed attempts are counted per address and per e-mail; past the limit the answer is 429.
   const guarded = { preHandler: guard.check };
 
@@ -74,7 +86,16 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext, guard: Auth
     return reply.code(200).send({});
   });
 
-  app.post('/api/v1/token/refresh/', guarded, async (req) => {
+  // A valid refresh token is renewed whatever the failures of its address: only guesses count.
+  const renewal = {
+    preHandler: async (req: FastifyRequest, reply: FastifyReply) => {
+      const refresh = (req.body as { refresh?: unknown } | undefined)?.refresh;
+      if (ctx.session(refresh, 'refresh')) return;
+      await guard.check.call(app, req, reply, () => undefined);
+    },
+  };
+
+  app.post('/api/v1/token/refresh/', renewal, async (req) => {
     const f = new Fields(req.body);
     const refresh = f.text('refresh', { required: true, trim: false, max: 4096 });
     f.done();
@@ -93,7 +114,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext, guard: Auth
       f.add('email', 'Введите правильный адрес электронной почты.');
     f.done();
     const user = ctx.store.get<UserRow>('SELECT * FROM users WHERE email = ?', email);
-    if (user) {
+    if (user && lettersInLastHour(user) < RECOVERY_LETTERS_PER_HOUR) {
       const token = newOneTimeToken();
       const link = `${ctx.site()}/?token=${encodeURIComponent(token)}`;
       ctx.store.tx(() => {
