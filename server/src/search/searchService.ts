@@ -16,6 +16,10 @@ interface SearchItem {
   attributes: Record<string, string[]>;
 }
 
+// A facet's name is its key in filters and, beyond "price" and "categories", the label the app shows.
+const COUNTRY = 'Страна';
+const GRAPE = 'Сорт винограда';
+
 const normalise = (text: string) => text.toLowerCase().replace(/ё/g, 'е');
 
 /** Parsed `filter` parameters: "name:value" or "name:min;max". */
@@ -72,8 +76,8 @@ function searchItems(ctx: ServerContext): SearchItem[] {
       ),
       attributes: {
         categories,
-        country: countries,
-        grape: grapes,
+        [COUNTRY]: countries,
+        [GRAPE]: grapes,
         available: [s.count_left > 0 ? 'true' : 'false'],
       },
     };
@@ -94,8 +98,8 @@ function searchItems(ctx: ServerContext): SearchItem[] {
       attributes: {
         bottle: ['true'],
         categories: [COLOR_TITLES[b.color]],
-        country: [b.country_name],
-        grape: [b.vinograd],
+        [COUNTRY]: [b.country_name],
+        [GRAPE]: [b.vinograd],
       },
     });
   }
@@ -206,8 +210,8 @@ export function searchServiceRoutes(app: FastifyInstance, ctx: ServerContext): v
           : [],
       },
       { name: 'categories', dataType: 'DISTINCT', values: distinct('categories') },
-      { name: 'country', dataType: 'DISTINCT', values: distinct('country') },
-      { name: 'grape', dataType: 'DISTINCT', values: distinct('grape') },
+      { name: COUNTRY, dataType: 'DISTINCT', values: distinct(COUNTRY) },
+      { name: GRAPE, dataType: 'DISTINCT', values: distinct(GRAPE) },
     ];
     return {
       query: term,
