@@ -115,6 +115,7 @@ export interface SearchCategorySeed {
   items: { id: number; group?: string }[];
 }
 
+// Each title colour is chosen to read on its tile's picture (drawn by the server from the category id).
 export function buildSearchCategories(sets: SetSeed[]): SearchCategorySeed[] {
   const forSale = sets.filter((s) => s.price > 0);
   const ofColor = (c: WineColor) => forSale.filter((s) => s.color === c).map((s) => ({ id: s.id }));
@@ -122,7 +123,7 @@ export function buildSearchCategories(sets: SetSeed[]): SearchCategorySeed[] {
     {
       id: 1,
       title: 'Красное',
-      text_color_code: '#FFFFFF',
+      text_color_code: '#232429',
       width: 'HALF_WIDTH',
       vitrina_type: 'partofset',
       grouped: false,
@@ -140,7 +141,7 @@ export function buildSearchCategories(sets: SetSeed[]): SearchCategorySeed[] {
     {
       id: 3,
       title: 'Игристое',
-      text_color_code: '#232429',
+      text_color_code: '#FFFFFF',
       width: 'FULL_WIDTH',
       vitrina_type: 'partofset',
       grouped: false,
@@ -158,7 +159,7 @@ export function buildSearchCategories(sets: SetSeed[]): SearchCategorySeed[] {
     {
       id: 5,
       title: 'Подарочные сертификаты',
-      text_color_code: '#E1AE3B',
+      text_color_code: '#232429',
       width: 'HALF_WIDTH',
       vitrina_type: 'certificate',
       grouped: false,

@@ -1,6 +1,9 @@
 import { inflateSync } from 'node:zlib';
 
 import { STREETS } from '../seed/members';
+import { buildSets } from '../seed/sets';
+import { buildSearchCategories } from '../seed/showcases';
+import { buildBottles } from '../seed/wines';
 import { validBirthday } from '../src/account/birthday';
 import { hashPassword, verifyPassword } from '../src/auth/passwords';
 import { botToken, readToken, signToken } from '../src/auth/tokens';
@@ -129,4 +132,48 @@ describe('the 18+ rule takes the calendar date in Moscow (UTC+3), as the app doe
     jest.useFakeTimers({ now: new Date(now) });
     expect(validBirthday(birthday)).toBe(problem);
   });
+});
+
+describe('the seeded search categories', () => {
+  // Relative luminance and contrast ratio as the web's accessibility guidelines define them.
+  const luminance = ([r, g, b]: number[]) => {
+    const channel = (v: number) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+  /** Mean luminance of the band behind a tile's title: the left half, a fifth to 45 % down. */
+  function titleBackground(png: Buffer): number {
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    const idat = png.indexOf('IDAT');
+    const raw = inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)));
+    const [top, bottom] = [Math.round(height * 0.2), Math.round(height * 0.45)];
+    let sum = 0;
+    for (let y = top; y < bottom; y += 1) {
+      const row = y * (width * 3 + 1);
+      // Rows are stored unfiltered, so the bytes are the colours.
+      expect(raw[row]).toBe(0);
+      for (let x = 0; x < width / 2; x += 1) {
+        const at = row + 1 + x * 3;
+        sum += luminance([raw[at], raw[at + 1], raw[at + 2]]);
+      }
+    }
+    return sum / ((bottom - top) * (width / 2));
+  }
+
+  const categories = buildSearchCategories(buildSets(buildBottles()));
+
+  test.each(categories.map((c) => [c.title, c] as const))(
+    '"%s" has a title colour readable on its picture',
+    (_title, category) => {
+      const hex = category.text_color_code;
+      const text = luminance([1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)));
+      const png = picture('categories', category.id, []);
+      // 3:1, the least for large text such as a tile's title.
+      expect(contrast(text, titleBackground(png))).toBeGreaterThanOrEqual(3);
+    },
+  );
 });
