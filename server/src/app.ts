@@ -15,6 +15,7 @@ import { catalogueRoutes } from './catalogue/routes.js';
 import { checkoutRoutes } from './checkout/routes.js';
 import { orderRoutes } from './orders/routes.js';
 import { pageRoutes } from './pages/routes.js';
+import { DEFAULT_SITE_LINKS, SiteLinkSettings, siteLinkRoutes } from './pages/siteLinks.js';
 import { searchRoutes } from './search/routes.js';
 import { seedDatabase } from '../seed/index.js';
 import { Store } from './store.js';
@@ -37,6 +38,8 @@ export interface ServerOptions {
   searchApiKey?: string;
   /** A web export of the app to serve at "/". */
   webDir?: string;
+  /** What the site-link files for phones name: the Android package and keys, the Apple app. */
+  siteLinks?: Partial<SiteLinkSettings>;
   log?: boolean;
 }
 
@@ -157,6 +160,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   accountRoutes(app, ctx, authGuard);
   searchRoutes(app, ctx);
   pageRoutes(app, ctx);
+  siteLinkRoutes(app, {
+    ...DEFAULT_SITE_LINKS,
+    // A setting left unset keeps its placeholder.
+    ...Object.fromEntries(
+      Object.entries(options.siteLinks ?? {}).filter(([, value]) => value !== undefined),
+    ),
+  });
 
   if (settings.devTools) {
     app.post('/dev/reset', async () => {

@@ -36,6 +36,14 @@ async function main(): Promise<void> {
     publicUrl: env.PUBLIC_URL || undefined,
     searchApiKey: env.SEARCH_API_KEY || undefined,
     webDir: env.WEB_DIR || undefined,
+    siteLinks: {
+      androidPackage: env.ANDROID_PACKAGE || undefined,
+      androidFingerprints: env.ANDROID_CERT_SHA256
+        ? env.ANDROID_CERT_SHA256.split(/[\s,]+/).filter(Boolean)
+        : undefined,
+      appleTeamId: env.APPLE_TEAM_ID || undefined,
+      iosBundleId: env.IOS_BUNDLE_ID || undefined,
+    },
     log: true,
   });
   await app.listen({ port: Number.isInteger(port) && port >= 0 ? port : 8000, host });
