@@ -156,6 +156,10 @@ test('certificate money paid on an order leaves the wallet, with its line in the
 
 describe('a certificate number is spent once', () => {
   const CERTIFICATE = 'QM-5000-7K2P';
+  const refusal = (attr: string, code: string, detail: string) => ({
+    type: 'validation_error',
+    errors: [{ attr, code, detail }],
+  });
 
   test('while one cart holds it, another cart is refused it with the reason', async () => {
     const demo = await shop.signIn(DEMO.email, DEMO.password);
@@ -169,16 +173,9 @@ describe('a certificate number is spent once', () => {
     expect((await apply(demo.access)).body.promocode_balance).not.toBe('0.00');
     const refused = await apply(friend.access);
     expect(refused.status).toBe(400);
-    expect(refused.body).toEqual({
-      type: 'validation_error',
-      errors: [
-        {
-          attr: 'code',
-          code: 'invalid_code',
-          detail: 'Этот сертификат уже применён в другой корзине.',
-        },
-      ],
-    });
+    expect(refused.body).toEqual(
+      refusal('code', 'invalid_code', 'Этот сертификат уже применён в другой корзине.'),
+    );
     // A visitor's cart is another cart too.
     const visitor = await shop.call(
       'POST',
@@ -226,16 +223,13 @@ describe('a certificate number is spent once', () => {
     ).body.length;
     const refused = await shop.call('POST', '/api/v1/new-order/', { token: friend.access });
     expect(refused.status).toBe(400);
-    expect(refused.body).toEqual({
-      type: 'validation_error',
-      errors: [
-        {
-          attr: 'non_field_errors',
-          code: 'sums_changed',
-          detail: `Сертификат ${CERTIFICATE} уже использован в другом заказе, сумма заказа изменилась. Проверьте корзину и оформите заказ снова.`,
-        },
-      ],
-    });
+    expect(refused.body).toEqual(
+      refusal(
+        'non_field_errors',
+        'sums_changed',
+        `Сертификат ${CERTIFICATE} уже использован в другом заказе, сумма заказа изменилась. Проверьте корзину и оформите заказ снова.`,
+      ),
+    );
     expect(
       (await shop.call('GET', '/api/v1/user-order-list/', { token: friend.access })).body,
     ).toHaveLength(friendOrdersBefore);
