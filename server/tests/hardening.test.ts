@@ -246,7 +246,7 @@ describe('the limiter beyond sign-in', () => {
     expect(after.filter((m: { email: string }) => m.email === FRIEND.email)).toHaveLength(1);
   });
 
-  test('a valid refresh token is renewed whatever the failures of its address', async () => {
+  test('a valid token is renewed and verified whatever the failures of its address', async () => {
     shop = await startShop({ authLimits: { perAddress: 2, perEmail: 100, windowMs: 60_000 } });
     const demo = await shop.signIn(DEMO.email, DEMO.password);
     for (let i = 0; i < 3; i += 1)
@@ -259,6 +259,11 @@ describe('the limiter beyond sign-in', () => {
     });
     expect(renewed.status).toBe(200);
     expect(renewed.body.access).toEqual(expect.any(String));
+    // The check of a token at start-up is no guess either.
+    for (const token of [demo.refresh, renewed.body.access]) {
+      const verified = await shop.call('POST', '/api/v1/token/verify/', { body: { token } });
+      expect(verified.status).toBe(200);
+    }
     // A forged one is still refused by the limit.
     const forged = await shop.call('POST', '/api/v1/token/refresh/', { body: { refresh: 'x.y' } });
     expect(forged.status).toBe(429);

@@ -77,25 +77,30 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext, guard: Auth
     return { message: 'Вы вышли из аккаунта' };
   });
 
-  app.post('/api/v1/token/verify/', guarded, async (req, reply) => {
-    const f = new Fields(req.body);
-    const token = f.text('token', { required: true, trim: false, max: 4096 });
-    f.done();
-    const user = ctx.userFromToken(token, 'refresh') ?? ctx.userFromToken(token, 'access');
-    if (!user) throw clientError(401, 'Токен недействителен или просрочен.', 'token_not_valid');
-    return reply.code(200).send({});
-  });
-
-  // A valid refresh token is renewed whatever the failures of its address: only guesses count.
-  const renewal = {
+  // A request carrying a valid token is never held back by its address's failures: only guesses
+  // count, and a member renewing or checking a session is not guessing.
+  const withValidToken = (field: string, kinds: ('access' | 'refresh')[]) => ({
     preHandler: async (req: FastifyRequest, reply: FastifyReply) => {
-      const refresh = (req.body as { refresh?: unknown } | undefined)?.refresh;
-      if (ctx.session(refresh, 'refresh')) return;
+      const token = (req.body as Record<string, unknown> | undefined)?.[field];
+      if (kinds.some((kind) => ctx.session(token, kind))) return;
       await guard.check.call(app, req, reply, () => undefined);
     },
-  };
+  });
 
-  app.post('/api/v1/token/refresh/', renewal, async (req) => {
+  app.post(
+    '/api/v1/token/verify/',
+    withValidToken('token', ['refresh', 'access']),
+    async (req, reply) => {
+      const f = new Fields(req.body);
+      const token = f.text('token', { required: true, trim: false, max: 4096 });
+      f.done();
+      const user = ctx.userFromToken(token, 'refresh') ?? ctx.userFromToken(token, 'access');
+      if (!user) throw clientError(401, 'Токен недействителен или просрочен.', 'token_not_valid');
+      return reply.code(200).send({});
+    },
+  );
+
+  app.post('/api/v1/token/refresh/', withValidToken('refresh', ['refresh']), async (req) => {
     const f = new Fields(req.body);
     const refresh = f.text('refresh', { required: true, trim: false, max: 4096 });
     f.done();
