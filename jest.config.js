@@ -28,6 +28,7 @@ const phoneTests = [
   'account/components/BirthdayField',
   'account/components/ContactMethodField',
   'account/SettingsPage',
+  'catalogue/VitrinaDescription',
   'core/pushNotifications',
   'core/navigation/incomingLinks',
   'core/navigation/useIncomingLinks',
