@@ -36,7 +36,7 @@ function appReading(built: ExpoConfig): typeof Config {
 }
 
 describe('push project id', () => {
-  test('a build without one has none, so "Project ID not found" can be told', () => {
+  test('a build without one has none, so push stays off without asking the member', () => {
     const built = buildWith({ EAS_PROJECT_ID: '' });
     expect(appReading(built).pushProjectId).toBeNull();
   });
