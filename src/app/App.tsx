@@ -12,10 +12,11 @@ import { Main } from './Main';
 import { useIncomingLinks } from './useIncomingLinks';
 import {
   configureNotificationPresentation,
-  registerDeviceForPush,
+  startPushRegistration,
 } from '../core/pushNotifications';
 import { Splash } from './Splash';
 import { ToastNotification } from '../ui/ToastNotification';
+import { useAppStateRefresh } from './useAppStateRefresh';
 import { useSettingsStore } from '../core/useSettingsStore';
 import { useStartupCheck } from './useStartupCheck';
 import { useUserStore } from '../core/useUserStore';
@@ -35,9 +36,10 @@ export default function App() {
   useEffect(() => {
     useVitrinaStore.getState().startHomeLoad();
   }, []);
-  useEffect(() => {
-    void registerDeviceForPush();
-  }, []);
+  // The splash goes once the sign-in restore has settled (or stopped being waited for), so the
+  // first send names the right member; the system's question then shows over the app.
+  useEffect(() => (showSplash ? undefined : startPushRegistration()), [showSplash]);
+  useAppStateRefresh();
   useIncomingLinks();
   useEffect(() => {
     void useSettingsStore.getState().fetchSettings();

@@ -14,6 +14,8 @@ import type { RootNavigation, RootStackParamList } from '../core/navigation/type
 // The real one needs the app manifest, which tests do not have.
 jest.mock('expo-linking', () => ({
   createURL: (path: string) => `quillmere://${path.slice(1)}`,
+  getInitialURL: async () => null,
+  addEventListener: () => ({ remove: () => {} }),
 }));
 
 // Home throws while the fault lasts, as a screen hit by a passing fault would.

@@ -58,10 +58,8 @@ test('the invitation with a link shares it; without one it only warns', async ()
   await act(async () =>
     fireEvent.press(screen.getAllByRole('button', { name: 'Пригласить друзей' })[0]),
   );
-  expect(share).toHaveBeenCalledWith({
-    message: 'http://shop.test/product/1',
-    url: 'http://shop.test/product/1',
-  });
+  // Once, as a link: iOS would show a message beside it a second time.
+  expect(share).toHaveBeenCalledWith({ url: 'http://shop.test/product/1' });
   // The sheet stays open.
   expect(screen.getByText('Приобщайте друзей к хорошему вину!')).toBeTruthy();
 });
