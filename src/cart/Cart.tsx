@@ -4,13 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
 import { useUserStore } from '../core/useUserStore';
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { LoadError } from '../ui/LoadError';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Screen } from '../ui/Screen';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { useLoading } from '../ui/useLoading';
 import { CartEmpty } from './components/CartEmpty';
 import { CartItems } from './components/CartItems';
@@ -96,7 +95,6 @@ export function Cart() {
             <RefreshingMark />
           </View>
         }
-        footer={<BottomNavigation />}
       >
         <CartItems
           loaderHandler={switchLoadingProcess}

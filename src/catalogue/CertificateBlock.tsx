@@ -8,10 +8,10 @@ import { toImageUrl, toText } from '../core/numbers';
 import type { RootNavigation } from '../core/navigation/types';
 import { afterNextPaint } from '../ui/afterNextPaint';
 import { PriceFormatter } from '../ui/PriceFormatter';
-import { textStyles } from '../ui/textStyles';
-import { cardStyles, spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { cardStyles, spacing } from '../theme/tokens';
+import type { CertificateTile } from './catalogueTypes';
 import { certificateTilePreviews } from './tilePreviews';
-import type { CertificateTile } from './useVitrinaStore';
 
 type Props = { item: CertificateTile };
 

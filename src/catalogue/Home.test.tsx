@@ -1,28 +1,19 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import MockAdapter from 'axios-mock-adapter';
+import { RefreshControl } from 'react-native';
 
 import { api } from '../core/api';
 import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
 import { preloadLikelyScreens } from '../core/navigation/screenPreloads';
 import { Home } from './Home';
-import { forgetThisRunsAnswers, useVitrinaStore, type Vitrina } from './useVitrinaStore';
+import type { Vitrina } from './catalogueTypes';
+import { forgetThisRunsAnswers, useVitrinaStore } from './useVitrinaStore';
+import { setTestRoute } from '../testing/navigation';
 
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.mock('../core/navigation/screenPreloads', () => ({ preloadLikelyScreens: jest.fn() }));
 // The bar has its own tests; here it would only add the sign-in sheet's dependencies.
-jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
-
-let mockParams: { vitrinaId?: string } | undefined;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ key: 'Home-1', name: 'Home', params: mockParams }),
-  useNavigation: () => ({ navigate: jest.fn() }),
-}));
 
 const vitrina = (id: number, extra: Partial<Vitrina> = {}): Vitrina => ({
   id,
@@ -74,7 +65,7 @@ beforeEach(() => {
   useVitrinaStore.setState(initial, true);
   forgetThisRunsAnswers();
   mock = new MockAdapter(api);
-  mockParams = undefined;
+  setTestRoute('Home');
   jest.clearAllMocks();
 });
 afterEach(() => mock.restore());
@@ -100,7 +91,7 @@ describe('choosing the showcase', () => {
     ['its id as text', '3'],
   ])('a link by %s opens a switched-off showcase without marking any tab', async (_, param) => {
     serve();
-    mockParams = { vitrinaId: param };
+    setTestRoute('Home', { vitrinaId: param });
     render(<Home />);
     expect(await screen.findByLabelText('Открыть набор Набор 31')).toBeTruthy();
     expect(screen.getByText('Тайные')).toBeTruthy();
@@ -109,13 +100,13 @@ describe('choosing the showcase', () => {
 
   test('the same link followed again after choosing another tab opens its showcase again', async () => {
     serve();
-    mockParams = { vitrinaId: 'secret' };
+    setTestRoute('Home', { vitrinaId: 'secret' });
     const view = render(<Home />);
     await screen.findByLabelText('Открыть набор Набор 31');
     fireEvent.press(screen.getByLabelText('Витрина Витрина 1'));
     await screen.findByLabelText('Открыть набор Набор 11');
 
-    mockParams = { vitrinaId: 'secret' };
+    setTestRoute('Home', { vitrinaId: 'secret' });
     view.rerender(<Home />);
     expect(await screen.findByLabelText('Открыть набор Набор 31')).toBeTruthy();
     expect(screen.getByLabelText('Витрина Витрина 1')).not.toBeSelected();
@@ -123,7 +114,7 @@ describe('choosing the showcase', () => {
 
   test('a link that matches nothing leaves tabs only, and says so in the log', async () => {
     serve();
-    mockParams = { vitrinaId: 'missing' };
+    setTestRoute('Home', { vitrinaId: 'missing' });
     render(<Home />);
     expect(await screen.findByLabelText('Витрина Витрина 1')).toBeTruthy();
     expect(screen.queryByRole('header')).toBeNull();
@@ -199,6 +190,58 @@ describe('failed loads', () => {
   });
 });
 
+describe('pulling to refresh', () => {
+  const spinner = () => screen.UNSAFE_getByType(RefreshControl);
+  // Answers are matched in the order they were set up: the reload's own goes first.
+  const nextProductsAnswer = (
+    reply: Parameters<ReturnType<MockAdapter['onGet']>['replyOnce']>[0],
+  ) => {
+    mock.resetHandlers();
+    mock.onGet('api/v1/1/product-list/').replyOnce(reply);
+    serve();
+  };
+
+  test('the spinner turns and the tiles stay while the shown showcase reloads', async () => {
+    serve();
+    render(<Home />);
+    await screen.findByLabelText('Открыть набор Набор 11');
+    let answer: (reply: [number, unknown]) => void = () => {};
+    nextProductsAnswer(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    expect(spinner().props.refreshing).toBe(false);
+
+    // Not waited for: the pull's handler runs until the answer below.
+    act(() => {
+      fireEvent(screen.getByLabelText('Открыть набор Набор 11'), 'refresh');
+    });
+    expect(spinner().props.refreshing).toBe(true);
+    expect(screen.getByLabelText('Открыть набор Набор 11')).toBeTruthy();
+    expect(screen.queryByTestId('products-placeholder')).toBeNull();
+
+    await waitFor(() => expect(productRequests()).toHaveLength(2));
+    await act(async () => answer([200, [tile(13)]]));
+    expect(await screen.findByLabelText('Открыть набор Набор 13')).toBeTruthy();
+    expect(screen.queryByLabelText('Открыть набор Набор 11')).toBeNull();
+    expect(spinner().props.refreshing).toBe(false);
+  });
+
+  test('a failed reload stops the spinner and offers "Повторить"', async () => {
+    serve();
+    render(<Home />);
+    await screen.findByLabelText('Открыть набор Набор 11');
+    nextProductsAnswer(() => [502, '']);
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Открыть набор Набор 11'), 'refresh');
+    });
+    expect(await screen.findByText('Товары витрины не загрузились.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Повторить' })).toBeTruthy();
+  });
+});
+
 describe('showing the products', () => {
   test('a certificate showcase shows its certificate cards, without an empty heading', async () => {
     serve();
@@ -252,7 +295,7 @@ describe('showing the products', () => {
 
   test('resetting the showcase selects the default again, a link still present wins', async () => {
     serve();
-    mockParams = { vitrinaId: 'secret' };
+    setTestRoute('Home', { vitrinaId: 'secret' });
     render(<Home />);
     await screen.findByLabelText('Открыть набор Набор 31');
     await act(() => useVitrinaStore.getState().resetActiveVitrina());
@@ -309,7 +352,7 @@ describe('taking over the start-up load', () => {
     const start = startLoad();
     await start.vitrinas;
 
-    mockParams = { vitrinaId: 'secret' };
+    setTestRoute('Home', { vitrinaId: 'secret' });
     render(<Home />);
     expect(await screen.findByLabelText('Открыть набор Набор 31')).toBeTruthy();
     await act(async () => answerDefault([200, [tile(11)]]));

@@ -6,18 +6,18 @@ import { useShallow } from 'zustand/react/shallow';
 import { logger } from '../core/logger';
 import { preloadLikelyScreens } from '../core/navigation/screenPreloads';
 import type { RootStackParamList } from '../core/navigation/types';
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { LoadError } from '../ui/LoadError';
 import { Screen } from '../ui/Screen';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { CertificateSection } from './CertificateSection';
 import { findVitrina } from './findVitrina';
 import { OfflineBanner } from './OfflineBanner';
 import { Placeholder } from './Placeholder';
 import { ProductList } from './ProductList';
-import { useVitrinaStore, type ActiveVitrina } from './useVitrinaStore';
+import type { ActiveVitrina } from './catalogueTypes';
+import { useVitrinaStore } from './useVitrinaStore';
 import { VitrinaDescription } from './VitrinaDescription';
 import { VitrinaList } from './VitrinaList';
 import { VitrinaPlaceholder } from './VitrinaPlaceholder';
@@ -38,6 +38,7 @@ export function Home() {
     setActiveVitrina,
     fetchVitrinasApi,
     fetchProductsApi,
+    refreshShownVitrina,
     vitrinasFailed,
     productsFailed,
     offline,
@@ -50,6 +51,7 @@ export function Home() {
       setActiveVitrina: s.setActiveVitrina,
       fetchVitrinasApi: s.fetchVitrinasApi,
       fetchProductsApi: s.fetchProductsApi,
+      refreshShownVitrina: s.refreshShownVitrina,
       vitrinasFailed: s.vitrinasFailed,
       productsFailed: s.productsFailed,
       offline: s.offline,
@@ -143,7 +145,14 @@ export function Home() {
     setVitrinasLoading(true);
     setVitrinasAttempt((n) => n + 1);
   }, []);
-  const refresh = vitrinas.length === 0 ? reloadVitrinas : reloadProducts;
+  // A pull keeps the tiles in place and its spinner turning until the answer is in.
+  const [refreshing, setRefreshing] = useState(false);
+  const pullToRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await refreshShownVitrina();
+    setRefreshing(false);
+  }, [refreshShownVitrina]);
+  const refresh = vitrinas.length === 0 ? reloadVitrinas : pullToRefresh;
 
   // Offline with the last shop seen on screen: ask again quietly (no skeleton over it) until an
   // answer comes; a fresh list then selects the showcase again, which reloads its products.
@@ -206,6 +215,7 @@ export function Home() {
         ListHeaderComponent={intro}
         contentContainerStyle={styles.content}
         onRefresh={refresh}
+        refreshing={refreshing}
       />
     );
   } else {
@@ -215,6 +225,7 @@ export function Home() {
         ListHeaderComponent={intro}
         contentContainerStyle={styles.content}
         onRefresh={refresh}
+        refreshing={refreshing}
       />
     );
   }
@@ -241,7 +252,6 @@ export function Home() {
           {showsKeptShop ? <OfflineBanner onRetry={refreshQuietly} /> : null}
         </>
       }
-      footer={<BottomNavigation />}
     >
       {content}
     </Screen>

@@ -6,16 +6,16 @@ import { config } from '../core/config';
 import { needsNetwork } from './needsNetwork';
 import { toBool, toImageUrl, toNumber, toOptionalNumber, toText } from '../core/numbers';
 import type { RootNavigation } from '../core/navigation/types';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { afterNextPaint } from '../ui/afterNextPaint';
 import { PriceFormatter } from '../ui/PriceFormatter';
-import { fontFamilies, textStyles } from '../ui/textStyles';
-import { cardStyles, spacing } from '../ui/tokens';
+import { fontFamilies, textStyles } from '../theme/textStyles';
+import { cardStyles, spacing } from '../theme/tokens';
 import { NewIcon } from './NewIcon';
-import { PremiumIcon } from './PremiumIcon';
 import { SaleIcon } from './SaleIcon';
+import type { ProductTile } from './catalogueTypes';
+import { Icon } from '../ui/icons';
 import { setTilePreviews } from './tilePreviews';
-import type { ProductTile } from './useVitrinaStore';
 
 type Props = { item: ProductTile };
 
@@ -46,7 +46,7 @@ export function ProductItem({ item }: Props) {
         <View style={styles.badges}>
           {premium ? (
             <View style={styles.premiumMark} accessibilityLabel="Премиум">
-              <PremiumIcon color={colors.black} size={14} />
+              <Icon name="crown" hidden color={colors.black} size={14} />
             </View>
           ) : null}
           {isNew ? <NewIcon /> : null}

@@ -2,13 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Image } from 'expo-image';
 
 import { ProductList } from './ProductList';
-import type { ProductTile } from './useVitrinaStore';
-
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
+import type { ProductTile } from './catalogueTypes';
+import { testNavigation } from '../testing/navigation';
 
 const tile = (id: number, extra: Partial<ProductTile> = {}): ProductTile => ({
   id,
@@ -22,7 +17,7 @@ const tile = (id: number, extra: Partial<ProductTile> = {}): ProductTile => ({
   ...extra,
 });
 
-beforeEach(() => mockNavigate.mockClear());
+beforeEach(() => testNavigation.navigate.mockClear());
 
 const tileNames = () =>
   screen.queryAllByLabelText(/^Открыть набор /).map((n) => n.props.accessibilityLabel);
@@ -97,9 +92,9 @@ describe('tile', () => {
     render(<ProductList products={[tile(42)]} />);
     fireEvent.press(screen.getByLabelText('Открыть набор Набор 42'));
     // Not inside the press: drawing the page there would hold the press's frame back.
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
     await waitFor(() =>
-      expect(mockNavigate).toHaveBeenCalledWith('SetDetailsPage', { productId: 42 }),
+      expect(testNavigation.navigate).toHaveBeenCalledWith('SetDetailsPage', { productId: 42 }),
     );
   });
 

@@ -1,4 +1,4 @@
-import type { CertificateTile, ProductTile } from './useVitrinaStore';
+import type { CertificateTile, ProductTile } from './catalogueTypes';
 
 /**
  * The tiles a member tapped, by product id, so that the page they open can draw at once what the

@@ -5,51 +5,9 @@ import { vitrinaRoutes } from '../core/endpoints';
 import { logger } from '../core/logger';
 import { gotNoAnswer, keepForOffline, readKeptForOffline } from '../core/offlineCache';
 import { toList } from '../core/numbers';
+import type { ActiveVitrina, CertificateBody, ProductListBody, Vitrina } from './catalogueTypes';
 import { findVitrina } from './findVitrina';
 import { readCertificateBody, readProductListBody, readVitrina } from './readCatalogue';
-
-export type Vitrina = {
-  id: number;
-  url: string;
-  title: string;
-  power: boolean;
-  vitrina_type: string;
-  is_premium: boolean;
-  header: string;
-  short_description: string;
-};
-
-export type ActiveVitrina = {
-  id: number | null;
-  type: string | null;
-  is_premium: boolean;
-  header: string;
-  short_description: string;
-};
-
-export type ProductTile = {
-  id: number;
-  title: string;
-  photo: string;
-  price: number;
-  old_price: number | null;
-  is_new: boolean;
-  sale?: number | null;
-  is_on_premium_vitrina: boolean;
-};
-
-/** Either a flat list or category title -> tiles, in the server's key order. */
-export type ProductListBody = ProductTile[] | Record<string, ProductTile[]>;
-
-export type CertificateTile = {
-  id: number;
-  title: string;
-  photo: string;
-  price: number;
-};
-
-/** Category title -> certificates; an empty list before the first load. */
-export type CertificateBody = Record<string, CertificateTile[]> | CertificateTile[];
 
 export type SetActiveVitrina = (
   id: number | null,
@@ -91,7 +49,13 @@ type VitrinaState = {
   setActiveVitrina: SetActiveVitrina;
   clearProducts: () => void;
   fetchVitrinasApi: () => Promise<void>;
-  fetchProductsApi: (id: number, type: string | null) => Promise<void>;
+  fetchProductsApi: (
+    id: number,
+    type: string | null,
+    options?: { keepShown?: boolean },
+  ) => Promise<void>;
+  /** Loads the active showcase's products again, its tiles staying until the answer replaces them. */
+  refreshShownVitrina: () => Promise<void>;
   resetActiveVitrina: () => Promise<void>;
   homeStart: HomeStart | null;
   startHomeLoad: () => void;
@@ -181,9 +145,10 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => {
       }
     },
 
-    fetchProductsApi: async (id, type) => {
+    fetchProductsApi: async (id, type, options) => {
       const seq = ++productsRequestSeq;
-      get().clearProducts();
+      // A refresh of the shown showcase keeps its tiles (and the pull's spinner) until the answer.
+      if (!options?.keepShown) get().clearProducts();
       set({ productsFailed: false });
       try {
         const { data } = await api.get<unknown>(vitrinaRoutes.vitrinaProducts(id));
@@ -191,10 +156,11 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => {
         // An empty answer is an empty showcase; text or an HTML page is a failed load.
         const body = data === undefined || data === null || data === '' ? [] : data;
         const read = applyProducts(type, body);
-        if (!read)
+        if (!read) {
           throw new WrongBodyError(
             type === 'certificate' ? 'список сертификатов' : 'список товаров',
           );
+        }
         answeredThisRun = true;
         set({ offline: false });
         keepForOffline(`products:${id}`, read);
@@ -209,6 +175,11 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => {
         }
         set({ productsFailed: true });
       }
+    },
+
+    refreshShownVitrina: async () => {
+      const { id, type } = get().activeVitrina;
+      if (id !== null) await get().fetchProductsApi(id, type, { keepShown: true });
     },
 
     resetActiveVitrina: async () => {

@@ -2,16 +2,15 @@ import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useCartStore } from '../cart/useCartStore';
-import { certificateTilePreviews } from '../catalogue/tilePreviews';
+import { useCartStore } from '../cart';
+import { certificateTilePreviews } from '../catalogue';
 import type { RootScreenProps } from '../core/navigation/types';
 import { BackButton } from '../ui/BackButton';
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { LoadError } from '../ui/LoadError';
 import { Screen } from '../ui/Screen';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { CertificateDetails } from './components/CertificateDetails';
 import { emptyCertificateDetails, useCertificateStore } from './useCertificateStore';
 import { useProductLoad } from './useProductLoad';
@@ -84,7 +83,7 @@ export function CertificatePage({ route }: RootScreenProps<'CertificatePage'>) {
   }
 
   return (
-    <Screen scroll sheet footer={<BottomNavigation />}>
+    <Screen scroll sheet>
       {body}
     </Screen>
   );
