@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { Screen } from '../ui/Screen';
 import { spacing } from '../ui/tokens';
-import { LoadFailed } from './components/LoadFailed';
+import { LoadError } from '../ui/LoadError';
 import { PremiumWrapper } from './PremiumWrapper';
 import { useLoyaltyStore } from './useLoyaltyStore';
 
@@ -28,7 +28,7 @@ export function PremiumPage() {
   return (
     <Screen scroll footer={<BottomNavigation />} contentStyle={styles.content}>
       {failed && levels.length === 0 ? (
-        <LoadFailed title="Не удалось загрузить уровни" onRetry={load} />
+        <LoadError card title="Не удалось загрузить уровни" onRetry={load} />
       ) : (
         <PremiumWrapper pricingPlans={levels} />
       )}

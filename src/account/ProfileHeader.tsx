@@ -5,7 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { colors } from '../ui/colors';
 import { fontFamilies, textStyles } from '../ui/textStyles';
 import { spacing } from '../ui/tokens';
-import { LoadFailed } from './components/LoadFailed';
+import { LoadError } from '../ui/LoadError';
 import { useProfileStore } from './useProfileStore';
 
 /** The member's name and e-mail; loads the profile when first shown. */
@@ -31,7 +31,7 @@ export function ProfileHeader() {
   if (failed && name === '' && email === '') {
     return (
       <View style={styles.header}>
-        <LoadFailed title="Не удалось загрузить профиль" onRetry={load} />
+        <LoadError card title="Не удалось загрузить профиль" onRetry={load} />
       </View>
     );
   }

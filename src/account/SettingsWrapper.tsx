@@ -21,7 +21,7 @@ import { openExternalUrl } from '../ui/openExternalUrl';
 import { textStyles } from '../ui/textStyles';
 import { cardStyles, radius, spacing } from '../ui/tokens';
 import { BirthdayField } from './components/BirthdayField';
-import { LoadFailed } from './components/LoadFailed';
+import { LoadError } from '../ui/LoadError';
 import { adultCutoff, isAdultBirthday, readCalendarDate } from './dates';
 import { DeleteAccountModal } from './DeleteAccountModal';
 import { forgetAccount } from './forgetAccount';
@@ -231,7 +231,7 @@ export function SettingsWrapper() {
     return (
       <View style={styles.form}>
         <BackButton />
-        <LoadFailed title="Не удалось загрузить профиль" onRetry={load} />
+        <LoadError card title="Не удалось загрузить профиль" onRetry={load} />
       </View>
     );
   }

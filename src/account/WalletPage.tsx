@@ -8,7 +8,7 @@ import { textStyles } from '../ui/textStyles';
 import { spacing } from '../ui/tokens';
 import { BalanceSection } from './components/BalanceSection';
 import { ExpirationInfo } from './components/ExpirationInfo';
-import { LoadFailed } from './components/LoadFailed';
+import { LoadError } from '../ui/LoadError';
 import { TransactionHistory } from './components/TransactionHistory';
 import { useWalletStore } from './useWalletStore';
 
@@ -56,7 +56,7 @@ export function WalletPage() {
         header={
           <View style={styles.blocks}>
             {failed ? (
-              <LoadFailed title="Не удалось загрузить кошелёк" onRetry={retry} />
+              <LoadError card title="Не удалось загрузить кошелёк" onRetry={retry} />
             ) : (
               <BalanceSection />
             )}

@@ -11,7 +11,7 @@ import { radius, spacing } from '../ui/tokens';
 import { AddAddressModal } from './AddAddressModal';
 import { CheckoutIcon } from './CheckoutIcon';
 import { GiftMark } from './components/GiftMark';
-import { useDelayedCall } from './components/useDelayedCall';
+import { useDelayedCall } from '../ui/useDelayedCall';
 import { EditAddressModal } from './EditAddressModal';
 import { useAddressStore, type Address, type AddressId } from './useAddressStore';
 
@@ -50,7 +50,7 @@ export function MyAddressModal({ onClose }: Props) {
   }, [fetchUserAddresses, fetchCurrentUserAddress]);
 
   const closeInner = useCallback(() => setInner(null), []);
-  const closePickerLater = useDelayedCall(onClose, CLOSE_PICKER_AFTER_MS);
+  const { start: closePickerLater } = useDelayedCall(onClose, CLOSE_PICKER_AFTER_MS);
 
   const onNewSaved = useCallback(() => {
     setInner(null);

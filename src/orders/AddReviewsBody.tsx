@@ -14,7 +14,7 @@ import { PlaceholderTextInput } from '../ui/PlaceholderTextInput';
 import { textStyles } from '../ui/textStyles';
 import { radius, spacing } from '../ui/tokens';
 import { BottlePicture } from './BottlePicture';
-import { LoadFailedNotice } from './LoadFailedNotice';
+import { LoadError } from '../ui/LoadError';
 import {
   buildRatingForm,
   comment,
@@ -210,8 +210,10 @@ export function AddReviewsBody({ orderId }: { orderId: OrderId }) {
     body = <Text style={[textStyles.textSecondary, styles.notice]}>Загрузка...</Text>;
   } else if (error) {
     body = (
-      <LoadFailedNotice
-        text="Не удалось загрузить заказ для оценки"
+      <LoadError
+        tone="light"
+        title="Не удалось загрузить заказ для оценки"
+        message="Проверьте соединение и попробуйте ещё раз."
         detail={error}
         onRetry={retry}
       />

@@ -12,7 +12,7 @@ import { formatPrice } from '../ui/PriceFormatter';
 import { textStyles } from '../ui/textStyles';
 import { radius, spacing } from '../ui/tokens';
 import { formatOrderDate, itemsCount } from './formatOrder';
-import { LoadFailedNotice } from './LoadFailedNotice';
+import { LoadError } from '../ui/LoadError';
 import { StarIcon } from './StarIcon';
 import { useOrdersStore, type ItemImage, type OrderSummary } from './useOrdersStore';
 
@@ -139,8 +139,10 @@ export function OrderHistory() {
         {loading ? (
           <Text style={[textStyles.textSecondary, styles.notice]}>Загрузка...</Text>
         ) : (
-          <LoadFailedNotice
-            text="Не удалось загрузить историю заказов"
+          <LoadError
+            tone="light"
+            title="Не удалось загрузить историю заказов"
+            message="Проверьте соединение и попробуйте ещё раз."
             detail={error}
             onRetry={retry}
           />

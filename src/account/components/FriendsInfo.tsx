@@ -6,7 +6,7 @@ import { textStyles } from '../../ui/textStyles';
 import { cardStyles, spacing } from '../../ui/tokens';
 import { BalanceInfoBlock } from '../BalanceInfoBlock';
 import { useFriendsStore, type FriendsAndBonuses } from '../useFriendsStore';
-import { LoadFailed } from './LoadFailed';
+import { LoadError } from '../../ui/LoadError';
 
 const FIGURES: readonly [keyof FriendsAndBonuses, string][] = [
   ['registered_friends', 'Друзей'],
@@ -41,7 +41,7 @@ export function FriendsInfo() {
         Друзья и бонусы
       </Text>
       {failed && empty ? (
-        <LoadFailed title="Не удалось загрузить данные о друзьях" onRetry={load} />
+        <LoadError card title="Не удалось загрузить данные о друзьях" onRetry={load} />
       ) : (
         <View style={styles.grid}>
           {FIGURES.map(([key, caption]) => (

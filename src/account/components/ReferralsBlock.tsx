@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import Svg, { Path } from 'react-native-svg';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useDelayedSend } from '../../ui/useDelayedSend';
+import { useDelayedCall } from '../../ui/useDelayedCall';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { FieldError } from '../../ui/FieldError';
@@ -80,7 +80,7 @@ export function ReferralsBlock() {
     },
     [updateUserProfile],
   );
-  const { start, cancel } = useDelayedSend(save, SAVE_DELAY);
+  const { start, cancel } = useDelayedCall(save, SAVE_DELAY);
 
   // Leaving the page drops a change typed less than the delay before.
   useFocusEffect(useCallback(() => cancel, [cancel]));

@@ -7,7 +7,7 @@ import { Input } from '../../ui/Input';
 import { textStyles } from '../../ui/textStyles';
 import { cardShadow, radius, spacing } from '../../ui/tokens';
 import { useAddressStore } from '../useAddressStore';
-import { useDebouncedCallback } from './useDebouncedCallback';
+import { useDelayedCall } from '../../ui/useDelayedCall';
 
 // Suggestions are asked for after a pause in typing, and only for more than three characters.
 const SUGGEST_AFTER_MS = 300;
@@ -23,7 +23,7 @@ export function StreetField({ value, onChange, error }: Props) {
   // Only the newest request may open the list; a shorter text or a pick outdates the others.
   const asked = useRef(0);
 
-  const suggest = useDebouncedCallback((text: string) => {
+  const suggest = useDelayedCall((text: string) => {
     const request = ++asked.current;
     void fetchAddressSuggestions(text).then(() => {
       if (request === asked.current) setListShown(true);
@@ -33,7 +33,7 @@ export function StreetField({ value, onChange, error }: Props) {
   const type = (text: string) => {
     onChange(text);
     if (text.length >= MIN_LENGTH) {
-      suggest.call(text);
+      suggest.start(text);
       return;
     }
     suggest.cancel();

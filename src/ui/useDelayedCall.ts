@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 /**
- * Runs `send` with the last value `delay` ms after the last `start`; each start restarts the
- * wait. The latest `send` is used, so a redraw inside the wait never drops the value; the wait
- * is cleared on unmount and by `cancel`.
+ * Calls `fn` with the last `start`'s arguments `delay` ms after that start; each start restarts
+ * the wait. The latest `fn` is used, so a redraw inside the wait never drops the call; the wait
+ * is cleared by `cancel` and on unmount.
  */
-export function useDelayedSend<T>(send: (value: T) => void, delay: number) {
-  const latestSend = useRef(send);
+export function useDelayedCall<A extends unknown[]>(fn: (...args: A) => unknown, delay: number) {
+  const latest = useRef(fn);
   useEffect(() => {
-    latestSend.current = send;
+    latest.current = fn;
   });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -18,11 +18,11 @@ export function useDelayedSend<T>(send: (value: T) => void, delay: number) {
   }, []);
 
   const start = useCallback(
-    (value: T) => {
+    (...args: A) => {
       cancel();
       timer.current = setTimeout(() => {
         timer.current = null;
-        latestSend.current(value);
+        void latest.current(...args);
       }, delay);
     },
     [cancel, delay],
