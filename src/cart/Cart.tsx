@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useUserStore } from '../core/useUserStore';
@@ -29,15 +29,9 @@ export function Cart() {
   const empty = useCartStore(
     (s) => s.cart.sets.length + s.cart.bottles.length + s.cart.certificates.length === 0,
   );
-  const [failed, setFailed] = useState(false);
-
-  // Only the newest load decides whether the screen offers to try again.
-  const loads = useRef(0);
-  const load = useCallback(async () => {
-    const load = ++loads.current;
-    const read = await fetchCartItems();
-    if (load === loads.current) setFailed(!read);
-  }, [fetchCartItems]);
+  // The store settles the status by the newest load only.
+  const failed = useCartStore((s) => s.loadStatus === 'failed');
+  const load = useCallback(() => fetchCartItems(), [fetchCartItems]);
 
   useFocusEffect(
     useCallback(() => {

@@ -47,7 +47,7 @@ const found = (id: number, price: number | string, attributes: object = {}) => (
 
 let service: MockAdapter;
 let backEnd: MockAdapter;
-const fetchCartItems = jest.fn(async () => true);
+const fetchCartItems = jest.fn(async () => ({ kind: 'applied', value: undefined }) as const);
 
 const searches = () =>
   service.history.get

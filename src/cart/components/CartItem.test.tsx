@@ -18,7 +18,7 @@ const actions = {
   removeFromCartPartOfSet: jest.fn(async () => {}),
   removeFromCartBottle: jest.fn(async () => {}),
   removeFromCartCertificate: jest.fn(async () => {}),
-  fetchCartItems: jest.fn(async () => true),
+  fetchCartItems: jest.fn(async () => ({ kind: 'applied', value: undefined }) as const),
   fetchRecommendedItems: jest.fn(async () => {}),
 };
 
@@ -159,7 +159,7 @@ describe('CartItem', () => {
       const calls: string[] = [];
       actions.fetchCartItems.mockImplementationOnce(async () => {
         calls.push('reload');
-        return true;
+        return { kind: 'applied', value: undefined } as const;
       });
       loader.mockImplementation((on: boolean) => calls.push(`loader:${on}`));
       mockNavigate.mockImplementation(() => calls.push('open'));
