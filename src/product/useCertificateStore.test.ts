@@ -32,7 +32,7 @@ test.each([
   http
     .onGet('api/v1/certificate-details/2/')
     .reply(200, { id: 2, title: 'Сертификат', price: '3000', share_url: 'http://s/x', ...extra });
-  await expect(store().fetchCertificateDetails(2)).resolves.toBe(true);
+  await expect(store().fetchCertificateDetails(2)).resolves.toMatchObject({ kind: 'applied' });
   expect(store().certificateDetails).toMatchObject({ id: 2, price: 3000, count_left: count });
 });
 
@@ -43,7 +43,7 @@ test.each([
   ['a good status without a certificate', 200, { title: 'нет id' }, false],
 ])('failing with %s: logged, toast %s, the record stays', async (_name, status, body, toasted) => {
   http.onGet('api/v1/certificate-details/2/').reply(status, body);
-  await expect(store().fetchCertificateDetails(2)).resolves.toBe(false);
+  await expect(store().fetchCertificateDetails(2)).resolves.toMatchObject({ kind: 'failed' });
   expect(store().certificateDetails).toEqual(emptyCertificateDetails);
   expect(logger.error).toHaveBeenCalledWith(
     'Ошибка при загрузке деталей сертификата:',

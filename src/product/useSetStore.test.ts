@@ -40,7 +40,7 @@ const answer = {
 describe('fetchSetDetails', () => {
   test('reads the set by its path and keeps it in the server’s terms', async () => {
     http.onGet('api/v1/part-of-set-details/12/').reply(200, answer);
-    await expect(store().fetchSetDetails(12)).resolves.toBe(true);
+    await expect(store().fetchSetDetails(12)).resolves.toMatchObject({ kind: 'applied' });
     const details = store().setDetails;
     expect(details).toMatchObject({
       id: 12,
@@ -71,7 +71,7 @@ describe('fetchSetDetails', () => {
   ])('failing with %s: logged, toast %s', async (_name, status, body, toasted) => {
     store().clearSetDetails();
     http.onGet('api/v1/part-of-set-details/5/').reply(status, body);
-    await expect(store().fetchSetDetails(5)).resolves.toBe(false);
+    await expect(store().fetchSetDetails(5)).resolves.toMatchObject({ kind: 'failed' });
     expect(store().setDetails).toEqual(clearedSetDetails);
     expect(logError).toHaveBeenCalledWith('Ошибка при загрузке данных набора:', expect.anything());
     if (toasted) {
@@ -87,7 +87,7 @@ describe('fetchSetDetails', () => {
     ['a set without an id', (m: MockAdapter) => m.onGet(/part-of-set/).reply(200, { title: 'x' })],
   ])('%s: only the log, the cleared record stays', async (_name, arrange) => {
     arrange(http);
-    await expect(store().fetchSetDetails(5)).resolves.toBe(false);
+    await expect(store().fetchSetDetails(5)).resolves.toMatchObject({ kind: 'failed' });
     expect(store().setDetails).toEqual(clearedSetDetails);
     expect(logError).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
@@ -101,7 +101,7 @@ describe('fetchSetDetails', () => {
     const older = store().fetchSetDetails(1);
     await store().fetchSetDetails(2);
     releaseOld([200, { ...answer, id: 1, title: 'Первый' }]);
-    await expect(older).resolves.toBe(false);
+    await expect(older).resolves.toEqual({ kind: 'superseded' });
     expect(store().setDetails.title).toBe('Второй');
   });
 });
