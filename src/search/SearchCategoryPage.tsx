@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
@@ -34,11 +35,20 @@ export function SearchCategoryPage({ route }: RootScreenProps<'SearchCategoryPag
   const loadKey = `${categoryId}:${attempt}`;
   const [settled, setSettled] = useState<{ key: string; loaded: boolean } | null>(null);
   const [dismissedKey, setDismissedKey] = useState<string | null>(null);
+  const [replacedKey, setReplacedKey] = useState<string | null>(null);
+  const isFocused = useIsFocused();
+  // A load replaced by another category's page never failed: back in view, this one loads again.
+  if (isFocused && replacedKey !== null && replacedKey === loadKey) {
+    setReplacedKey(null);
+    setAttempt((n) => n + 1);
+  }
 
   useEffect(() => {
     let current = true;
-    void searchProductsCategory(categoryId).then((loaded) => {
-      if (current) setSettled({ key: loadKey, loaded });
+    void searchProductsCategory(categoryId).then((outcome) => {
+      if (!current) return;
+      if (outcome.kind === 'superseded') setReplacedKey(loadKey);
+      else setSettled({ key: loadKey, loaded: outcome.kind === 'applied' });
     });
     return () => {
       current = false;

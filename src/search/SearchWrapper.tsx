@@ -37,7 +37,7 @@ export function SearchWrapper({ footer }: { footer?: ReactNode }) {
     isLoading,
     selectedSort,
     selectedFacets,
-    searchFailed,
+    searchStatus,
     setSearchTerm,
     performSearch,
     retrySearch,
@@ -54,7 +54,7 @@ export function SearchWrapper({ footer }: { footer?: ReactNode }) {
       isLoading: s.isLoading,
       selectedSort: s.selectedSort,
       selectedFacets: s.selectedFacets,
-      searchFailed: s.searchFailed,
+      searchStatus: s.searchStatus,
       setSearchTerm: s.setSearchTerm,
       performSearch: s.performSearch,
       retrySearch: s.retrySearch,
@@ -84,7 +84,8 @@ export function SearchWrapper({ footer }: { footer?: ReactNode }) {
 
   useEffect(() => {
     let mounted = true;
-    void searchCategories().then((loaded) => {
+    void searchCategories().then((outcome) => {
+      const loaded = outcome.kind !== 'failed';
       if (mounted) setCategoriesSettled({ attempt: categoriesAttempt, loaded });
     });
     return () => {
@@ -144,10 +145,16 @@ export function SearchWrapper({ footer }: { footer?: ReactNode }) {
   const openSort = useCallback(() => setSheet('sort'), []);
 
   const hasTerm = searchTerm !== '';
-  const showFailure = hasTerm && !isLoading && searchFailed;
-  const showResults = hasTerm && !isLoading && !searchFailed && searchResults.length > 0;
+  const showFailure = hasTerm && !isLoading && searchStatus === 'failed';
+  const showResults =
+    hasTerm && !isLoading && searchStatus !== 'failed' && searchResults.length > 0;
+  // Only a search that was answered, and answered with no product, found nothing.
   const showNothingFound =
-    hasTerm && !isLoading && !searchFailed && searchResults.length === 0 && !suggestionsMode;
+    hasTerm &&
+    !isLoading &&
+    searchStatus === 'loaded' &&
+    searchResults.length === 0 &&
+    !suggestionsMode;
   // With filters that left nothing, the row stays so they can be loosened again.
   const showHeader =
     !suggestionsMode && (showResults || (showNothingFound && selectedFacets.length > 0));

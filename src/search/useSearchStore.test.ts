@@ -411,7 +411,7 @@ describe('overlapping searches', () => {
     older.release([500, {}]);
     await first;
     expect(store().isLoading).toBe(true);
-    expect(store().searchFailed).toBe(false);
+    expect(store().searchStatus).not.toBe('failed');
     newer.release([200, answer([product(2, 20)])]);
     await second;
     expect(store().isLoading).toBe(false);
@@ -466,7 +466,7 @@ describe('search failures', () => {
         searchResults: results,
         facets,
         isLoading: false,
-        searchFailed: true,
+        searchStatus: 'failed',
       });
       expect(logger.error).toHaveBeenCalledWith('Error during search:', expect.anything());
       expect(showNotification).not.toHaveBeenCalled();
@@ -480,11 +480,11 @@ describe('search failures', () => {
       .onGet()
       .reply(200, answer([product(1, 10)]));
     await store().performSearch(' вино ', { price: { min: 100, max: 200 } }, 'DEFAULT');
-    expect(store().searchFailed).toBe(true);
+    expect(store().searchStatus).toBe('failed');
     await store().retrySearch();
     const urls = service.history.get.map((r) => r.url);
     expect(urls[1]).toBe(urls[0]);
-    expect(store().searchFailed).toBe(false);
+    expect(store().searchStatus).not.toBe('failed');
     expect(store().searchResults).toHaveLength(1);
   });
 });
@@ -506,7 +506,7 @@ describe('categories from the back end', () => {
       { id: 3, title: { text: 'Игристое', lang: 'ru' } },
       { id: 4, title: '  ' },
     ]);
-    await expect(store().searchCategories()).resolves.toBe(true);
+    await expect(store().searchCategories()).resolves.toMatchObject({ kind: 'applied' });
     expect(store().categories).toEqual([
       {
         id: 1,
@@ -537,7 +537,7 @@ describe('categories from the back end', () => {
     ],
   ])('%s shows the categories toast', async (_case, fail) => {
     fail(backEnd);
-    await expect(store().searchCategories()).resolves.toBe(false);
+    await expect(store().searchCategories()).resolves.toMatchObject({ kind: 'failed' });
     expect(showNotification).toHaveBeenCalledWith(
       'Произошла ошибка при загрузке категорий',
       'error',
@@ -554,7 +554,7 @@ describe('category products', () => {
       .reply(200, { Италия: [tile(1)], Франция: [] })
       .onGet('api/v1/search-category-products/5')
       .reply(200, [tile(2)]);
-    await expect(store().searchProductsCategory(4)).resolves.toBe(true);
+    await expect(store().searchProductsCategory(4)).resolves.toMatchObject({ kind: 'applied' });
     expect(store().searchProducts).toEqual({
       Италия: [expect.objectContaining({ id: 1, title: 'Набор 1', price: 1000 })],
       Франция: [],
@@ -565,7 +565,7 @@ describe('category products', () => {
     expect(store().searchProductsCategoryId).toBe(5);
     // A category the server says is empty is an empty category.
     backEnd.onGet('api/v1/search-category-products/6').reply(200, []);
-    await expect(store().searchProductsCategory(6)).resolves.toBe(true);
+    await expect(store().searchProductsCategory(6)).resolves.toMatchObject({ kind: 'applied' });
     expect(store().searchProducts).toEqual([]);
   });
 
@@ -595,7 +595,7 @@ describe('category products', () => {
   ])('%s keeps the products loaded before and shows its toast', async (_case, fail, toast) => {
     useSearchStore.setState({ searchProducts: [tile(9) as never], searchProductsCategoryId: 3 });
     fail(backEnd);
-    await expect(store().searchProductsCategory(4)).resolves.toBe(false);
+    await expect(store().searchProductsCategory(4)).resolves.toMatchObject({ kind: 'failed' });
     expect(store().searchProducts).toEqual([tile(9)]);
     expect(store().searchProductsCategoryId).toBe(3);
     expect(showNotification).toHaveBeenCalledWith(toast, 'error');
