@@ -34,6 +34,7 @@ export function Home() {
     fetchVitrinasApi,
     fetchProductsApi,
     vitrinasFailed,
+    listReloading,
     productsFailed,
   } = useVitrinaStore(
     useShallow((s) => ({
@@ -45,13 +46,16 @@ export function Home() {
       fetchVitrinasApi: s.fetchVitrinasApi,
       fetchProductsApi: s.fetchProductsApi,
       vitrinasFailed: s.vitrinasFailed,
+      listReloading: s.vitrinasLoading,
       productsFailed: s.productsFailed,
     })),
   );
 
   // The first Home takes over what the start-up loaded during the splash, finished or not.
   const [start] = useState(() => useVitrinaStore.getState().takeHomeStart());
-  const [vitrinasLoading, setVitrinasLoading] = useState(!start?.vitrinasDone);
+  const [firstListLoading, setFirstListLoading] = useState(!start?.vitrinasDone);
+  // A reload from elsewhere (a tap on "Главная" after a broken list) shows the skeleton too.
+  const vitrinasLoading = firstListLoading || listReloading;
   // The showcase record whose products have finished loading; any other active record is loading.
   const [loadedFor, setLoadedFor] = useState<ActiveVitrina | null>(
     start?.productsDone ? start.chosen : null,
@@ -66,16 +70,24 @@ export function Home() {
     // A retry asks again; the first load may be the one the start-up began.
     const load = vitrinasAttempt === 0 && start ? start.vitrinas : fetchVitrinasApi();
     load.finally(() => {
-      if (mounted) setVitrinasLoading(false);
+      if (mounted) setFirstListLoading(false);
     });
     return () => {
       mounted = false;
     };
   }, [fetchVitrinasApi, start, vitrinasAttempt]);
 
+  // The route's params last acted on: a reloaded list alone keeps the showcase the user is on.
+  const paramsSeen = useRef<typeof routeParams | null>(null);
   useEffect(() => {
     if (vitrinasLoading) return;
     const vitrinaId = routeParams?.vitrinaId;
+    const sameParams = paramsSeen.current === routeParams;
+    paramsSeen.current = routeParams;
+    const { activeVitrina: shown } = useVitrinaStore.getState();
+    if (sameParams && shown.id !== null && vitrinas.some((vitrina) => vitrina.id === shown.id)) {
+      return;
+    }
     const found = findVitrina(vitrinas, vitrinaId);
     // Once: the showcase the start-up already made active keeps its record and its products.
     const chosen = startChoiceSeen.current ? null : start?.chosen;
@@ -127,10 +139,14 @@ export function Home() {
     setActiveVitrina(id, type, is_premium, header, short_description);
   }, [activeVitrina, setActiveVitrina]);
   const reloadVitrinas = useCallback(() => {
-    setVitrinasLoading(true);
+    setFirstListLoading(true);
     setVitrinasAttempt((n) => n + 1);
   }, []);
-  const refresh = vitrinas.length === 0 ? reloadVitrinas : reloadProducts;
+  // Pulling down reads the list again (a broken one is repaired) and the shown showcase's products.
+  const refresh = useCallback(() => {
+    void fetchVitrinasApi();
+    reloadProducts();
+  }, [fetchVitrinasApi, reloadProducts]);
 
   const intro = (
     <View style={styles.intro}>

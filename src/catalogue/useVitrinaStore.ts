@@ -4,6 +4,8 @@ import { api } from '../core/api';
 import { vitrinaRoutes } from '../core/endpoints';
 import { logger } from '../core/logger';
 import { toList } from '../core/numbers';
+import { createRequestSlot } from '../core/requestSlot';
+import { requireList, UnexpectedAnswerError } from '../core/UnexpectedAnswerError';
 import { findVitrina } from './findVitrina';
 import { readCertificateBody, readProductListBody, readVitrina } from './readCatalogue';
 
@@ -80,25 +82,23 @@ type VitrinaState = {
   activeVitrina: ActiveVitrina;
   /** The last showcase-list load failed (no answer, an error, or a body that is not a list). */
   vitrinasFailed: boolean;
+  /** The last list came with showcases that could not be read, or tabs without a name. */
+  vitrinasPartial: boolean;
+  /** A showcase-list load is on its way. */
+  vitrinasLoading: boolean;
   /** The newest product load failed the same way. */
   productsFailed: boolean;
   setActiveVitrina: SetActiveVitrina;
   clearProducts: () => void;
   fetchVitrinasApi: () => Promise<void>;
+  /** Loads the list again when the last load failed or came back partial (a tap on "Главная"). */
+  reloadBrokenVitrinas: () => Promise<void>;
   fetchProductsApi: (id: number, type: string | null) => Promise<void>;
   resetActiveVitrina: () => Promise<void>;
   homeStart: HomeStart | null;
   startHomeLoad: () => void;
   takeHomeStart: () => HomeStart | null;
 };
-
-/** A good status whose body is not what the request is for. */
-class WrongBodyError extends Error {
-  constructor(expected: string) {
-    super(`в ответе нет: ${expected}`);
-    this.name = 'WrongBodyError';
-  }
-}
 
 export const emptyActiveVitrina: ActiveVitrina = {
   id: null,
@@ -108,9 +108,11 @@ export const emptyActiveVitrina: ActiveVitrina = {
   short_description: '',
 };
 
-// Every product request gets a number; only the answer to the newest one may fill the lists,
-// so a slow answer for a showcase the user already left cannot replace the current products.
-let productsRequestSeq = 0;
+// Only the answer to the newest product request may fill the lists, so a slow answer for a
+// showcase the user already left cannot replace the current products; the same for the list.
+// Showcases are the same for visitors and members.
+const productsSlot = createRequestSlot({ member: false });
+const vitrinasSlot = createRequestSlot({ member: false });
 
 export const useVitrinaStore = create<VitrinaState>()((set, get) => ({
   vitrinas: [],
@@ -118,6 +120,8 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => ({
   certificateProducts: [],
   activeVitrina: emptyActiveVitrina,
   vitrinasFailed: false,
+  vitrinasPartial: false,
+  vitrinasLoading: false,
   productsFailed: false,
 
   setActiveVitrina: (id, type, is_premium = false, header = '', short_description = '') =>
@@ -126,39 +130,54 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => ({
   clearProducts: () => set({ products: [], certificateProducts: [] }),
 
   fetchVitrinasApi: async () => {
-    set({ vitrinasFailed: false });
-    try {
-      const { data } = await api.get<unknown>(vitrinaRoutes.vitrinaList);
-      if (!Array.isArray(data)) throw new WrongBodyError('список витрин');
-      set({ vitrinas: toList(data, readVitrina) });
-    } catch (error) {
-      logger.error('Ошибка при загрузке витрин:', error);
-      set({ vitrinasFailed: true });
-    }
+    set({ vitrinasFailed: false, vitrinasLoading: true });
+    const outcome = await vitrinasSlot.run(() => api.get<unknown>(vitrinaRoutes.vitrinaList), {
+      apply: ({ data }) => {
+        const list = requireList(data, 'списка витрин');
+        const vitrinas = toList(list, readVitrina);
+        // Items of which none can be read are a broken answer, not an empty catalogue.
+        if (vitrinas.length === 0 && list.length > 0) throw new UnexpectedAnswerError('витрин');
+        const partial =
+          vitrinas.length < list.length ||
+          vitrinas.some((vitrina) => vitrina.power && vitrina.title.trim() === '');
+        set({ vitrinas, vitrinasPartial: partial });
+      },
+      fail: ({ error }) => {
+        logger.error('Ошибка при загрузке витрин:', error);
+        set({ vitrinasFailed: true });
+      },
+    });
+    if (outcome.kind !== 'superseded') set({ vitrinasLoading: false });
+  },
+
+  reloadBrokenVitrinas: async () => {
+    const { vitrinasFailed, vitrinasPartial, vitrinasLoading } = get();
+    if (vitrinasLoading || !(vitrinasFailed || vitrinasPartial)) return;
+    await get().fetchVitrinasApi();
   },
 
   fetchProductsApi: async (id, type) => {
-    const seq = ++productsRequestSeq;
     get().clearProducts();
     set({ productsFailed: false });
-    try {
-      const { data } = await api.get<unknown>(vitrinaRoutes.vitrinaProducts(id));
-      if (seq !== productsRequestSeq) return;
-      // An empty answer is an empty showcase; text or an HTML page is a failed load.
-      const body = data === undefined || data === null || data === '' ? [] : data;
-      if (type === 'certificate') {
-        const certificateProducts = readCertificateBody(body);
-        if (!certificateProducts) throw new WrongBodyError('список сертификатов');
-        set({ certificateProducts });
-      } else {
-        const products = readProductListBody(body);
-        if (!products) throw new WrongBodyError('список товаров');
-        set({ products });
-      }
-    } catch (error) {
-      logger.error('Ошибка при загрузке продуктов:', error);
-      if (seq === productsRequestSeq) set({ productsFailed: true });
-    }
+    await productsSlot.run(() => api.get<unknown>(vitrinaRoutes.vitrinaProducts(id)), {
+      apply: ({ data }) => {
+        // No body is an empty showcase; null, text or an HTML page is a failed load.
+        const body = data === undefined || data === '' ? [] : data;
+        if (type === 'certificate') {
+          const certificateProducts = readCertificateBody(body);
+          if (!certificateProducts) throw new UnexpectedAnswerError('списка сертификатов');
+          set({ certificateProducts });
+        } else {
+          const products = readProductListBody(body);
+          if (!products) throw new UnexpectedAnswerError('списка товаров');
+          set({ products });
+        }
+      },
+      fail: ({ error }) => {
+        logger.error('Ошибка при загрузке продуктов:', error);
+        set({ productsFailed: true });
+      },
+    });
   },
 
   resetActiveVitrina: async () => {

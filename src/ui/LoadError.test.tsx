@@ -56,7 +56,7 @@ test.each([
 
 test('a card of its own is light and tells to check the connection by default', () => {
   render(<LoadError card title="Не удалось загрузить кошелёк" onRetry={jest.fn()} />);
-  const title = screen.getByRole('header', { name: 'Не удалось загрузить кошелёк' });
+  const title = screen.getByText('Не удалось загрузить кошелёк');
   expect(StyleSheet.flatten(title.props.style).color).toBe(colors.black);
   expect(screen.getByText('Проверьте соединение с интернетом и попробуйте ещё раз.')).toBeTruthy();
 });

@@ -41,7 +41,6 @@ export function LoadError({
     >
       {title === null ? null : (
         <Text
-          accessibilityRole="header"
           style={[tone === 'light' ? textStyles.subTitle : textStyles.subTitleWhite, styles.title]}
         >
           {title}
