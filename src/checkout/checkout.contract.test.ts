@@ -64,7 +64,10 @@ test('a new member is refused without an address, adds a gift address, sets the 
   toast.mockClear();
 
   // A refused address: the field messages land in the store under the server's field names.
-  await expect(useAddressStore.getState().addUserAddress({})).rejects.toBeTruthy();
+  await expect(useAddressStore.getState().addUserAddress({})).resolves.toMatchObject({
+    kind: 'failed',
+    status: 400,
+  });
   expect(Object.keys(useAddressStore.getState().errors ?? {})).toEqual(
     expect.arrayContaining(['phone', 'name', 'address']),
   );
@@ -82,10 +85,13 @@ test('a new member is refused without an address, adds a gift address, sets the 
     'gift',
     'ask',
   );
-  const added = await useAddressStore.getState().addUserAddress(gift);
-  expect(added).toEqual(
-    expect.objectContaining({ address: 'Уточнить у получателя', intercom: '', is_gift: true }),
-  );
+  const adding = await useAddressStore.getState().addUserAddress(gift);
+  expect(adding).toMatchObject({
+    kind: 'applied',
+    value: { address: 'Уточнить у получателя', intercom: '', is_gift: true },
+  });
+  if (adding.kind !== 'applied') return;
+  const added = adding.value;
   await useAddressStore.getState().fetchCurrentUserAddress();
   expect(useAddressStore.getState().activeAddress?.id).toBe(added.id);
 
