@@ -59,7 +59,7 @@ test('a new member is refused without an address, adds a gift address, sets the 
   await useCartStore.getState().addToCartPartOfSet(1);
 
   // Without an address the server refuses, and says why.
-  expect(await useCreateOrderStore.getState().createOrder()).toBe(false);
+  expect(await useCreateOrderStore.getState().createOrder()).toMatchObject({ kind: 'failed' });
   expect(useCreateOrderStore.getState().errorMessage).toBe('Выберите адрес доставки.');
   toast.mockClear();
 
@@ -114,7 +114,7 @@ test('a new member is refused without an address, adds a gift address, sets the 
   expect(useCartStore.getState().cart.basket_comment).toBe('Позвонить за час');
   const goods = useCartStore.getState().cart.goods_sum;
 
-  expect(await useCreateOrderStore.getState().createOrder()).toBe(true);
+  expect(await useCreateOrderStore.getState().createOrder()).toMatchObject({ kind: 'applied' });
   const order = useCreateOrderStore.getState().order;
   expect(order).toEqual(
     expect.objectContaining({
