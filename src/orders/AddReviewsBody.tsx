@@ -139,7 +139,7 @@ export function AddReviewsBody({ orderId }: { orderId: OrderId }) {
   const {
     details,
     detailsOrderId,
-    loading,
+    status,
     error,
     fetchOrderDetails,
     fetchUserOrders,
@@ -149,7 +149,7 @@ export function AddReviewsBody({ orderId }: { orderId: OrderId }) {
     useShallow((s) => ({
       details: s.orderDetails,
       detailsOrderId: s.detailsOrderId,
-      loading: s.detailsLoading,
+      status: s.detailsStatus,
       error: s.detailsError,
       fetchOrderDetails: s.fetchOrderDetails,
       fetchUserOrders: s.fetchUserOrders,
@@ -206,9 +206,9 @@ export function AddReviewsBody({ orderId }: { orderId: OrderId }) {
   const retry = useCallback(() => fetchOrderDetails(orderId), [fetchOrderDetails, orderId]);
 
   let body;
-  if (loading || (!loaded && !error)) {
+  if (status === 'loading' || (!loaded && status !== 'failed')) {
     body = <Text style={[textStyles.textSecondary, styles.notice]}>Загрузка...</Text>;
-  } else if (error) {
+  } else if (status === 'failed') {
     body = (
       <LoadFailedNotice
         text="Не удалось загрузить заказ для оценки"
