@@ -190,11 +190,9 @@ export function AddReviewsBody({ orderId }: { orderId: OrderId }) {
 
   const handleSubmit = useCallback(async () => {
     if (!form) return;
-    try {
-      await submitSetRatings(form.stars.set, form.comments.set);
-      await submitBottleRatings(form.stars.bottle, form.comments.bottle);
-    } catch {
-      // The store has reported which batch failed; what the member entered stays on screen.
+    // The store has reported which batch failed; what the member entered stays on screen.
+    if ((await submitSetRatings(form.stars.set, form.comments.set)).kind !== 'applied') return;
+    if ((await submitBottleRatings(form.stars.bottle, form.comments.bottle)).kind !== 'applied') {
       return;
     }
     // The history shows whether the order can still be rated, so it is read again.

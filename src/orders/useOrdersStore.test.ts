@@ -261,13 +261,16 @@ describe.each([
     expect(toast).not.toHaveBeenCalled();
   });
 
-  test('one failed request rejects after the log and the toast', async () => {
+  test('one failed request fails the batch after the log and the toast', async () => {
     http
       .onPost(`${path}3/`)
       .reply(200, {})
       .onPost(`${path}5/`)
       .reply(500, { type: 'server_error' });
-    await expect(store()[action]({ '3': 4, '5': 2 }, {})).rejects.toThrow();
+    await expect(store()[action]({ '3': 4, '5': 2 }, {})).resolves.toMatchObject({
+      kind: 'failed',
+      status: 500,
+    });
     expect(logger.error).toHaveBeenCalledWith(failureLog, expect.anything());
     expect(toast).toHaveBeenCalledWith(failureToast, 'error');
     expect(logger.debug).not.toHaveBeenCalledWith(successLog);

@@ -5,7 +5,12 @@ import { userOrderRoutes } from '../core/endpoints';
 import { envelopeMessage, reportFailure } from '../core/failures';
 import { logger } from '../core/logger';
 import { toBool, toId, toImageUrl, toInt, toList, toNumber, toText } from '../core/numbers';
-import { createRequestSlot, type LoadStatus, type Outcome } from '../core/requestSlot';
+import {
+  createRequestSlot,
+  type LoadStatus,
+  type Outcome,
+  type RequestSlot,
+} from '../core/requestSlot';
 import { requireList, UnexpectedAnswerError } from '../core/UnexpectedAnswerError';
 import { onSignOut } from '../core/useUserStore';
 
@@ -134,9 +139,9 @@ type OrdersState = {
 type OrdersActions = {
   fetchUserOrders: () => Promise<Outcome<void>>;
   fetchOrderDetails: (orderId: OrderId) => Promise<Outcome<void>>;
-  /** Rejects with the first failure after reporting it. */
-  submitSetRatings: (ratings: RatingMap, comments: CommentMap) => Promise<void>;
-  submitBottleRatings: (ratings: RatingMap, comments: CommentMap) => Promise<void>;
+  /** Failed with the first failure, after reporting it. */
+  submitSetRatings: (ratings: RatingMap, comments: CommentMap) => Promise<Outcome<void>>;
+  submitBottleRatings: (ratings: RatingMap, comments: CommentMap) => Promise<Outcome<void>>;
 };
 
 export const initialOrdersState: OrdersState = {
@@ -152,27 +157,31 @@ export const initialOrdersState: OrdersState = {
 // Newest answer wins: an older load neither fills the store nor ends the status.
 const listLoad = createRequestSlot();
 const detailsLoad = createRequestSlot();
+const setRatingsSend = createRequestSlot();
+const bottleRatingsSend = createRequestSlot();
 
-async function sendBatch(
+function sendBatch(
+  slot: RequestSlot,
   path: (id: string) => string,
   ratings: RatingMap,
   comments: CommentMap,
   success: string,
   failureLog: string,
   failureToast: string,
-) {
-  try {
+): Promise<Outcome<void>> {
+  return slot.run(
     // Started together; the first failure ends the wait, the others run to their end.
-    await Promise.all(
-      Object.entries(ratings).map(([id, rate]) =>
-        api.post(path(id), { rate, comment: comments[id] ?? '' }),
+    () =>
+      Promise.all(
+        Object.entries(ratings).map(([id, rate]) =>
+          api.post(path(id), { rate, comment: comments[id] ?? '' }),
+        ),
       ),
-    );
-    logger.debug(success);
-  } catch (error) {
-    reportFailure(failureLog, error, 'always', failureToast);
-    throw error;
-  }
+    {
+      apply: () => logger.debug(success),
+      fail: ({ error }) => reportFailure(failureLog, error, 'always', failureToast),
+    },
+  );
 }
 
 export const useOrdersStore = create<OrdersState & OrdersActions>()((set) => ({
@@ -220,6 +229,7 @@ export const useOrdersStore = create<OrdersState & OrdersActions>()((set) => ({
 
   submitSetRatings: (ratings, comments) =>
     sendBatch(
+      setRatingsSend,
       userOrderRoutes.submitRatingSet,
       ratings,
       comments,
@@ -230,6 +240,7 @@ export const useOrdersStore = create<OrdersState & OrdersActions>()((set) => ({
 
   submitBottleRatings: (ratings, comments) =>
     sendBatch(
+      bottleRatingsSend,
       userOrderRoutes.submitRatingBottle,
       ratings,
       comments,
@@ -241,7 +252,6 @@ export const useOrdersStore = create<OrdersState & OrdersActions>()((set) => ({
 
 // A member's data never outlives their session on this device.
 onSignOut(() => {
-  listLoad.supersede();
-  detailsLoad.supersede();
+  for (const slot of [listLoad, detailsLoad, setRatingsSend, bottleRatingsSend]) slot.supersede();
   useOrdersStore.setState(initialOrdersState);
 });
