@@ -1,10 +1,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import { injectFaults, type FaultKind } from './faultProxy';
-import { answerTime, expectAlive, openHome, SEEDS, settled, type Walk } from './faultWalk';
+import {
+  answerTime,
+  expectAlive,
+  expectStepHolds,
+  openHome,
+  SEEDS,
+  settled,
+  walkRecovered,
+  type Walk,
+} from './faultWalk';
 import { appUrl, startJourney } from './helpers';
 
 // The member's account walked while the proxy breaks about a third of the answers. A screen
@@ -23,6 +32,7 @@ async function expectScreenOrFailure(
   kind: Walk['kind'],
   shown: Locator,
   where: string,
+  recovering = false,
 ) {
   const calm = shown
     .or(page.getByRole('button', { name: 'Повторить' }))
@@ -31,6 +41,15 @@ async function expectScreenOrFailure(
     await calm.first().waitFor({ timeout: answerTime(kind) + 3000 });
   } catch {
     assert.fail(`${where}: neither the screen nor a failure card with "Повторить" or a notice`);
+  }
+  if (!recovering) return;
+  // The faults have stopped: "Повторить" once at most, then the screen itself.
+  const retry = page.getByRole('button', { name: 'Повторить' }).filter({ visible: true });
+  if ((await retry.count()) > 0) await retry.first().click();
+  try {
+    await shown.first().waitFor({ timeout: 8000 });
+  } catch {
+    assert.fail(`${where} does not come back after the faults stopped`);
   }
 }
 
@@ -60,7 +79,7 @@ async function signIn({ page, kind, step }: Walk): Promise<boolean> {
   return false;
 }
 
-async function openProfile({ page, kind, step }: Walk): Promise<void> {
+async function openProfile({ page, kind, step, recovering }: Walk): Promise<void> {
   await barButton(page, 'Профиль').click();
   // The menu is the profile's own; the header may fail on its own and offer another try.
   await expectScreenOrFailure(
@@ -68,6 +87,7 @@ async function openProfile({ page, kind, step }: Walk): Promise<void> {
     kind,
     page.getByRole('button', { name: /^Кошелек/ }),
     'the profile',
+    recovering,
   );
   await page.waitForTimeout(500);
   await step('profile');
@@ -84,7 +104,7 @@ async function openFromMenu(walk: Walk, entry: string | RegExp, shown: Locator, 
     return;
   }
   await button.first().click();
-  await expectScreenOrFailure(page, kind, shown, name);
+  await expectScreenOrFailure(page, kind, shown, name, walk.recovering);
   await page.waitForTimeout(500);
   await step(name);
 }
@@ -118,7 +138,7 @@ const WALK: [name: string, run: (walk: Walk) => Promise<void>][] = [
   ],
   [
     'the premium levels',
-    async ({ page, kind, step }) => {
+    async ({ page, kind, step, recovering }) => {
       await page.goto(appUrl('/premium/'));
       await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 14_000 });
       await expectScreenOrFailure(
@@ -126,6 +146,7 @@ const WALK: [name: string, run: (walk: Walk) => Promise<void>][] = [
         kind,
         page.getByRole('heading', { name: 'Выберите ваш Premium-уровень' }),
         'the premium levels',
+        recovering,
       );
       await page.waitForTimeout(500);
       await step('premium levels');
@@ -133,10 +154,92 @@ const WALK: [name: string, run: (walk: Walk) => Promise<void>][] = [
   ],
 ];
 
+/** Whether the profile button opens the member's profile (and not the sign-in sheet). */
+async function profileOpens(page: Page): Promise<boolean> {
+  await barButton(page, 'Профиль').click();
+  const menu = page.getByRole('button', { name: /^Кошелек/ });
+  const signIn = page.getByRole('button', { name: 'Войти', exact: true });
+  await menu.or(signIn).first().waitFor({ timeout: 8000 });
+  if ((await menu.count()) > 0) return true;
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
+  return false;
+}
+
+/**
+ * A server that answered badly (5xx, a reset) signs nobody out: after the walk and after a reload,
+ * the member comes back as soon as the server answers.
+ */
+async function expectStillMember({ page, kind, step }: Walk): Promise<void> {
+  assert.ok(await profileOpens(page), `the member was signed out by answers broken by ${kind}`);
+  await page.reload();
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 14_000 });
+  const deadline = Date.now() + 30_000;
+  while (!(await profileOpens(page))) {
+    assert.ok(Date.now() < deadline, `after a reload the member stays a visitor (${kind})`);
+    await page.waitForTimeout(2000);
+  }
+  await step('still the member');
+}
+
+// What a sign-out must outlast: the profile, the wallet and its history, asked for just before.
+const HELD_LOADS = [
+  '/api/v1/user/',
+  '/api/v1/wallet/',
+  '/api/v1/history-transactions/',
+  '/api/v1/burn-soon-transactions/',
+];
+
+/**
+ * Sign out while the profile, wallet and history loads hang, then let them answer: the bar shows
+ * a visitor, and a reload stays signed out (no answer of the old session writes anything back).
+ */
+async function signOutWhileLoadsHang({ page, step }: Walk): Promise<void> {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  const hold = async (route: Route) => {
+    held.push(new URL(route.request().url()).pathname);
+    await gate;
+    await route.fallback().catch(() => undefined);
+  };
+  const matches = (url: URL) => HELD_LOADS.some((path) => url.pathname.startsWith(path));
+  // Routes of the page come before the context's: these hang before the proxy sees them.
+  await page.route(matches, hold);
+  try {
+    await barButton(page, 'Кошелёк').click();
+    await page.waitForTimeout(1000);
+    await barButton(page, 'Профиль').click();
+    await page.getByRole('button', { name: 'Профиль', exact: true }).first().click();
+    const signOut = page.getByRole('button', { name: 'Выйти из аккаунта' });
+    await signOut.waitFor({ timeout: 8000 });
+    assert.ok(
+      HELD_LOADS.slice(0, 3).every((path) => held.includes(path)),
+      `not every load was held: ${held.join(', ')}`,
+    );
+    await step('signing out while the loads hang');
+    await signOut.click();
+    await page.getByRole('button', { name: 'Главная' }).last().waitFor();
+    release();
+    await page.waitForTimeout(2000);
+  } finally {
+    release();
+    await page.unroute(matches, hold);
+  }
+  assert.equal(await profileOpens(page), false, 'the old member is back after the late answers');
+  await step('a visitor after the late answers');
+  await page.reload();
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 14_000 });
+  await page.waitForTimeout(3000);
+  assert.equal(await profileOpens(page), false, 'a reload brings the old member back');
+  await step('still a visitor after a reload');
+}
+
+const BAD_SERVER_KINDS: readonly FaultKind[] = ['html500', 'empty502', 'reset'];
+
 /** One journey per kind: sign in as the seeded member and walk the account with answers broken. */
 export function walkAccountThroughFaults(kinds: readonly FaultKind[]): void {
   for (const kind of kinds) {
-    test(`the account walks through answers broken by ${kind}`, { timeout: 150_000 }, async () => {
+    test(`the account walks through answers broken by ${kind}`, { timeout: 300_000 }, async () => {
       const journey = await startJourney(`account faults ${kind}`);
       const { page, errors, step } = journey;
       try {
@@ -149,9 +252,16 @@ export function walkAccountThroughFaults(kinds: readonly FaultKind[]): void {
         assert.ok(member, 'four sign-ins in a row were broken');
         for (const [name, run] of WALK) {
           await run(walk);
-          await expectAlive(page, errors, name);
+          await expectStepHolds(walk, errors, name);
         }
         assert.ok(proxy.faults.length > 0, 'the walk met no broken answer');
+        if (BAD_SERVER_KINDS.includes(kind)) {
+          await expectStillMember(walk);
+          await expectAlive(page, errors, 'a reload after the faults');
+        }
+        await walkRecovered(walk, errors, WALK);
+        await signOutWhileLoadsHang(walk);
+        await expectAlive(page, errors, 'the sign-out while the loads hang');
       } finally {
         await journey.close();
       }

@@ -90,6 +90,10 @@ export type FaultProxy = {
   faults: FaultRecord[];
   /** Whether the nth (from 0) request for this path was broken. */
   broke: (path: string, nth?: number) => boolean;
+  /** Whether the newest answer to a path starting with `prefix` was broken. */
+  brokeLast: (prefix: string) => boolean;
+  /** From now on every answer goes through untouched: the faults have stopped. */
+  stop: () => void;
 };
 
 const isBackEndPath = (path: string) => /^\/(api|search-service)\//.test(path);
@@ -106,6 +110,13 @@ export async function injectFaults(
   const asked = new Map<string, number>();
   const brokenKeys = new Set<string>();
   const faults: FaultRecord[] = [];
+  // Each path's newest answer, broken or not, in the order they came.
+  const newest = new Map<string, boolean>();
+  let breaking = true;
+  const answered = (pathname: string, broken: boolean) => {
+    newest.delete(pathname);
+    newest.set(pathname, broken);
+  };
 
   await context.route(
     (url) => isBackEndPath(url.pathname),
@@ -116,9 +127,12 @@ export async function injectFaults(
       const key = `${request.method()} ${path}`;
       const nth = asked.get(key) ?? 0;
       asked.set(key, nth + 1);
-      if (request.method() === 'OPTIONS' || hash(`${seed}:${key}:${nth}`) % 3 !== 0) {
+      if (request.method() === 'OPTIONS') return route.fallback();
+      if (!breaking || hash(`${seed}:${key}:${nth}`) % 3 !== 0) {
+        answered(pathname, false);
         return route.fallback();
       }
+      answered(pathname, true);
       brokenKeys.add(`${pathname}#${nth}`);
       faults.push({ method: request.method(), path, kind });
       await breakAnswer(route, kind, seed);
@@ -128,6 +142,11 @@ export async function injectFaults(
   return {
     faults,
     broke: (path, nth = 0) => brokenKeys.has(`${path}#${nth}`),
+    brokeLast: (prefix) =>
+      [...newest].filter(([path]) => path.startsWith(prefix)).at(-1)?.[1] ?? false,
+    stop: () => {
+      breaking = false;
+    },
   };
 }
 

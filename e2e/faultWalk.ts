@@ -20,6 +20,8 @@ export type Walk = {
   kind: FaultKind;
   proxy: FaultProxy;
   step: (name: string) => Promise<void>;
+  /** The faults have stopped: every screen must come back in the app, with its content. */
+  recovering?: boolean;
 };
 
 export type WalkLine = [name: string, run: (walk: Walk) => Promise<void>];
@@ -62,6 +64,50 @@ export const answerTime = (kind: FaultKind) => (kind === 'stall' ? STALL_MS + 50
 export const isNetworkLine = (line: string) =>
   /Failed to load resource|net::ERR_|status of \d{3}/.test(line);
 
+// What a screen shows while it waits: a spinner or a skeleton. None may outlive its request (the
+// longest, a stalled answer, comes after 15 s).
+const WAITING = '[role="progressbar"], [data-testid$="-placeholder"]';
+const LONGEST_WAIT_MS = 20_000;
+
+export async function expectNoEndlessWaiting(page: Page, where: string): Promise<void> {
+  const waiting = page.locator(WAITING).filter({ visible: true });
+  const deadline = Date.now() + LONGEST_WAIT_MS;
+  while ((await waiting.count()) > 0) {
+    assert.ok(Date.now() < deadline, `a spinner or skeleton stays past 20 s after ${where}`);
+    await page.waitForTimeout(250);
+  }
+}
+
+// A screen's empty-state text and the answer it stands for: it may only follow an answer that came
+// through, never one broken outright (a failure shows "Повторить" instead).
+const EMPTY_STATES: [text: string, path: string][] = [
+  ['Корзина пуста', '/api/v1/cart/'],
+  ['Ничего не найдено', '/search-service/search'],
+  ['Здесь пока пусто', '/api/v1/vitrina-list/'],
+  ['Нет заказов', '/api/v1/user-order-list/'],
+  ['В этом заказе нечего оценивать', '/api/v1/order-rating/'],
+  ['Нет доступных адресов', '/api/v1/user-address-list/'],
+];
+
+export async function expectNoEmptinessForBrokenAnswers(
+  { page, kind, proxy }: Walk,
+  where: string,
+): Promise<void> {
+  if (!FAILING_KINDS.includes(kind)) return;
+  for (const [text, path] of EMPTY_STATES) {
+    if (!proxy.brokeLast(path)) continue;
+    const shown = await page.getByText(text, { exact: false }).filter({ visible: true }).count();
+    assert.equal(shown, 0, `"${text}" after ${where}, for an answer broken by ${kind}`);
+  }
+}
+
+/** After every step: alive, no endless waiting, no empty-state text for a broken answer. */
+export async function expectStepHolds(walk: Walk, errors: string[], where: string) {
+  await expectAlive(walk.page, errors, where);
+  await expectNoEndlessWaiting(walk.page, where);
+  await expectNoEmptinessForBrokenAnswers(walk, where);
+}
+
 export async function expectAlive(page: Page, errors: string[], where: string): Promise<void> {
   assert.deepEqual(
     errors.filter((line) => !isNetworkLine(line)),
@@ -80,7 +126,35 @@ export async function expectAlive(page: Page, errors: string[], where: string): 
   }
 }
 
-export async function openHome({ page, kind, proxy, step }: Walk): Promise<void> {
+/** Home by the bar's "Главная" (in the app, as a person would come back to it). */
+async function tapHome(page: Page, kind: FaultKind): Promise<void> {
+  await page.getByRole('button', { name: 'Главная', exact: true }).last().click();
+  await page.waitForTimeout(300);
+  for (const id of ['vitrinas-placeholder', 'products-placeholder']) {
+    await page
+      .getByTestId(id)
+      .waitFor({ state: 'detached', timeout: answerTime(kind) })
+      .catch(() => undefined);
+  }
+}
+
+/** Once the faults have stopped, Home comes back by the bar: tabs and tiles, no failure left. */
+async function expectHomeRecovered(page: Page, kind: FaultKind, step: Walk['step']) {
+  await tapHome(page, kind);
+  const retry = page.getByRole('button', { name: 'Повторить' }).filter({ visible: true });
+  if ((await retry.count()) > 0) {
+    await retry.first().click();
+    await tapHome(page, kind);
+  }
+  await page.getByRole('tab').first().waitFor({ timeout: 5000 });
+  await page.locator('[aria-label^="Открыть"]').first().waitFor({ timeout: 5000 });
+  assert.equal(await retry.count(), 0, 'Home still shows a failure after the faults stopped');
+  await step('home, recovered');
+}
+
+export async function openHome(walk: Walk): Promise<void> {
+  const { page, kind, proxy, step } = walk;
+  if (walk.recovering) return expectHomeRecovered(page, kind, step);
   await page.goto(appUrl('/'));
   // The splash lifts at the latest 8 s after the root shows, however the start-up loads hang.
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 14_000 });
@@ -201,7 +275,7 @@ const retryButton = (page: Page) =>
  * is then pressed once: whatever the second answer, the screen must still stand.
  */
 async function expectLoadedOrCalm(
-  { page, kind, step }: Walk,
+  { page, kind, step, recovering }: Walk,
   content: ReturnType<Page['locator']>,
   name: string,
 ): Promise<void> {
@@ -213,6 +287,14 @@ async function expectLoadedOrCalm(
     await settle(page, kind);
     await step(`${name} after "Повторить"`);
     await content.or(retryButton(page)).first().waitFor({ timeout: 3000 });
+  }
+  if (recovering) {
+    await content.first().waitFor({ timeout: 5000 });
+    assert.equal(
+      await retryButton(page).count(),
+      0,
+      `${name} still fails after the faults stopped`,
+    );
   }
 }
 
@@ -227,8 +309,12 @@ async function closeSheet(page: Page): Promise<void> {
   }
 }
 
-/** Home, fresh: the walk's screens start from where a person would. */
-async function goHome(page: Page, kind: FaultKind): Promise<void> {
+/** Home, fresh: the walk's screens start from where a person would (in the app once recovering). */
+async function goHome(page: Page, kind: FaultKind, recovering = false): Promise<void> {
+  if (recovering) {
+    await tapHome(page, kind);
+    return;
+  }
   await page.goto(appUrl('/'));
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 14_000 });
   await settle(page, kind);
@@ -236,7 +322,7 @@ async function goHome(page: Page, kind: FaultKind): Promise<void> {
 
 async function openSetPage(walk: Walk): Promise<void> {
   const { page, kind } = walk;
-  await goHome(page, kind);
+  await goHome(page, kind, walk.recovering);
   const tile = page.getByRole('button', { name: /^Открыть набор / }).filter({ visible: true });
   // Home may have failed to bring any set: then the set comes by its address.
   if ((await tile.count()) > 0) await tile.first().click();
@@ -280,7 +366,7 @@ async function openBottleAndReviews(walk: Walk): Promise<void> {
 
 async function openCertificatePage(walk: Walk): Promise<void> {
   const { page, kind } = walk;
-  await goHome(page, kind);
+  await goHome(page, kind, walk.recovering);
   const tab = page.getByRole('tab', { name: 'Витрина Сертификаты' });
   if ((await tab.count()) === 0) return;
   await tab.click();
@@ -350,7 +436,7 @@ async function searchAndFilter(walk: Walk): Promise<void> {
 
 async function openCategoryPage(walk: Walk): Promise<void> {
   const { page, kind } = walk;
-  await goHome(page, kind);
+  await goHome(page, kind, walk.recovering);
   await openSearch(page, kind);
   // A tile with a name, or one whose picture carries it ("Категория").
   const category = page
@@ -364,6 +450,23 @@ async function openCategoryPage(walk: Walk): Promise<void> {
     page.getByRole('button', { name: /^Открыть (набор|сертификат) / }),
     'a category page',
   );
+}
+
+// The screens walked again after the faults stop (signing in and registering are no screens).
+const RECOVERY = WALK.filter(([name]) => name !== 'the sign-in sheet' && name !== 'registration');
+
+/** The faults stop; each of `steps` is walked again in the app and must show its content. */
+export async function walkRecovered(
+  walk: Walk,
+  errors: string[],
+  steps: readonly WalkLine[],
+): Promise<void> {
+  walk.proxy.stop();
+  const recovering = { ...walk, recovering: true };
+  for (const [name, run] of steps) {
+    await run(recovering);
+    await expectStepHolds(recovering, errors, `${name}, after the faults stopped`);
+  }
 }
 
 /**
@@ -387,9 +490,11 @@ export function walkThroughFaults(
   kinds: readonly FaultKind[],
   walk: readonly WalkLine[] = WALK,
   subject = 'the app',
+  // Walked again once the faults stop: every screen must come back in the app.
+  recovery: readonly WalkLine[] = walk === WALK ? RECOVERY : [],
 ): void {
   for (const kind of kinds) {
-    test(`${subject} walks through answers broken by ${kind}`, { timeout: 300_000 }, async () => {
+    test(`${subject} walks through answers broken by ${kind}`, { timeout: 420_000 }, async () => {
       const journey = await startJourney(
         `faults ${subject === 'the app' ? '' : `${subject} `}${kind}`,
       );
@@ -398,9 +503,10 @@ export function walkThroughFaults(
         const proxy = await injectFaults(journey.context, kind, SEEDS[kind]);
         for (const [name, run] of walk) {
           await run({ page, kind, proxy, step });
-          await expectAlive(page, errors, name);
+          await expectStepHolds({ page, kind, proxy, step }, errors, name);
         }
         assert.ok(proxy.faults.length > 0, 'the walk met no broken answer');
+        await walkRecovered({ page, kind, proxy, step }, errors, recovery);
       } finally {
         await journey.close();
       }
