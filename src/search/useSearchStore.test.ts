@@ -447,6 +447,12 @@ describe('overlapping searches', () => {
 });
 
 describe('search failures', () => {
+  test('only an answered search with no product reads as nothing found', async () => {
+    service.onGet().reply(200, answer([]));
+    await store().performSearch('x');
+    expect(store()).toMatchObject({ searchStatus: 'loaded', searchResults: [] });
+  });
+
   test.each([
     ['a server error', (m: MockAdapter) => m.onGet().reply(502, { error: 'Bad gateway' })],
     ['a timeout', (m: MockAdapter) => m.onGet().timeout()],
@@ -454,6 +460,11 @@ describe('search failures', () => {
     ['an HTML error page', (m: MockAdapter) => m.onGet().reply(200, '<html>503</html>')],
     ['an answer without products', (m: MockAdapter) => m.onGet().reply(200, { facets: [] })],
     ['products that are not a list', (m: MockAdapter) => m.onGet().reply(200, { products: {} })],
+    ['a null product list', (m: MockAdapter) => m.onGet().reply(200, { products: null })],
+    [
+      'products of which none can be read',
+      (m: MockAdapter) => m.onGet().reply(200, { products: [null, { name: 'без id' }] }),
+    ],
   ])(
     '%s keeps the last results and facets, flags the failure, shows no toast',
     async (_c, fail) => {
