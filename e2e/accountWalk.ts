@@ -170,20 +170,24 @@ async function profileOpens(page: Page): Promise<boolean> {
  * the member comes back as soon as the server answers.
  */
 async function expectStillMember({ page, kind, step }: Walk): Promise<void> {
-  assert.ok(await profileOpens(page), `the member was signed out by answers broken by ${kind}`);
+  const comesBack = async (where: string) => {
+    // The start-up asks again after 1, 3 and 8 s when the server did not answer its check.
+    const deadline = Date.now() + 30_000;
+    while (!(await profileOpens(page))) {
+      assert.ok(Date.now() < deadline, `${where} the member stays a visitor (${kind})`);
+      await page.waitForTimeout(2000);
+    }
+  };
+  await comesBack('after the walk');
   await page.reload();
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 14_000 });
-  const deadline = Date.now() + 30_000;
-  while (!(await profileOpens(page))) {
-    assert.ok(Date.now() < deadline, `after a reload the member stays a visitor (${kind})`);
-    await page.waitForTimeout(2000);
-  }
+  await comesBack('after a reload');
   await step('still the member');
 }
 
 // What a sign-out must outlast: the profile, the wallet and its history, asked for just before.
 const HELD_LOADS = [
-  '/api/v1/user/',
+  '/api/v1/user-profile/',
   '/api/v1/wallet/',
   '/api/v1/history-transactions/',
   '/api/v1/burn-soon-transactions/',
@@ -197,10 +201,12 @@ async function signOutWhileLoadsHang({ page, step }: Walk): Promise<void> {
   let release: () => void = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
   const held: string[] = [];
-  const hold = async (route: Route) => {
+  const passed: Promise<void>[] = [];
+  const hold = (route: Route) => {
     held.push(new URL(route.request().url()).pathname);
-    await gate;
-    await route.fallback().catch(() => undefined);
+    const through = gate.then(() => route.fallback()).catch(() => undefined);
+    passed.push(through);
+    return through;
   };
   const matches = (url: URL) => HELD_LOADS.some((path) => url.pathname.startsWith(path));
   // Routes of the page come before the context's: these hang before the proxy sees them.
@@ -223,6 +229,8 @@ async function signOutWhileLoadsHang({ page, step }: Walk): Promise<void> {
     await page.waitForTimeout(2000);
   } finally {
     release();
+    // Every held request goes on before the rule is lifted, so none is handled twice.
+    await Promise.all(passed);
     await page.unroute(matches, hold);
   }
   assert.equal(await profileOpens(page), false, 'the old member is back after the late answers');

@@ -438,6 +438,12 @@ async function openCategoryPage(walk: Walk): Promise<void> {
   const { page, kind } = walk;
   await goHome(page, kind, walk.recovering);
   await openSearch(page, kind);
+  // Back in the app the search keeps the last query; the categories show once it is cleared.
+  const clear = page.getByRole('button', { name: 'Очистить поиск' }).filter({ visible: true });
+  if ((await clear.count()) > 0) {
+    await clear.click();
+    await settle(page, kind);
+  }
   // A tile with a name, or one whose picture carries it ("Категория").
   const category = page
     .getByRole('button', { name: /^Категория( \S|$)/ })
