@@ -137,3 +137,21 @@ test('a failed reload of a cart already shown keeps its rows', async () => {
   expect(screen.getByText('В корзине 1 товар')).toBeTruthy();
   expect(screen.queryByText('Не удалось загрузить корзину')).toBeNull();
 });
+
+test('while "Повторить" is on its way the cart never calls itself empty', async () => {
+  fetchCartItems.mockImplementationOnce(loadEnding('failed'));
+  await showCart();
+  let answer: () => void = () => {};
+  fetchCartItems.mockImplementationOnce(async () => {
+    useCartStore.setState({ loadStatus: 'loading' });
+    await new Promise<void>((resolve) => (answer = resolve));
+    return loadEnding('loaded')();
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  });
+  expect(screen.getByLabelText('Загрузка корзины')).toBeTruthy();
+  expect(screen.queryByText('Корзина пуста')).toBeNull();
+  await act(async () => answer());
+  expect(screen.getByText('Корзина пуста')).toBeTruthy();
+});

@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useUserStore } from '../core/useUserStore';
 import { BottomNavigation } from '../ui/BottomNavigation';
+import { colors } from '../ui/colors';
 import { LoadError } from '../ui/LoadError';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Screen } from '../ui/Screen';
@@ -30,7 +31,7 @@ export function Cart() {
     (s) => s.cart.sets.length + s.cart.bottles.length + s.cart.certificates.length === 0,
   );
   // The store settles the status by the newest load only.
-  const failed = useCartStore((s) => s.loadStatus === 'failed');
+  const loadStatus = useCartStore((s) => s.loadStatus);
   const load = useCallback(() => fetchCartItems(), [fetchCartItems]);
 
   useFocusEffect(
@@ -42,16 +43,25 @@ export function Cart() {
   const closeOverlay = useCallback(() => switchLoadingProcess(false), [switchLoadingProcess]);
 
   // An empty cart that could not be read may not be empty at all.
-  const emptyBlock = failed ? (
-    <LoadError
-      tone="light"
-      title="Не удалось загрузить корзину"
-      message="Проверьте соединение с интернетом и попробуйте ещё раз."
-      onRetry={load}
-    />
-  ) : (
-    <CartEmpty />
-  );
+  // "Корзина пуста" only once an answer said so; while one is on its way, a spinner.
+  const emptyBlock =
+    loadStatus === 'failed' ? (
+      <LoadError
+        tone="light"
+        title="Не удалось загрузить корзину"
+        message="Проверьте соединение с интернетом и попробуйте ещё раз."
+        onRetry={load}
+      />
+    ) : loadStatus === 'loaded' ? (
+      <CartEmpty />
+    ) : (
+      <ActivityIndicator
+        size="large"
+        color={colors.golden}
+        style={styles.waiting}
+        accessibilityLabel="Загрузка корзины"
+      />
+    );
 
   const blocks = (
     <View style={styles.blocks}>
@@ -98,6 +108,7 @@ export function Cart() {
 }
 
 const styles = StyleSheet.create({
+  waiting: { paddingVertical: spacing.xxl },
   fill: { flex: 1 },
   header: { alignItems: 'center', paddingVertical: spacing.m },
   content: { paddingHorizontal: spacing.l },
