@@ -267,6 +267,10 @@ export function walkAccountThroughFaults(kinds: readonly FaultKind[]): void {
           await expectStillMember(walk);
           await expectAlive(page, errors, 'a reload after the faults');
         }
+        // A refused session (401) ends the member's visit; once the faults stop, they sign in again.
+        proxy.stop();
+        if (!(await profileOpens(page)))
+          assert.ok(await signIn(walk), 'no sign-in after the faults');
         await walkRecovered(walk, errors, WALK);
         await signOutWhileLoadsHang(walk);
         await expectAlive(page, errors, 'the sign-out while the loads hang');

@@ -151,8 +151,9 @@ const testArgs = [
   '--test',
   // One back end and one database: the journeys take turns.
   '--test-concurrency=1',
-  // A journey that hangs fails instead of holding the whole run.
-  '--test-timeout=180000',
+  // A journey that hangs fails instead of holding the whole run. A fault-walk file walks its kinds
+  // twice (broken, then recovered) and signs out once per kind: ten minutes at most.
+  '--test-timeout=600000',
   '--test-reporter=dot',
   '--test-reporter-destination=stdout',
   `--test-reporter=${join(root, 'e2e', 'reporter.mjs')}`,
