@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BackButton } from '../ui/BackButton';
 import { Modal } from '../ui/Modal';
 import { LoadError } from '../ui/LoadError';
-import { spacing } from '../ui/tokens';
+import { spacing } from '../theme/tokens';
 import { AboutMeBlock } from './components/AboutMeBlock';
 import { ContactsBlock } from './components/ContactsBlock';
 import { NotificationsBlock } from './components/NotificationsBlock';

@@ -10,7 +10,7 @@ import { initialOrderSetupState, useOrderSetupStore } from '../checkout/useOrder
 import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
 import { getDataLS, REFRESH_TOKEN_KEY, setDataLS } from '../core/storage';
-import { authApi } from '../core/useAuthApi';
+import { authApi } from '../auth';
 import { initialUserState, useUserStore } from '../core/useUserStore';
 import { initialOrdersState, useOrdersStore } from '../orders/useOrdersStore';
 import {

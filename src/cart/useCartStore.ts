@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { onSignOut } from '../core/useUserStore';
 import type { Cart } from './cartTypes';
 import { createDeliverySlice, type DeliveryActions } from './store/delivery';
 import { createItemsSlice, type ItemsActions, type ItemsState } from './store/items';
@@ -54,3 +55,6 @@ export const useCartStore = create<CartStore>()((set, get) => {
     ...createDeliverySlice(context),
   };
 });
+
+// A member's cart is theirs alone: it empties at sign-out, as every member store does.
+onSignOut(() => useCartStore.getState().clearCart());

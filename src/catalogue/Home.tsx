@@ -5,17 +5,17 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation/types';
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { LoadError } from '../ui/LoadError';
 import { Screen } from '../ui/Screen';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { CertificateSection } from './CertificateSection';
 import { findVitrina } from './findVitrina';
 import { Placeholder } from './Placeholder';
 import { ProductList } from './ProductList';
-import { useVitrinaStore, type ActiveVitrina } from './useVitrinaStore';
+import type { ActiveVitrina } from './catalogueTypes';
+import { useVitrinaStore } from './useVitrinaStore';
 import { VitrinaDescription } from './VitrinaDescription';
 import { VitrinaList } from './VitrinaList';
 import { VitrinaPlaceholder } from './VitrinaPlaceholder';
@@ -33,6 +33,7 @@ export function Home() {
     setActiveVitrina,
     fetchVitrinasApi,
     fetchProductsApi,
+    refreshShownVitrina,
     vitrinasFailed,
     listReloading,
     productsFailed,
@@ -45,6 +46,7 @@ export function Home() {
       setActiveVitrina: s.setActiveVitrina,
       fetchVitrinasApi: s.fetchVitrinasApi,
       fetchProductsApi: s.fetchProductsApi,
+      refreshShownVitrina: s.refreshShownVitrina,
       vitrinasFailed: s.vitrinasFailed,
       listReloading: s.vitrinasLoading,
       productsFailed: s.productsFailed,
@@ -55,7 +57,7 @@ export function Home() {
   const [start] = useState(() => useVitrinaStore.getState().takeHomeStart());
   const [firstListLoading, setFirstListLoading] = useState(!start?.vitrinasDone);
   // A reload from elsewhere (a tap on "Главная" after a broken list) shows the skeleton too.
-  const vitrinasLoading = firstListLoading || listReloading;
+  const vitrinasLoading = firstListLoading || (listReloading && vitrinas.length === 0);
   // The showcase record whose products have finished loading; any other active record is loading.
   const [loadedFor, setLoadedFor] = useState<ActiveVitrina | null>(
     start?.productsDone ? start.chosen : null,
@@ -142,11 +144,15 @@ export function Home() {
     setFirstListLoading(true);
     setVitrinasAttempt((n) => n + 1);
   }, []);
-  // Pulling down reads the list again (a broken one is repaired) and the shown showcase's products.
-  const refresh = useCallback(() => {
-    void fetchVitrinasApi();
-    reloadProducts();
-  }, [fetchVitrinasApi, reloadProducts]);
+  // A pull keeps the tiles in place and its spinner turning until the answers are in; it reads the
+  // list again too, so a broken one is repaired.
+  const [refreshing, setRefreshing] = useState(false);
+  const pullToRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.all([fetchVitrinasApi(), refreshShownVitrina()]);
+    setRefreshing(false);
+  }, [fetchVitrinasApi, refreshShownVitrina]);
+  const refresh = vitrinas.length === 0 ? reloadVitrinas : pullToRefresh;
 
   const intro = (
     <View style={styles.intro}>
@@ -199,6 +205,7 @@ export function Home() {
         ListHeaderComponent={intro}
         contentContainerStyle={styles.content}
         onRefresh={refresh}
+        refreshing={refreshing}
       />
     );
   } else {
@@ -208,6 +215,7 @@ export function Home() {
         ListHeaderComponent={intro}
         contentContainerStyle={styles.content}
         onRefresh={refresh}
+        refreshing={refreshing}
       />
     );
   }
@@ -226,11 +234,7 @@ export function Home() {
     </View>
   );
 
-  return (
-    <Screen header={tabStrip} footer={<BottomNavigation />}>
-      {content}
-    </Screen>
-  );
+  return <Screen header={tabStrip}>{content}</Screen>;
 }
 
 const styles = StyleSheet.create({

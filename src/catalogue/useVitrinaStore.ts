@@ -4,53 +4,11 @@ import { api } from '../core/api';
 import { vitrinaRoutes } from '../core/endpoints';
 import { logger } from '../core/logger';
 import { toList } from '../core/numbers';
+import type { ActiveVitrina, CertificateBody, ProductListBody, Vitrina } from './catalogueTypes';
 import { createRequestSlot } from '../core/requestSlot';
 import { requireList, UnexpectedAnswerError } from '../core/UnexpectedAnswerError';
 import { findVitrina } from './findVitrina';
 import { readCertificateBody, readProductListBody, readVitrina } from './readCatalogue';
-
-export type Vitrina = {
-  id: number;
-  url: string;
-  title: string;
-  power: boolean;
-  vitrina_type: string;
-  is_premium: boolean;
-  header: string;
-  short_description: string;
-};
-
-export type ActiveVitrina = {
-  id: number | null;
-  type: string | null;
-  is_premium: boolean;
-  header: string;
-  short_description: string;
-};
-
-export type ProductTile = {
-  id: number;
-  title: string;
-  photo: string;
-  price: number;
-  old_price: number | null;
-  is_new: boolean;
-  sale?: number | null;
-  is_on_premium_vitrina: boolean;
-};
-
-/** Either a flat list or category title -> tiles, in the server's key order. */
-export type ProductListBody = ProductTile[] | Record<string, ProductTile[]>;
-
-export type CertificateTile = {
-  id: number;
-  title: string;
-  photo: string;
-  price: number;
-};
-
-/** Category title -> certificates; an empty list before the first load. */
-export type CertificateBody = Record<string, CertificateTile[]> | CertificateTile[];
 
 export type SetActiveVitrina = (
   id: number | null,
@@ -91,9 +49,15 @@ type VitrinaState = {
   setActiveVitrina: SetActiveVitrina;
   clearProducts: () => void;
   fetchVitrinasApi: () => Promise<void>;
+  fetchProductsApi: (
+    id: number,
+    type: string | null,
+    options?: { keepShown?: boolean },
+  ) => Promise<void>;
+  /** Loads the active showcase's products again, its tiles staying until the answer replaces them. */
+  refreshShownVitrina: () => Promise<void>;
   /** Loads the list again when the last load failed or came back partial (a tap on "Главная"). */
   reloadBrokenVitrinas: () => Promise<void>;
-  fetchProductsApi: (id: number, type: string | null) => Promise<void>;
   resetActiveVitrina: () => Promise<void>;
   homeStart: HomeStart | null;
   startHomeLoad: () => void;
@@ -156,8 +120,9 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => ({
     await get().fetchVitrinasApi();
   },
 
-  fetchProductsApi: async (id, type) => {
-    get().clearProducts();
+  fetchProductsApi: async (id, type, options) => {
+    // A refresh of the shown showcase keeps its tiles (and the pull's spinner) until the answer.
+    if (!options?.keepShown) get().clearProducts();
     set({ productsFailed: false });
     await productsSlot.run(() => api.get<unknown>(vitrinaRoutes.vitrinaProducts(id)), {
       apply: ({ data }) => {
@@ -178,6 +143,11 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => ({
         set({ productsFailed: true });
       },
     });
+  },
+
+  refreshShownVitrina: async () => {
+    const { id, type } = get().activeVitrina;
+    if (id !== null) await get().fetchProductsApi(id, type, { keepShown: true });
   },
 
   resetActiveVitrina: async () => {

@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from './colors';
-import { fontFamilies } from './textStyles';
+import { colors } from '../theme/colors';
+import { fontFamilies } from '../theme/textStyles';
 import { useBusyAction } from './useBusyAction';
 
 const area: ViewStyle = {

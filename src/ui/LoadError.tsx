@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
-import { colors } from './colors';
-import { textStyles } from './textStyles';
-import { cardStyles, spacing } from './tokens';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/textStyles';
+import { cardStyles, spacing } from '../theme/tokens';
 
 /** The calm line most screens show when nothing more is known about the failure. */
 export const CHECK_CONNECTION = 'Проверьте соединение с интернетом и попробуйте ещё раз.';
