@@ -83,6 +83,11 @@ const LAYER_EXCEPTIONS = [
     why: 'start-up loads the cart, again at every sign-in and sign-out',
   },
   {
+    files: ['src/core/useAppStateRefresh.ts'],
+    allowed: ['src/cart/useCartStore.*', 'src/catalogue/useVitrinaStore.*'],
+    why: 'coming back from the background reloads the cart and the shown showcase',
+  },
+  {
     files: ['src/core/navigation/incomingLinks.ts'],
     allowed: ['src/cart/useCartStore.*'],
     why: "an incoming link's promo code is applied to the cart",

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
-import { Linking } from 'react-native';
+import { ActionSheetIOS, Linking, Platform } from 'react-native';
 
 import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { api } from '../core/api';
@@ -63,6 +63,36 @@ const methods = { telegram: 'telegram', whatsapp: 'whatsapp', phone: 'phone' };
 
 const puts = () => http.history.put.map((entry) => JSON.parse(entry.data as string));
 const picker = () => screen.getByLabelText('Предпочтительный метод связи');
+
+// The contact method as the member meets it: a drop-down on Android, on iOS a row whose press
+// opens the system's action sheet.
+const LABELS: Record<string, string> = {
+  telegram: 'Telegram',
+  whatsapp: 'WhatsApp',
+  phone: 'Телефон',
+  '': 'Телефон',
+};
+const onIos = Platform.OS === 'ios';
+function openActionSheet(): { options: string[]; pick: (index: number) => void } {
+  const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
+  sheet.mockImplementation(() => undefined);
+  fireEvent.press(picker());
+  expect(sheet).toHaveBeenCalledTimes(1);
+  const [{ options, cancelButtonIndex }, pick] = sheet.mock.calls[0];
+  sheet.mockRestore();
+  expect(options[cancelButtonIndex ?? -1]).toBe('Отмена');
+  return { options, pick: (index) => act(() => pick(index)) };
+}
+function chooseContact(value: string) {
+  if (!onIos) return fireEvent(picker(), 'valueChange', value);
+  const { options, pick } = openActionSheet();
+  pick(options.indexOf(LABELS[value]));
+}
+/** The drop-down's chosen value on Android, the row's label on iOS. */
+const expectContact = (value: string) =>
+  onIos
+    ? expect(picker().props.accessibilityValue).toEqual({ text: LABELS[value] })
+    : expect(picker().props.selectedValue).toBe(value);
 const field = (label: string) => screen.getByLabelText(label);
 const errorToasts = () => toast.mock.calls.filter(([, kind]) => kind === 'error').map(([t]) => t);
 
@@ -95,7 +125,7 @@ async function renderLoaded(
   http.onGet('api/v1/order-setup/').reply(200, setup);
   render(<SettingsPage />);
   await waitFor(() => expect(field('Имя').props.value).toBe(answer.name ?? profile.name));
-  await waitFor(() => expect(picker().props.selectedValue).toBe(setup.messenger));
+  await waitFor(() => expectContact(setup.messenger));
 }
 
 const save = async () => {
@@ -242,7 +272,7 @@ test('the nickname field shows for Telegram only; hidden, its text is still sent
   http.onPut('api/v1/user-profile/').reply(200, profile);
   await renderLoaded({}, { messenger: 'telegram', telegram_nickname: 'anna_wine' });
   expect(field('Введите ваш Телеграм').props.value).toBe('anna_wine');
-  fireEvent(picker(), 'valueChange', 'whatsapp');
+  chooseContact('whatsapp');
   expect(screen.queryByLabelText('Введите ваш Телеграм')).toBeNull();
   await save();
   expect(puts()[0]).toEqual(
@@ -253,10 +283,10 @@ test('the nickname field shows for Telegram only; hidden, its text is still sent
 test('after a save the chosen contact method stays chosen, though its store had another', async () => {
   http.onPut('api/v1/user-profile/').reply(200, { ...profile, name: 'Анна С.' });
   await renderLoaded();
-  fireEvent(picker(), 'valueChange', 'whatsapp');
+  chooseContact('whatsapp');
   await save();
   await waitFor(() => expect(toast).toHaveBeenCalledWith('Профиль успешно обновлен', 'success'));
-  expect(picker().props.selectedValue).toBe('whatsapp');
+  expectContact('whatsapp');
   expect(useConnectionMethodsStore.getState().messenger).toBe('whatsapp');
   // An answer after the save refreshes the copies again, now the typed ones included.
   act(() => useProfileStore.setState({ name: 'С сервера' }));
@@ -270,8 +300,12 @@ test('without connection methods the drop-down offers the plain values; no match
   http.onGet('api/v1/order-setup/').reply(200, { messenger: 'pigeon' });
   render(<SettingsPage />);
   await waitFor(() => expect(field('Имя').props.value).toBe('Анна'));
-  expect(picker().props.selectedValue).toBe('');
-  expect(within(picker()).getAllByText(/Telegram|WhatsApp|Телефон/)).toHaveLength(4);
+  expectContact('');
+  if (onIos) {
+    expect(openActionSheet().options).toEqual(['Telegram', 'WhatsApp', 'Телефон', 'Отмена']);
+  } else {
+    expect(within(picker()).getAllByText(/Telegram|WhatsApp|Телефон/)).toHaveLength(4);
+  }
 });
 
 test('a refused save puts each message under its field and keeps what was typed', async () => {

@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
+import { RefreshControl } from 'react-native';
 
 import { api } from '../core/api';
 import { logger } from '../core/logger';
@@ -190,6 +191,58 @@ describe('failed loads', () => {
       'api/v1/2/product-list/',
       'api/v1/2/product-list/',
     ]);
+  });
+});
+
+describe('pulling to refresh', () => {
+  const spinner = () => screen.UNSAFE_getByType(RefreshControl);
+  // Answers are matched in the order they were set up: the reload's own goes first.
+  const nextProductsAnswer = (
+    reply: Parameters<ReturnType<MockAdapter['onGet']>['replyOnce']>[0],
+  ) => {
+    mock.resetHandlers();
+    mock.onGet('api/v1/1/product-list/').replyOnce(reply);
+    serve();
+  };
+
+  test('the spinner turns and the tiles stay while the shown showcase reloads', async () => {
+    serve();
+    render(<Home />);
+    await screen.findByLabelText('Открыть набор Набор 11');
+    let answer: (reply: [number, unknown]) => void = () => {};
+    nextProductsAnswer(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    expect(spinner().props.refreshing).toBe(false);
+
+    // Not waited for: the pull's handler runs until the answer below.
+    act(() => {
+      fireEvent(screen.getByLabelText('Открыть набор Набор 11'), 'refresh');
+    });
+    expect(spinner().props.refreshing).toBe(true);
+    expect(screen.getByLabelText('Открыть набор Набор 11')).toBeTruthy();
+    expect(screen.queryByTestId('products-placeholder')).toBeNull();
+
+    await waitFor(() => expect(productRequests()).toHaveLength(2));
+    await act(async () => answer([200, [tile(13)]]));
+    expect(await screen.findByLabelText('Открыть набор Набор 13')).toBeTruthy();
+    expect(screen.queryByLabelText('Открыть набор Набор 11')).toBeNull();
+    expect(spinner().props.refreshing).toBe(false);
+  });
+
+  test('a failed reload stops the spinner and offers "Повторить"', async () => {
+    serve();
+    render(<Home />);
+    await screen.findByLabelText('Открыть набор Набор 11');
+    nextProductsAnswer(() => [502, '']);
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Открыть набор Набор 11'), 'refresh');
+    });
+    expect(await screen.findByText('Товары витрины не загрузились.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Повторить' })).toBeTruthy();
   });
 });
 

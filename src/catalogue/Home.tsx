@@ -33,6 +33,7 @@ export function Home() {
     setActiveVitrina,
     fetchVitrinasApi,
     fetchProductsApi,
+    refreshShownVitrina,
     vitrinasFailed,
     productsFailed,
   } = useVitrinaStore(
@@ -44,6 +45,7 @@ export function Home() {
       setActiveVitrina: s.setActiveVitrina,
       fetchVitrinasApi: s.fetchVitrinasApi,
       fetchProductsApi: s.fetchProductsApi,
+      refreshShownVitrina: s.refreshShownVitrina,
       vitrinasFailed: s.vitrinasFailed,
       productsFailed: s.productsFailed,
     })),
@@ -130,7 +132,14 @@ export function Home() {
     setVitrinasLoading(true);
     setVitrinasAttempt((n) => n + 1);
   }, []);
-  const refresh = vitrinas.length === 0 ? reloadVitrinas : reloadProducts;
+  // A pull keeps the tiles in place and its spinner turning until the answer is in.
+  const [refreshing, setRefreshing] = useState(false);
+  const pullToRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await refreshShownVitrina();
+    setRefreshing(false);
+  }, [refreshShownVitrina]);
+  const refresh = vitrinas.length === 0 ? reloadVitrinas : pullToRefresh;
 
   const intro = (
     <View style={styles.intro}>
@@ -183,6 +192,7 @@ export function Home() {
         ListHeaderComponent={intro}
         contentContainerStyle={styles.content}
         onRefresh={refresh}
+        refreshing={refreshing}
       />
     );
   } else {
@@ -192,6 +202,7 @@ export function Home() {
         ListHeaderComponent={intro}
         contentContainerStyle={styles.content}
         onRefresh={refresh}
+        refreshing={refreshing}
       />
     );
   }

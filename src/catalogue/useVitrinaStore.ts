@@ -85,7 +85,13 @@ type VitrinaState = {
   setActiveVitrina: SetActiveVitrina;
   clearProducts: () => void;
   fetchVitrinasApi: () => Promise<void>;
-  fetchProductsApi: (id: number, type: string | null) => Promise<void>;
+  fetchProductsApi: (
+    id: number,
+    type: string | null,
+    options?: { keepShown?: boolean },
+  ) => Promise<void>;
+  /** Loads the active showcase's products again, its tiles staying until the answer replaces them. */
+  refreshShownVitrina: () => Promise<void>;
   resetActiveVitrina: () => Promise<void>;
   homeStart: HomeStart | null;
   startHomeLoad: () => void;
@@ -137,9 +143,10 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => ({
     }
   },
 
-  fetchProductsApi: async (id, type) => {
+  fetchProductsApi: async (id, type, options) => {
     const seq = ++productsRequestSeq;
-    get().clearProducts();
+    // A refresh of the shown showcase keeps its tiles (and the pull's spinner) until the answer.
+    if (!options?.keepShown) get().clearProducts();
     set({ productsFailed: false });
     try {
       const { data } = await api.get<unknown>(vitrinaRoutes.vitrinaProducts(id));
@@ -159,6 +166,11 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => ({
       logger.error('Ошибка при загрузке продуктов:', error);
       if (seq === productsRequestSeq) set({ productsFailed: true });
     }
+  },
+
+  refreshShownVitrina: async () => {
+    const { id, type } = get().activeVitrina;
+    if (id !== null) await get().fetchProductsApi(id, type, { keepShown: true });
   },
 
   resetActiveVitrina: async () => {

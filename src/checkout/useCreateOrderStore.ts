@@ -7,7 +7,7 @@ import { formatErrors } from '../core/formatErrors';
 import { logger } from '../core/logger';
 import { createRequestSlot, type Outcome } from '../core/requestSlot';
 import { showNotification } from '../core/showNotification';
-import { requireRecord } from '../core/UnexpectedAnswerError';
+import { requireRecord, UnexpectedAnswerError } from '../core/UnexpectedAnswerError';
 import { onSignOut } from '../core/useUserStore';
 import { readOrder, type Order } from './orderTypes';
 
@@ -57,6 +57,8 @@ export const useCreateOrderStore = create<CreateOrderState & CreateOrderActions>
     const creation = creationSlot.run(() => api.post<unknown>(orderRoutes.createOrder), {
       apply: ({ data }) => {
         const order = readOrder(requireRecord(data, 'заказа'));
+        // Without its number the answer proves no order was placed; the cart must not be emptied.
+        if (order.rcrm_id.trim() === '') throw new UnexpectedAnswerError('номера заказа');
         set({ order });
         showNotification('Заказ успешно создан', 'success');
         return order;

@@ -8,7 +8,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { api } from './api';
 import App from './App';
-import { registerDeviceForPush } from './pushNotifications';
+import { config } from './config';
+import { resetLaunchLink } from './navigation/linkEvents';
+import { startPushRegistration } from './pushNotifications';
 import { showNotification } from './showNotification';
 import { initialUserState, useUserStore } from './useUserStore';
 
@@ -26,7 +28,8 @@ jest.mock('./showNotification', () => ({ showNotification: jest.fn() }));
 jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('./pushNotifications', () => ({
   configureNotificationPresentation: jest.fn(),
-  registerDeviceForPush: jest.fn(async () => undefined),
+  startPushRegistration: jest.fn(() => () => {}),
+  refreshPushRegistration: jest.fn(async () => undefined),
 }));
 jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(),
@@ -60,6 +63,7 @@ beforeEach(async () => {
   useUserStore.setState(initialUserState);
   useCartStore.setState(initialCartState);
   linkListener = undefined;
+  resetLaunchLink();
   linking.getInitialURL.mockResolvedValue(null);
   linking.addEventListener.mockImplementation((_, listener) => {
     linkListener = listener;
@@ -111,11 +115,14 @@ describe('first launch', () => {
     await act(() => jest.advanceTimersByTimeAsync(1999));
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    // Push waits for the restore's outcome, so its first send goes to the right member.
+    expect(startPushRegistration).not.toHaveBeenCalled();
 
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
     expect(screen.getByText('Главный экран')).toBeOnTheScreen();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(startPushRegistration).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -165,7 +172,7 @@ describe('launch links', () => {
     ['only i', '?i=FRIEND', 'FRIEND'],
     ['a path no screen matches', '/nowhere/else?promo=SPRING', 'SPRING'],
   ])('a guest link with %s applies that code to the guest cart', async (_, query, code) => {
-    await launchWith(`https://quillmere.example${query}`);
+    await launchWith(`${config.siteUrl}${query}`);
 
     const guestPromo = posts(/^api\/v1\/promo-activate-for-anonymous-user\/[0-9a-f-]{36}\/$/);
     expect(guestPromo).toEqual([{ code }]);
@@ -194,7 +201,7 @@ describe('launch links', () => {
     expect(guest).toContain(false);
     expect(guest.at(-1)).toBe(true);
     expect(guest.filter(Boolean)).toHaveLength(2);
-    expect(registerDeviceForPush).toHaveBeenCalledTimes(1);
+    expect(startPushRegistration).toHaveBeenCalledTimes(1);
     expect(
       http.history.get.filter((r) => r.url === 'api/v1/feature-displaying-tools/'),
     ).toHaveLength(1);

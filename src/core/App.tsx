@@ -10,9 +10,10 @@ import { appFonts } from '../ui/fonts';
 import { GestureRoot } from './GestureRoot';
 import { Main } from './Main';
 import { useIncomingLinks } from './navigation/useIncomingLinks';
-import { configureNotificationPresentation, registerDeviceForPush } from './pushNotifications';
+import { configureNotificationPresentation, startPushRegistration } from './pushNotifications';
 import { Splash } from './Splash';
 import { ToastNotification } from './ToastNotification';
+import { useAppStateRefresh } from './useAppStateRefresh';
 import { useSettingsStore } from './useSettingsStore';
 import { useStartupCheck } from './useStartupCheck';
 import { useUserStore } from './useUserStore';
@@ -32,9 +33,10 @@ export default function App() {
   useEffect(() => {
     useVitrinaStore.getState().startHomeLoad();
   }, []);
-  useEffect(() => {
-    void registerDeviceForPush();
-  }, []);
+  // The splash goes once the sign-in restore has settled (or stopped being waited for), so the
+  // first send names the right member; the system's question then shows over the app.
+  useEffect(() => (showSplash ? undefined : startPushRegistration()), [showSplash]);
+  useAppStateRefresh();
   useIncomingLinks();
   useEffect(() => {
     void useSettingsStore.getState().fetchSettings();

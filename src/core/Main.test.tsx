@@ -14,6 +14,8 @@ import type { RootNavigation, RootStackParamList } from './navigation/types';
 // The real one needs the app manifest, which tests do not have.
 jest.mock('expo-linking', () => ({
   createURL: (path: string) => `quillmere://${path.slice(1)}`,
+  getInitialURL: async () => null,
+  addEventListener: () => ({ remove: () => {} }),
 }));
 jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 

@@ -162,8 +162,6 @@ test('sharing without a link only warns; with one it opens the share sheet', asy
     />,
   );
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Поделиться' })));
-  expect(share).toHaveBeenCalledWith({
-    message: 'http://shop.test/product/1',
-    url: 'http://shop.test/product/1',
-  });
+  // Once, as a link: iOS would show a message beside it a second time.
+  expect(share).toHaveBeenCalledWith({ url: 'http://shop.test/product/1' });
 });

@@ -62,10 +62,8 @@ test('the invitation with a link shares it; without one it only warns', async ()
   await act(async () =>
     fireEvent.press(screen.getAllByRole('button', { name: 'Пригласить друзей' })[0]),
   );
-  expect(share).toHaveBeenCalledWith({
-    message: 'http://shop.test/product/1',
-    url: 'http://shop.test/product/1',
-  });
+  // Once, as a link: iOS would show a message beside it a second time.
+  expect(share).toHaveBeenCalledWith({ url: 'http://shop.test/product/1' });
   // The sheet stays open.
   expect(screen.getByText('Приобщайте друзей к хорошему вину!')).toBeTruthy();
 });
@@ -87,4 +85,18 @@ test.each([
   expect(Linking.openURL).toHaveBeenCalledWith(BOOKLET);
   expect(toast).toHaveBeenCalledWith(text, kind);
   expect(screen.getByRole('button', { name: 'Скачать PDF' })).toBeTruthy();
+});
+
+test.each([
+  'javascript:alert(1)',
+  'intent://scan#Intent;scheme=zxing;end',
+  'file:///data/data/app/secret.pdf',
+  'https://shop.test@evil.example/1.pdf',
+])('a booklet at %s is not handed to the system', async (address) => {
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  render(<UsefullBlock bookletUrl={address} bookletDescription="Про Италию" />);
+  fireEvent.press(screen.getByRole('link', { name: 'Скачать буклет' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Скачать PDF' })));
+  expect(Linking.openURL).not.toHaveBeenCalled();
+  expect(toast).toHaveBeenCalledWith('Ошибка при загрузке файла', 'error');
 });

@@ -36,10 +36,8 @@ test('the share button needs both exportIcon and pageUrl; a failed share is only
   const share = jest.spyOn(Share, 'share').mockRejectedValue(failure);
   rerender(<BackButton exportIcon pageUrl="https://shop.example/product/5" />);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Поделиться' })));
-  expect(share).toHaveBeenCalledWith({
-    message: 'https://shop.example/product/5',
-    url: 'https://shop.example/product/5',
-  });
+  // Once, as a link: iOS would show a message beside it a second time.
+  expect(share).toHaveBeenCalledWith({ url: 'https://shop.example/product/5' });
   expect(logger.error).toHaveBeenCalledWith('Ошибка при отправке ссылки:', failure);
 });
 

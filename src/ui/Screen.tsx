@@ -1,7 +1,6 @@
 import { useContext, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -71,10 +70,9 @@ export function Screen({
       testID={testID}
     >
       {header}
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      {/* Android draws edge to edge, so its window no longer shrinks for the keyboard: both
+          platforms pad the frame by the keyboard's overlap (a browser's frame is a plain view). */}
+      <KeyboardAvoidingView testID="keyboard-frame" style={styles.fill} behavior="padding">
         <View
           style={[
             styles.fill,

@@ -5,7 +5,7 @@ import type { FieldErrors } from '../../core/formatErrors';
 import { FieldError } from '../../ui/FieldError';
 import { Input } from '../../ui/Input';
 import { useConnectionMethodsStore } from '../useConnectionMethodsStore';
-import { ContactMethodPicker } from './ContactMethodPicker';
+import { ContactMethodField } from './ContactMethodField';
 import { SettingsBlock } from './SettingsBlock';
 import { SettingsCaption } from './SettingsCaption';
 import { TelegramLink } from './TelegramLink';
@@ -51,7 +51,7 @@ export function ContactsBlock({ copies, edit, errors, onLinkTelegram, onUnlinkTe
         <FieldError message={errors.phone} />
       </View>
       <SettingsCaption>Предпочтительный метод связи</SettingsCaption>
-      <ContactMethodPicker
+      <ContactMethodField
         value={copies.messenger}
         options={options}
         onChange={(value) => edit('messenger', value)}

@@ -1,8 +1,43 @@
 import { initialCartState, useCartStore } from '../../cart/useCartStore';
+import { confirm } from '../confirm';
+import { showNotification } from '../showNotification';
 import { initialUserState, useUserStore } from '../useUserStore';
 import { handleIncomingLink, readLinkQuery, type LinkSignIn } from './incomingLinks';
+import { isAppLink } from './isAppLink';
 
 jest.mock('../logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../confirm', () => ({ confirm: jest.fn() }));
+jest.mock('../showNotification', () => ({ showNotification: jest.fn() }));
+jest.mock('../config', () => {
+  const actual = jest.requireActual('../config');
+  return {
+    config: { ...actual.config, siteUrl: 'https://quillmere.example', linkScheme: 'quillmere' },
+  };
+});
+
+const ask = jest.mocked(confirm);
+const toast = jest.mocked(showNotification);
+
+describe('isAppLink', () => {
+  test.each([
+    ['the app scheme', 'quillmere://cart/?promo=X', true],
+    ['the app scheme without a path', 'quillmere:///?token=T', true],
+    ['the site', 'https://quillmere.example/?token=T', true],
+    ['the site in capitals', 'HTTPS://QUILLMERE.example/offers/1', true],
+    ['a look-alike host ending in it', 'https://quillmere.example.evil.net/?token=T', false],
+    ['a look-alike host starting like it', 'https://evilquillmere.example/?token=T', false],
+    ['a sub-domain', 'https://m.quillmere.example/?token=T', false],
+    ['the site as a user name', 'https://quillmere.example@evil.net/?token=T', false],
+    ['credentials before the site', 'https://evil:x@quillmere.example/?token=T', false],
+    ['another port', 'https://quillmere.example:8443/?token=T', false],
+    ['plain http', 'http://quillmere.example/?token=T', false],
+    ['a backslash trick', 'https://evil.net\\@quillmere.example/?token=T', false],
+    ['another scheme', 'otherapp://quillmere.example/?token=T', false],
+    ['no link at all', 'quillmere.example/?token=T', false],
+  ])('%s: %s', (_name, url, expected) => {
+    expect(isAppLink(url)).toBe(expected);
+  });
+});
 
 describe('readLinkQuery', () => {
   test.each([
@@ -37,6 +72,10 @@ describe('handleIncomingLink', () => {
       calls.push('token');
       useUserStore.setState({ isLoggedIn: true });
       return false as const;
+    }),
+    logout: jest.fn(async () => {
+      calls.push('logout');
+      useUserStore.setState(initialUserState);
     }),
     authBot: jest.fn(
       () =>
@@ -92,5 +131,72 @@ describe('handleIncomingLink', () => {
     useUserStore.setState({ isLoggedIn: true });
     await handleIncomingLink('x://?promo=P', auth);
     expect(calls).toEqual(['member:P']);
+  });
+
+  describe('a sign-in link while a member is signed in', () => {
+    const signedIn = () =>
+      useUserStore.setState({ isLoggedIn: true, user: { email: 'anna@example.ru' } });
+
+    test.each([
+      ['a token link', '?token=T&promo=P'],
+      ['a bot link', '?chat_id=1&encrypted_email=E&auth_token=B&promo=P'],
+    ])('%s asks first, naming the account; on "Нет" nothing happens at all', async (_, query) => {
+      signedIn();
+      ask.mockResolvedValue(false);
+      await handleIncomingLink(`quillmere://${query}`, auth);
+
+      expect(ask).toHaveBeenCalledTimes(1);
+      expect(ask.mock.calls[0][0]).toEqual(
+        expect.objectContaining({ title: 'Выйти и войти по ссылке?', yes: 'Да', no: 'Нет' }),
+      );
+      expect(ask.mock.calls[0][0].message).toContain('anna@example.ru');
+      expect(calls).toEqual([]);
+      expect(useUserStore.getState().user).toEqual({ email: 'anna@example.ru' });
+      expect(toast).not.toHaveBeenCalled();
+    });
+
+    test('on "Да" the member is signed out before the link signs in', async () => {
+      signedIn();
+      ask.mockResolvedValue(true);
+      await handleIncomingLink('quillmere://?token=T&promo=P', auth);
+      expect(calls).toEqual(['logout', 'token', 'member:P']);
+    });
+
+    test('a link with only a promo code asks nothing', async () => {
+      signedIn();
+      await handleIncomingLink('quillmere://?promo=P', auth);
+      expect(ask).not.toHaveBeenCalled();
+      expect(calls).toEqual(['member:P']);
+    });
+  });
+
+  describe('after a link sign-in a notice names the account now open', () => {
+    const answer = (email: string) => ({ user: { email }, access: 'A', refresh: 'R' });
+
+    test('a token sign-in', async () => {
+      jest.mocked(auth.authToken).mockResolvedValueOnce(answer('boris@example.ru'));
+      await handleIncomingLink('quillmere://?token=T', auth);
+      expect(toast).toHaveBeenCalledWith('Вы вошли как boris@example.ru', 'success');
+    });
+
+    test('a bot sign-in, once it is done', async () => {
+      let finish: () => void = () => {};
+      jest.mocked(auth.authBot).mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            finish = () => resolve(answer('vera@example.ru'));
+          }),
+      );
+      await handleIncomingLink('quillmere://?chat_id=1&encrypted_email=E&auth_token=B', auth);
+      expect(toast).not.toHaveBeenCalled();
+      finish();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(toast).toHaveBeenCalledWith('Вы вошли как vera@example.ru', 'success');
+    });
+
+    test('a failed sign-in says nothing here (its failure is logged where it happened)', async () => {
+      await handleIncomingLink('quillmere://?token=T', auth);
+      expect(toast).not.toHaveBeenCalled();
+    });
   });
 });

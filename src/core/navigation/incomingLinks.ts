@@ -1,13 +1,14 @@
-import * as Linking from 'expo-linking';
-
 import { useCartStore } from '../../cart/useCartStore';
+import { confirm } from '../confirm';
 import { logger } from '../logger';
-import type { AuthApi } from '../useAuthApi';
+import { showNotification } from '../showNotification';
+import type { AuthApi, SignInAnswer } from '../useAuthApi';
 import { useUserStore } from '../useUserStore';
+import { getLaunchLink } from './linkEvents';
 
 const LINK_KEYS = ['token', 'chat_id', 'encrypted_email', 'auth_token', 'promo', 'i'] as const;
 
-export type LinkSignIn = Pick<AuthApi, 'authToken' | 'authBot'>;
+export type LinkSignIn = Pick<AuthApi, 'authToken' | 'authBot' | 'logout'>;
 
 export type LinkQuery = Partial<Record<(typeof LINK_KEYS)[number], string>>;
 
@@ -40,19 +41,58 @@ export function readLinkQuery(url: string): LinkQuery {
   return found;
 }
 
+const emailOf = (user: unknown): string | null => {
+  const email = (user as { email?: unknown } | null)?.email;
+  return typeof email === 'string' && email !== '' ? email : null;
+};
+
+/**
+ * A link must never swap the member's session unasked: with someone signed in, a sign-in link
+ * asks first and, on a yes, signs that member out before the link's sign-in starts.
+ */
+async function mayReplaceSession(auth: LinkSignIn): Promise<boolean> {
+  const state = useUserStore.getState();
+  if (!state.isLoggedIn) return true;
+  const email = emailOf(state.user);
+  const agreed = await confirm({
+    title: 'Выйти и войти по ссылке?',
+    message: email
+      ? `Сейчас вы вошли как ${email}. Ссылка откроет другой аккаунт.`
+      : 'Сейчас вы вошли в аккаунт. Ссылка откроет другой аккаунт.',
+    yes: 'Да',
+    no: 'Нет',
+  });
+  if (agreed) await auth.logout();
+  return agreed;
+}
+
+/** After a link sign-in the member sees whose account is now open. */
+function announce(answer: SignInAnswer | false | undefined): void {
+  if (!answer) return;
+  const email = emailOf(answer.user) ?? emailOf(useUserStore.getState().user);
+  showNotification(email ? `Вы вошли как ${email}` : 'Вы вошли по ссылке', 'success');
+}
+
 /**
  * Acts on the query of a link that opened or reached the app: a sign-in token (waited for, so a
  * promo code in the same link is applied to the member's cart), else the bot's three keys (not
- * waited for), then a promo code. The navigator matches the path on its own.
+ * waited for), then a promo code. Either sign-in asks first when a member is signed in; on a
+ * "Нет" the link does nothing at all. The navigator matches the path on its own.
  */
 export async function handleIncomingLink(url: string, auth: LinkSignIn): Promise<void> {
   const query = readLinkQuery(url);
   const { authToken, authBot } = auth;
+  const bot =
+    query.chat_id && query.encrypted_email && query.auth_token
+      ? { chat_id: query.chat_id, email: query.encrypted_email, token: query.auth_token }
+      : null;
+
+  if ((query.token || bot) && !(await mayReplaceSession(auth))) return;
 
   if (query.token) {
-    await authToken(query.token);
-  } else if (query.chat_id && query.encrypted_email && query.auth_token) {
-    void authBot({ chat_id: query.chat_id, email: query.encrypted_email, token: query.auth_token });
+    announce(await authToken(query.token));
+  } else if (bot) {
+    void authBot(bot).then(announce);
   }
 
   const code = query.promo ?? query.i;
@@ -73,7 +113,7 @@ export function followLink(url: string | null | undefined, auth: LinkSignIn): vo
 
 /** Acts once on the link that launched the app, if there was one. */
 export function followLaunchLink(auth: LinkSignIn): void {
-  Linking.getInitialURL()
+  getLaunchLink()
     .then((url) => followLink(url, auth))
     .catch((error: unknown) => logger.error('Ошибка чтения ссылки запуска:', error));
 }

@@ -1,15 +1,18 @@
-import * as Linking from 'expo-linking';
 import { useEffect } from 'react';
 
 import { useAuthApi } from '../useAuthApi';
 import { followLaunchLink, followLink } from './incomingLinks';
+import { subscribeToLinks } from './linkEvents';
 
-/** Acts on the link that launched the app and on every link that reaches it while it runs. */
+/**
+ * Acts on the link that launched the app and on every link that reaches it while it runs (a
+ * tapped notification's included); only the site's own and the app's scheme count.
+ */
 export function useIncomingLinks() {
   const auth = useAuthApi();
   useEffect(() => {
-    const subscription = Linking.addEventListener('url', ({ url }) => followLink(url, auth));
+    const unsubscribe = subscribeToLinks((url) => followLink(url, auth));
     followLaunchLink(auth);
-    return () => subscription.remove();
+    return unsubscribe;
   }, [auth]);
 }
