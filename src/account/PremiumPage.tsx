@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BottomNavigation } from '../ui/BottomNavigation';
 import { Screen } from '../ui/Screen';
-import { spacing } from '../ui/tokens';
+import { spacing } from '../theme/tokens';
 import { LoadFailed } from './components/LoadFailed';
 import { PremiumWrapper } from './PremiumWrapper';
 import { useLoyaltyStore } from './useLoyaltyStore';
@@ -18,7 +17,7 @@ export function PremiumPage() {
   }, [fetchLoyaltyList]);
 
   return (
-    <Screen scroll footer={<BottomNavigation />} contentStyle={styles.content}>
+    <Screen scroll contentStyle={styles.content}>
       {failed && levels.length === 0 ? (
         <LoadFailed title="Не удалось загрузить уровни" onRetry={fetchLoyaltyList} />
       ) : (

@@ -15,17 +15,9 @@ import {
 } from './useConnectionMethodsStore';
 import { initialProfileState, useProfileStore } from './useProfileStore';
 import { initialWalletState, useWalletStore } from './useWalletStore';
+import { testNavigation, setTestRoute } from '../testing/navigation';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, canGoBack: () => true, goBack: jest.fn() }),
-  useRoute: () => ({ name: 'SettingsPage' }),
-}));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+beforeEach(() => setTestRoute('SettingsPage'));
 // The platform pickers are native views; plain stand-ins keep their props.
 jest.mock('@react-native-picker/picker', () => {
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -371,7 +363,7 @@ test('sign-out empties the session and the cart and leads Home', async () => {
   });
   expect(useUserStore.getState().isLoggedIn).toBe(false);
   expect(useCartStore.getState().cart.products_quantity).toBe(0);
-  expect(mockNavigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+  expect(testNavigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
 });
 
 describe('deleting the account', () => {
@@ -401,7 +393,7 @@ describe('deleting the account', () => {
     await confirm();
     expect(errorToasts()).toEqual(['Произошла ошибка при удалении аккаунта']);
     expect(useUserStore.getState().isLoggedIn).toBe(false);
-    expect(mockNavigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+    expect(testNavigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
   });
 
   // The sheet holds a notice host of its own: a notice shown while it is up leaves with it.
@@ -434,6 +426,6 @@ describe('deleting the account', () => {
     expect(useProfileStore.getState()).toEqual(expect.objectContaining(initialProfileState));
     expect(useWalletStore.getState()).toEqual(expect.objectContaining(initialWalletState));
     expect(useConnectionMethodsStore.getState().messenger).toBe('');
-    expect(mockNavigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+    expect(testNavigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
   });
 });

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '../theme/tokens';
 import { BackButton } from '../ui/BackButton';
 import { Modal } from '../ui/Modal';
-import { spacing } from '../ui/tokens';
 import { AboutMeBlock } from './components/AboutMeBlock';
 import { ContactsBlock } from './components/ContactsBlock';
 import { LoadFailed } from './components/LoadFailed';

@@ -10,7 +10,7 @@ import { initialOrderSetupState, useOrderSetupStore } from '../checkout/useOrder
 import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
 import { getDataLS, REFRESH_TOKEN_KEY, setDataLS } from '../core/storage';
-import { authApi } from '../core/useAuthApi';
+import { authApi } from '../auth';
 import { initialUserState, useUserStore } from '../core/useUserStore';
 import { initialOrdersState, useOrdersStore } from '../orders/useOrdersStore';
 import {
@@ -21,11 +21,6 @@ import { initialFriendsState, useFriendsStore } from './useFriendsStore';
 import { initialLoyaltyState, useLoyaltyStore } from './useLoyaltyStore';
 import { initialProfileState, useProfileStore } from './useProfileStore';
 import { initialWalletState, useWalletStore } from './useWalletStore';
-
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 
 type Store = { getState: () => object; setState: (state: object) => void };
 

@@ -26,7 +26,7 @@ import {
 } from '../core/numbers';
 import { failureOf } from '../core/requestSlot';
 import { showNotification } from '../core/showNotification';
-import { useUserStore } from '../core/useUserStore';
+import { onSignOut, useUserStore } from '../core/useUserStore';
 import {
   ITEM_TYPES,
   type Cart,
@@ -622,3 +622,6 @@ export const useCartStore = create<CartStore>()((set, get) => {
       ),
   };
 });
+
+// A member's cart is theirs alone: it empties at sign-out, as every member store does.
+onSignOut(() => useCartStore.getState().clearCart());

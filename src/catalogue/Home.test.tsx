@@ -5,20 +5,11 @@ import { RefreshControl } from 'react-native';
 import { api } from '../core/api';
 import { logger } from '../core/logger';
 import { Home } from './Home';
-import { useVitrinaStore, type Vitrina } from './useVitrinaStore';
+import type { Vitrina } from './catalogueTypes';
+import { useVitrinaStore } from './useVitrinaStore';
+import { setTestRoute } from '../testing/navigation';
 
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 // The bar has its own tests; here it would only add the sign-in sheet's dependencies.
-jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
-
-let mockParams: { vitrinaId?: string } | undefined;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ key: 'Home-1', name: 'Home', params: mockParams }),
-  useNavigation: () => ({ navigate: jest.fn() }),
-}));
 
 const vitrina = (id: number, extra: Partial<Vitrina> = {}): Vitrina => ({
   id,
@@ -69,7 +60,7 @@ const productRequests = () => mock.history.get.filter((r) => r.url?.endsWith('/p
 beforeEach(() => {
   useVitrinaStore.setState(initial, true);
   mock = new MockAdapter(api);
-  mockParams = undefined;
+  setTestRoute('Home');
   jest.clearAllMocks();
 });
 afterEach(() => mock.restore());
@@ -95,7 +86,7 @@ describe('choosing the showcase', () => {
     ['its id as text', '3'],
   ])('a link by %s opens a switched-off showcase without marking any tab', async (_, param) => {
     serve();
-    mockParams = { vitrinaId: param };
+    setTestRoute('Home', { vitrinaId: param });
     render(<Home />);
     expect(await screen.findByLabelText('Открыть набор Набор 31')).toBeTruthy();
     expect(screen.getByText('Тайные')).toBeTruthy();
@@ -104,13 +95,13 @@ describe('choosing the showcase', () => {
 
   test('the same link followed again after choosing another tab opens its showcase again', async () => {
     serve();
-    mockParams = { vitrinaId: 'secret' };
+    setTestRoute('Home', { vitrinaId: 'secret' });
     const view = render(<Home />);
     await screen.findByLabelText('Открыть набор Набор 31');
     fireEvent.press(screen.getByLabelText('Витрина Витрина 1'));
     await screen.findByLabelText('Открыть набор Набор 11');
 
-    mockParams = { vitrinaId: 'secret' };
+    setTestRoute('Home', { vitrinaId: 'secret' });
     view.rerender(<Home />);
     expect(await screen.findByLabelText('Открыть набор Набор 31')).toBeTruthy();
     expect(screen.getByLabelText('Витрина Витрина 1')).not.toBeSelected();
@@ -118,7 +109,7 @@ describe('choosing the showcase', () => {
 
   test('a link that matches nothing leaves tabs only, and says so in the log', async () => {
     serve();
-    mockParams = { vitrinaId: 'missing' };
+    setTestRoute('Home', { vitrinaId: 'missing' });
     render(<Home />);
     expect(await screen.findByLabelText('Витрина Витрина 1')).toBeTruthy();
     expect(screen.queryByRole('header')).toBeNull();
@@ -299,7 +290,7 @@ describe('showing the products', () => {
 
   test('resetting the showcase selects the default again, a link still present wins', async () => {
     serve();
-    mockParams = { vitrinaId: 'secret' };
+    setTestRoute('Home', { vitrinaId: 'secret' });
     render(<Home />);
     await screen.findByLabelText('Открыть набор Набор 31');
     await act(() => useVitrinaStore.getState().resetActiveVitrina());
@@ -356,7 +347,7 @@ describe('taking over the start-up load', () => {
     const start = startLoad();
     await start.vitrinas;
 
-    mockParams = { vitrinaId: 'secret' };
+    setTestRoute('Home', { vitrinaId: 'secret' });
     render(<Home />);
     expect(await screen.findByLabelText('Открыть набор Набор 31')).toBeTruthy();
     await act(async () => answerDefault([200, [tile(11)]]));

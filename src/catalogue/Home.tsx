@@ -5,17 +5,17 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation/types';
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { LoadError } from '../ui/LoadError';
 import { Screen } from '../ui/Screen';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { CertificateSection } from './CertificateSection';
 import { findVitrina } from './findVitrina';
 import { Placeholder } from './Placeholder';
 import { ProductList } from './ProductList';
-import { useVitrinaStore, type ActiveVitrina } from './useVitrinaStore';
+import type { ActiveVitrina } from './catalogueTypes';
+import { useVitrinaStore } from './useVitrinaStore';
 import { VitrinaDescription } from './VitrinaDescription';
 import { VitrinaList } from './VitrinaList';
 import { VitrinaPlaceholder } from './VitrinaPlaceholder';
@@ -221,11 +221,7 @@ export function Home() {
     </View>
   );
 
-  return (
-    <Screen header={tabStrip} footer={<BottomNavigation />}>
-      {content}
-    </Screen>
-  );
+  return <Screen header={tabStrip}>{content}</Screen>;
 }
 
 const styles = StyleSheet.create({

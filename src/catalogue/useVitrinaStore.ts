@@ -4,51 +4,9 @@ import { api } from '../core/api';
 import { vitrinaRoutes } from '../core/endpoints';
 import { logger } from '../core/logger';
 import { toList } from '../core/numbers';
+import type { ActiveVitrina, CertificateBody, ProductListBody, Vitrina } from './catalogueTypes';
 import { findVitrina } from './findVitrina';
 import { readCertificateBody, readProductListBody, readVitrina } from './readCatalogue';
-
-export type Vitrina = {
-  id: number;
-  url: string;
-  title: string;
-  power: boolean;
-  vitrina_type: string;
-  is_premium: boolean;
-  header: string;
-  short_description: string;
-};
-
-export type ActiveVitrina = {
-  id: number | null;
-  type: string | null;
-  is_premium: boolean;
-  header: string;
-  short_description: string;
-};
-
-export type ProductTile = {
-  id: number;
-  title: string;
-  photo: string;
-  price: number;
-  old_price: number | null;
-  is_new: boolean;
-  sale?: number | null;
-  is_on_premium_vitrina: boolean;
-};
-
-/** Either a flat list or category title -> tiles, in the server's key order. */
-export type ProductListBody = ProductTile[] | Record<string, ProductTile[]>;
-
-export type CertificateTile = {
-  id: number;
-  title: string;
-  photo: string;
-  price: number;
-};
-
-/** Category title -> certificates; an empty list before the first load. */
-export type CertificateBody = Record<string, CertificateTile[]> | CertificateTile[];
 
 export type SetActiveVitrina = (
   id: number | null,

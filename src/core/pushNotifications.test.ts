@@ -15,7 +15,6 @@ import {
 import { initialUserState, useUserStore } from './useUserStore';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
-jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('./config', () => {
   const actual = jest.requireActual('./config');
   return { config: { ...actual.config, pushProjectId: 'project-1' } };

@@ -6,12 +6,8 @@ import { showNotification } from '../core/showNotification';
 import { useUserStore } from '../core/useUserStore';
 import { UsefullBlock } from './UsefullBlock';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 // The sign-in form has its own tests; here it only has to appear.
-jest.mock('../ui/Login', () => {
+jest.mock('../auth/Login', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { Login: () => <Text>Форма входа</Text> };
 });

@@ -3,10 +3,6 @@ import { Platform, Share } from 'react-native';
 import { logger } from '../core/logger';
 import { shareLink } from './shareLink';
 
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 const URL = 'https://shop.test/product/5';
 let share: jest.SpyInstance;
 beforeEach(() => {

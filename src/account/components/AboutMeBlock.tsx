@@ -4,7 +4,7 @@ import type { FieldErrors } from '../../core/formatErrors';
 import { BackButton } from '../../ui/BackButton';
 import { FieldError } from '../../ui/FieldError';
 import { Input } from '../../ui/Input';
-import { textStyles } from '../../ui/textStyles';
+import { textStyles } from '../../theme/textStyles';
 import { adultCutoff } from '../dates';
 import { BirthdayField } from './BirthdayField';
 import { SettingsBlock } from './SettingsBlock';

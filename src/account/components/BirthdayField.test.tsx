@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { colors } from '../../ui/colors';
+import { colors } from '../../theme/colors';
 import { BirthdayField } from './BirthdayField';
 
 // The real picker: on iOS a wheel drawn in place, on Android a dialog opened through its native

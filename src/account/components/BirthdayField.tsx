@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
-import { colors } from '../../ui/colors';
+import { colors } from '../../theme/colors';
 import { Input } from '../../ui/Input';
 import { calendarDateToLocal, formatBirthday, localCalendarDate } from '../dates';
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomRadioButton } from '../../ui/CustomRadioButton';
-import { textStyles } from '../../ui/textStyles';
-import { spacing } from '../../ui/tokens';
+import { textStyles } from '../../theme/textStyles';
+import { spacing } from '../../theme/tokens';
 import { SettingsBlock } from './SettingsBlock';
 
 const SUBSCRIPTIONS = [

@@ -3,9 +3,9 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { useSettingsStore } from '../../core/useSettingsStore';
 import { Button } from '../../ui/Button';
-import { colors } from '../../ui/colors';
-import { textStyles } from '../../ui/textStyles';
-import { radius, spacing } from '../../ui/tokens';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/textStyles';
+import { radius, spacing } from '../../theme/tokens';
 import { useProfileStore } from '../useProfileStore';
 import { SettingsCaption } from './SettingsCaption';
 

@@ -6,7 +6,7 @@ import { config } from '../../core/config';
 import { logger } from '../../core/logger';
 import type { RootNavigation } from '../../core/navigation/types';
 import { showNotification } from '../../core/showNotification';
-import { useAuthApi } from '../../core/useAuthApi';
+import { useAuthApi } from '../../auth';
 import { openExternalUrl } from '../../ui/openExternalUrl';
 import { adultCutoff, isAdultBirthday, readCalendarDate } from '../dates';
 import { forgetAccount } from '../forgetAccount';
