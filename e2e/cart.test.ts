@@ -49,7 +49,8 @@ async function api<T>(path: string, body?: object, token?: string): Promise<T> {
 async function visitorWithCart(page: Page, sets: number[], bottles: number[] = []) {
   const cartId = randomUUID();
   await page.addInitScript((id) => {
-    localStorage.setItem('cart_external_id', JSON.stringify(id));
+    // Not in frames: the map's sandboxed frame has no storage of its own.
+    if (window === window.top) localStorage.setItem('cart_external_id', JSON.stringify(id));
   }, cartId);
   for (const id of sets) {
     await api('part-of-set-add-to-cart/', {

@@ -46,7 +46,8 @@ async function memberAtCheckout(journey: Journey, member: typeof NEWBIE): Promis
     quantity: 1,
   });
   await journey.context.addInitScript((refresh) => {
-    localStorage.setItem('refresh_token', JSON.stringify(refresh));
+    // Not in frames: the map's sandboxed frame has no storage of its own.
+    if (window === window.top) localStorage.setItem('refresh_token', JSON.stringify(refresh));
   }, session.refresh);
   const { page } = journey;
   await page.goto(appUrl('/cart/'));

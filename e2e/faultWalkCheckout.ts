@@ -46,7 +46,8 @@ async function openMemberCart({ page, kind, step }: Walk): Promise<void> {
   const refresh = await memberWithSet();
   // The app restores the session from the stored refresh token; a broken renewal leaves a visitor.
   await page.context().addInitScript((token) => {
-    localStorage.setItem('refresh_token', JSON.stringify(token));
+    // Not in frames: the map's sandboxed frame has no storage of its own.
+    if (window === window.top) localStorage.setItem('refresh_token', JSON.stringify(token));
   }, refresh);
   const go = page.getByRole('button', { name: 'Перейти к оформлению' });
   // A broken renewal or cart load is met calmly (checked after the step); the walk then opens the

@@ -48,7 +48,8 @@ async function retryOnce(page: Page, kind: Walk['kind'], step: Walk['step'], wha
 async function openOrderHistory({ page, kind, step }: Walk): Promise<void> {
   const refresh = await refreshToken();
   await page.addInitScript((token) => {
-    localStorage.setItem('refresh_token', JSON.stringify(token));
+    // Not in frames: the map's sandboxed frame has no storage of its own.
+    if (window === window.top) localStorage.setItem('refresh_token', JSON.stringify(token));
   }, refresh);
   await open(page, '/orders/');
   await loaded(page, kind);

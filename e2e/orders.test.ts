@@ -32,7 +32,8 @@ async function backEnd<T>(path: string, access: string): Promise<T> {
 /** The app starts signed in: the refresh token is where the app keeps it on the web. */
 async function startSignedIn(page: Page, refresh: string, path: string) {
   await page.addInitScript((token) => {
-    localStorage.setItem('refresh_token', JSON.stringify(token));
+    // Not in frames: the map's sandboxed frame has no storage of its own.
+    if (window === window.top) localStorage.setItem('refresh_token', JSON.stringify(token));
   }, refresh);
   await page.goto(appUrl(path));
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
