@@ -3,7 +3,14 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, audit, closeBrowser, startJourney, type Journey } from './helpers';
+import {
+  appUrl,
+  audit,
+  backEndUrl,
+  closeBrowser,
+  startJourney,
+  type Journey,
+} from '../support/helpers';
 
 after(closeBrowser);
 
@@ -17,7 +24,7 @@ const withoutRefusals = (errors: string[]) =>
 type Session = { access: string; refresh: string };
 
 async function call(path: string, token: string, method = 'GET', body?: unknown) {
-  const answer = await fetch(appUrl(`/${path}`), {
+  const answer = await fetch(backEndUrl(`/${path}`), {
     method,
     headers: { Authorization: `Token ${token}`, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -26,7 +33,7 @@ async function call(path: string, token: string, method = 'GET', body?: unknown)
 }
 
 async function signIn(member: { email: string; password: string }): Promise<Session> {
-  const answer = await fetch(appUrl('/api/v1/login/'), {
+  const answer = await fetch(backEndUrl('/api/v1/login/'), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(member),

@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, audit, closeBrowser, startJourney } from './helpers';
+import { appUrl, audit, backEndUrl, closeBrowser, startJourney } from '../support/helpers';
 
 after(closeBrowser);
 
@@ -30,7 +30,7 @@ const rub = (amount: string | number) =>
     .replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} ₽`;
 
 async function api<T>(path: string, body?: object, token?: string): Promise<T> {
-  const answer = await fetch(appUrl(`/api/v1/${path}`), {
+  const answer = await fetch(backEndUrl(`/api/v1/${path}`), {
     method: body ? 'POST' : 'GET',
     headers: {
       'Content-Type': 'application/json',

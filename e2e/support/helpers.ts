@@ -1,22 +1,33 @@
 // What every browser journey needs: the app's address, a fresh database, a phone-sized page in
 // headless Chromium that refuses every outside address, the console errors it printed, and one
-// screenshot per step under e2e/artifacts/<journey>/.
+// screenshot per step under the run's artifacts folder (e2e/artifacts/<run>/<journey>/).
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+// The address the web export was built for: the page lives there and sends its requests there.
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://localhost:8000/';
 const origin = new URL(baseUrl).origin;
-const artifacts = resolve(__dirname, 'artifacts');
+// This worker's own back end. The page never sees it: its requests to `origin` are sent here on
+// the way out, so one export serves every worker and each has its own database.
+const backEnd = new URL(process.env.E2E_BACKEND_URL ?? baseUrl).origin;
+const artifacts = resolve(process.env.E2E_ARTIFACTS ?? resolve(__dirname, '..', 'artifacts'));
 
-/** An address of the app under test: `appUrl('/offers/12?promo=X')`. */
+/** An address of the app under test, as the page knows it: `appUrl('/offers/12?promo=X')`. */
 export const appUrl = (path = '/') => new URL(path, baseUrl).href;
+
+/** The same path on this worker's back end, for requests a test sends from node. */
+export const backEndUrl = (path = '/') => new URL(path, backEnd).href;
+
+/** Where a request the page sent to the app's address really goes. */
+export const toBackEnd = (url: string) =>
+  url.startsWith(origin) ? backEnd + url.slice(origin.length) : url;
 
 /** Puts the back end's seeded shop back (needs DEV_TOOLS=1, which e2e/run.mjs sets). */
 export async function resetDatabase(): Promise<void> {
-  const answer = await fetch(appUrl('/dev/reset'), { method: 'POST' });
+  const answer = await fetch(backEndUrl('/dev/reset'), { method: 'POST' });
   if (!answer.ok) throw new Error(`POST /dev/reset answered ${answer.status}`);
 }
 
@@ -78,9 +89,10 @@ export async function startJourney(name: string): Promise<Journey> {
   // Nothing may reach the internet: the app must work from its own origin.
   await context.route('**/*', (route) => {
     const url = route.request().url();
-    if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:')) {
-      return route.continue();
+    if (url.startsWith(origin)) {
+      return backEnd === origin ? route.continue() : route.continue({ url: toBackEnd(url) });
     }
+    if (url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
     errors.push(`outside request: ${url}`);
     return route.abort();
   });

@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, audit, closeBrowser, startJourney } from './helpers';
+import { appUrl, audit, backEndUrl, closeBrowser, startJourney } from '../support/helpers';
 
 after(closeBrowser);
 
@@ -14,7 +14,7 @@ type Entry = { id: number; vote_status: number; comment: string };
 type RatingState = { part_of_sets: (Entry & { bottles: Entry[] })[] };
 
 async function signIn() {
-  const answer = await fetch(appUrl('/api/v1/login/'), {
+  const answer = await fetch(backEndUrl('/api/v1/login/'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(DEMO),
@@ -24,7 +24,7 @@ async function signIn() {
 }
 
 async function backEnd<T>(path: string, access: string): Promise<T> {
-  const answer = await fetch(appUrl(path), { headers: { authorization: `Bearer ${access}` } });
+  const answer = await fetch(backEndUrl(path), { headers: { authorization: `Bearer ${access}` } });
   assert.equal(answer.status, 200, path);
   return (await answer.json()) as T;
 }
