@@ -109,7 +109,7 @@ if (quick) {
     ? browser([
         '--workers=1',
         'e2e/journeys/product.test.ts',
-        '^a visitor opens a set from Home, buys it',
+        'a visitor opens a set from Home, buys it',
       ])
     : null;
   await Promise.all([types(), stage('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])]);
@@ -124,16 +124,21 @@ if (quick) {
     stage('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
     stage('format', 'npx', ['prettier', '--check', '.']),
   ]);
-  await jest(Math.max(1, Math.floor(cores / 2)));
-  // The bundler checks come after jest: both want every core they can get.
-  await stage('web builds follow their settings', 'node', ['scripts/check-builds.mjs', 'settings']);
-  await stage('Android and iOS bundles', 'node', ['scripts/check-builds.mjs', 'phones']);
+  // Jest keeps half the cores; the bundler checks take turns on what the walks leave.
+  await Promise.all([
+    jest(Math.max(1, Math.floor(cores / 2))),
+    stage('web builds follow their settings', 'node', [
+      'scripts/check-builds.mjs',
+      'settings',
+    ]).then(() => stage('Android and iOS bundles', 'node', ['scripts/check-builds.mjs', 'phones'])),
+  ]);
   await walks;
 }
 rmSync(out, { recursive: true, force: true });
 
 const pad = (text, width) => String(text).padEnd(width);
 const width = Math.max(...stages.map((s) => s.title.length));
+stages.sort((a, b) => a.started - b.started);
 console.log(`\n${pad('stage', width)}  start    time  passed  failed`);
 for (const s of stages) {
   console.log(
