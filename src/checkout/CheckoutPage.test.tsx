@@ -92,6 +92,17 @@ test('a refused order keeps the member here with the server words and the cart a
   expect(screen.getByText('Москва, ул. Арбат, д. 1')).toBeTruthy();
 });
 
+test('a good status with no order number in it keeps the member here with the cart', async () => {
+  http.onPost('api/v1/new-order/').reply(201, {});
+  await order();
+  await waitFor(() =>
+    expect(toast).toHaveBeenCalledWith('Произошла ошибка при создании заказа', 'error'),
+  );
+  expect(mockNavigate).not.toHaveBeenCalled();
+  expect(useCartStore.getState().cart.products_quantity).toBe(1);
+  expect(useCreateOrderStore.getState().order).toBeNull();
+});
+
 test('below the minimum sum the enabled button creates nothing', async () => {
   useCartStore.getState().updateCartState({
     goods_sum: 1200,

@@ -107,6 +107,14 @@ test.each([
     '',
     'Произошла ошибка при создании заказа',
   ],
+  // Any record is no order: only one with its number was placed.
+  ['an empty record counts as failed', 201, {}, 'Произошла ошибка при создании заказа'],
+  [
+    'an order without its number counts as failed',
+    201,
+    { ...answer, rcrm_id: '' },
+    'Произошла ошибка при создании заказа',
+  ],
 ])('%s; the previous order stays', async (_name, status, body, message) => {
   const previous = { ...initialCreateOrderState, order: { summ: 1 } as never };
   useCreateOrderStore.setState(previous);

@@ -88,3 +88,17 @@ test.each([
   expect(toast).toHaveBeenCalledWith(text, kind);
   expect(screen.getByRole('button', { name: 'Скачать PDF' })).toBeTruthy();
 });
+
+test.each([
+  'javascript:alert(1)',
+  'intent://scan#Intent;scheme=zxing;end',
+  'file:///data/data/app/secret.pdf',
+  'https://shop.test@evil.example/1.pdf',
+])('a booklet at %s is not handed to the system', async (address) => {
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  render(<UsefullBlock bookletUrl={address} bookletDescription="Про Италию" />);
+  fireEvent.press(screen.getByRole('link', { name: 'Скачать буклет' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Скачать PDF' })));
+  expect(Linking.openURL).not.toHaveBeenCalled();
+  expect(toast).toHaveBeenCalledWith('Ошибка при загрузке файла', 'error');
+});

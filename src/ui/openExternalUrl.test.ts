@@ -31,6 +31,11 @@ test.each([
   ['tel:+7;ext=evil', false],
   ['https://shop.example/a\nb', false],
   ['shop.example/booklet.pdf', false],
+  ['https://shop.example@evil.example/booklet.pdf', false],
+  ['https://shop.example:pass@evil.example', false],
+  ['https://shop.example\\@evil.example', false],
+  ['https://shop.example.evil.example/', true],
+  ['https://xn--80aswg.xn--p1ai/', true],
 ])('isSafeExternalUrl(%j) is %s', (url, safe) => {
   expect(isSafeExternalUrl(url)).toBe(safe);
 });

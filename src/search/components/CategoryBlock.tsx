@@ -23,7 +23,7 @@ export function CategoryBlock({ id, title, image, textColor, width, vitrina_type
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Категория ${title}`}
+      accessibilityLabel={title ? `Категория ${title}` : 'Категория'}
       onPress={() =>
         navigation.navigate('SearchCategoryPage', {
           category_id: id,
