@@ -17,7 +17,6 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { availableParallelism, freemem, tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,6 +36,7 @@ const artifactsRoot = join(root, 'e2e', 'artifacts');
 const runId = `run-${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`;
 const runDir = join(artifactsRoot, runId);
 const KEPT_RUNS = 4;
+const APP_PORT = 8100;
 // Chromium, the back end and the test process of one worker take about this much.
 const WORKER_MEMORY = 900 * 1024 * 1024;
 // One walk of the stalled kind takes minutes; a journey that hangs fails instead of holding the run.
@@ -51,17 +51,6 @@ function fail(message) {
   console.error(`e2e: ${message}`);
   writeResults({ passed: 0, failed: 1 });
   process.exit(1);
-}
-
-function freePort() {
-  return new Promise((done, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
 }
 
 function chromiumPath() {
@@ -83,10 +72,11 @@ const keptBuild = earlierRuns()
   .map((dir) => join(dir, 'web'))
   .find((dir) => existsSync(join(dir, 'index.html')) && existsSync(join(dir, '.backend-port')));
 const buildDir = reuseBuild && keptBuild ? keptBuild : join(runDir, 'web');
-// The address baked into the export. No server listens there: every worker's page requests to
-// it are sent to that worker's own back end (e2e/support/helpers.ts).
+// The address baked into the export. No server of this run listens there: every worker's page
+// requests to it are sent to that worker's own back end (e2e/support/helpers.ts). One fixed
+// address lets the bundler's cache serve the next run's export too.
 const portFile = join(buildDir, '.backend-port');
-const port = existsSync(portFile) ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+const port = existsSync(portFile) ? Number(readFileSync(portFile, 'utf8')) : APP_PORT;
 
 mkdirSync(runDir, { recursive: true });
 for (const old of earlierRuns().slice(0, -KEPT_RUNS)) {
@@ -125,10 +115,11 @@ if (!existsSync(join(buildDir, 'index.html'))) {
   ]) {
     delete env[key];
   }
-  // --clear: the bundler's cache would otherwise keep the settings of an earlier build.
+  // No --clear: the bundler's cache is keyed on the settings (metro.config.js, checked by
+  // scripts/check-builds.mjs), and clearing it would pull it from under a build running beside.
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', buildDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', buildDir],
     { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (build.status !== 0) fail('the web export failed');
@@ -258,6 +249,8 @@ function runUnit(unit, backEndUrl, index) {
         E2E_WEB_DIR: buildDir,
         E2E_FAULT_KINDS: unit.kind ?? '',
         CHROMIUM_PATH: chromiumPath(),
+        // Requests a service worker sends go through the same routing as the page's.
+        PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS: '1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
