@@ -1,5 +1,5 @@
-import { COLOR_TITLES, WineColor } from './catalogue.js';
-import { ServerContext } from './context.js';
+import { COLOR_TITLES, WineColor } from './shop.js';
+import { ServerContext } from '../context.js';
 
 export interface SetRow {
   id: number;

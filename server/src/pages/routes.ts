@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { botToken } from '../auth.js';
+import { botToken } from '../auth/tokens.js';
 import { ServerContext } from '../context.js';
 import { clientError, fieldError, notFound } from '../errors.js';
 import { EMAIL_RE, pathId } from '../input.js';
-import { PictureKind, bookletPdf, picture } from '../images.js';
+import { PictureKind, bookletPdf, picture } from './images.js';
 
 export function escapeHtml(text: string): string {
   return text.replace(

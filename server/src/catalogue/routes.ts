@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { CERTIFICATE_GROUPS } from '../catalogue.js';
+import { CERTIFICATE_GROUPS } from './shop.js';
 import { ServerContext } from '../context.js';
 import { Fields, pathId } from '../input.js';
 import { notFound, fieldError } from '../errors.js';
@@ -15,7 +15,7 @@ import {
   getSet,
   setDetails,
   setTile,
-} from '../products.js';
+} from './products.js';
 
 interface VitrinaRow {
   id: number;

@@ -1,20 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { COLOR_TITLES } from '../catalogue.js';
+import { BottleRow, SetRow, setTile } from '../catalogue/products.js';
+import { COLOR_TITLES } from '../catalogue/shop.js';
 import { ServerContext } from '../context.js';
-import { notFound } from '../errors.js';
-import { pathId } from '../input.js';
-import { BottleRow, CertificateRow, SetRow, certificateTile, setTile } from '../products.js';
-import { groupItems } from './catalogue.js';
 
-interface CategoryRow {
-  id: number;
-  title: string;
-  text_color_code: string;
-  width: string;
-  vitrina_type: string;
-  grouped: number;
-}
+// A stand-in for the outside search service the app queries: autocomplete and search with facets.
 
 interface SearchItem {
   id: number;
@@ -25,6 +15,10 @@ interface SearchItem {
   haystack: string;
   attributes: Record<string, string[]>;
 }
+
+// A facet's name is its key in filters and, beyond "price" and "categories", the label the app shows.
+const COUNTRY = 'Страна';
+const GRAPE = 'Сорт винограда';
 
 const normalise = (text: string) => text.toLowerCase().replace(/ё/g, 'е');
 
@@ -82,8 +76,8 @@ function searchItems(ctx: ServerContext): SearchItem[] {
       ),
       attributes: {
         categories,
-        country: countries,
-        grape: grapes,
+        [COUNTRY]: countries,
+        [GRAPE]: grapes,
         available: [s.count_left > 0 ? 'true' : 'false'],
       },
     };
@@ -104,8 +98,8 @@ function searchItems(ctx: ServerContext): SearchItem[] {
       attributes: {
         bottle: ['true'],
         categories: [COLOR_TITLES[b.color]],
-        country: [b.country_name],
-        grape: [b.vinograd],
+        [COUNTRY]: [b.country_name],
+        [GRAPE]: [b.vinograd],
       },
     });
   }
@@ -132,41 +126,7 @@ const POPULAR_TERMS = [
   'сертификат',
 ];
 
-export function searchRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/api/v1/search-categories/', async () =>
-    ctx.store.all<CategoryRow>('SELECT * FROM search_categories ORDER BY position').map((c) => ({
-      id: c.id,
-      title: c.title,
-      text_color_code: c.text_color_code,
-      width: c.width,
-      image: ctx.media(`categories/${c.id}.png`),
-      vitrina_type: c.vitrina_type,
-    })),
-  );
-
-  app.get('/api/v1/search-category-products/:id', async (req) => {
-    const id = pathId((req.params as { id?: unknown }).id);
-    const category =
-      id === null
-        ? undefined
-        : ctx.store.get<CategoryRow>('SELECT * FROM search_categories WHERE id = ?', id);
-    if (!category) throw notFound('Категория не найдена.');
-    if (category.vitrina_type === 'certificate') {
-      return ctx.store
-        .all<CertificateRow>(
-          'SELECT c.* FROM search_category_items i JOIN certificates c ON c.id = i.item_id WHERE i.category_id = ? ORDER BY i.position',
-          category.id,
-        )
-        .map((c) => certificateTile(ctx, c));
-    }
-    const rows = ctx.store.all<SetRow & { group_title: string }>(
-      `SELECT s.*, i.group_title FROM search_category_items i JOIN sets s ON s.id = i.item_id
-       WHERE i.category_id = ? ORDER BY i.position`,
-      category.id,
-    );
-    return groupItems(rows, Boolean(category.grouped), (i) => setTile(ctx, rows[i]));
-  });
-
+export function searchServiceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const checkKey = (query: Record<string, unknown>, reply: FastifyReply): boolean => {
     if (query.apiKey === ctx.settings.searchApiKey) return true;
     void reply.code(403).send({ error: 'Invalid apiKey' });
@@ -250,8 +210,8 @@ export function searchRoutes(app: FastifyInstance, ctx: ServerContext): void {
           : [],
       },
       { name: 'categories', dataType: 'DISTINCT', values: distinct('categories') },
-      { name: 'country', dataType: 'DISTINCT', values: distinct('country') },
-      { name: 'grape', dataType: 'DISTINCT', values: distinct('grape') },
+      { name: COUNTRY, dataType: 'DISTINCT', values: distinct(COUNTRY) },
+      { name: GRAPE, dataType: 'DISTINCT', values: distinct(GRAPE) },
     ];
     return {
       query: term,

@@ -2,120 +2,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { ServerContext, UserRow } from '../context.js';
 import { fieldError, notFound } from '../errors.js';
-import { Fields, formatPhone, pathId, phoneDigits } from '../input.js';
-
-export interface AddressRow {
-  id: number;
-  user_id: number;
-  address: string;
-  app_and_floor: string;
-  entrance: string;
-  floor: string;
-  intercom: string;
-  description: string;
-  call_required: number;
-  is_gift: number;
-  phone: string;
-  name: string;
-  gift_phone: string;
-  gift_name: string;
-}
-
-export const ASK_RECIPIENT = 'Уточнить у получателя';
-
-export function addressRecord(a: AddressRow, currentId: number | null) {
-  const contact = a.is_gift
-    ? `Получатель: ${[a.gift_name, a.gift_phone].filter(Boolean).join(', ')}`
-    : [a.name, a.phone].filter(Boolean).join(', ');
-  return {
-    id: a.id,
-    address: a.address,
-    app_and_floor: a.app_and_floor,
-    entrance: a.entrance,
-    floor: a.floor,
-    intercom: a.intercom,
-    description: a.description,
-    call_required: Boolean(a.call_required),
-    is_gift: Boolean(a.is_gift),
-    phone: a.phone,
-    name: a.name,
-    gift_phone: a.gift_phone,
-    gift_name: a.gift_name,
-    phone_name_text: contact,
-    is_checked: a.id === currentId,
-  };
-}
-
-type AddressFields = Omit<AddressRow, 'id' | 'user_id'>;
-
-/** Reads and checks an address form; phones are stored in one display form. */
-function readAddress(body: unknown): AddressFields {
-  const f = new Fields(body);
-  const isGift = f.bool('is_gift', false);
-  const phoneField = (name: string, required: boolean) => {
-    const text = f.text(name, { required, max: 32 });
-    if (!text) return '';
-    const digits = phoneDigits(text);
-    if (!digits) {
-      f.add(name, 'Введите номер телефона в формате +7 (999) 999-99-99.');
-      return '';
-    }
-    return formatPhone(digits);
-  };
-  const values: AddressFields = {
-    phone: phoneField('phone', true),
-    name: f.text('name', { required: true, max: 100 }),
-    gift_phone: phoneField('gift_phone', isGift),
-    gift_name: f.text('gift_name', { required: isGift, max: 100 }),
-    address: f.text('address', { required: true, max: 255 }),
-    app_and_floor: f.text('app_and_floor', { max: 20 }),
-    entrance: f.text('entrance', { max: 20 }),
-    floor: f.text('floor', { max: 20 }),
-    intercom: f.text('intercom', { max: 20 }),
-    description: f.text('description', { max: 500 }),
-    call_required: +f.bool('call_required', false),
-    is_gift: +isGift,
-  };
-  if (values.address === ASK_RECIPIENT && !isGift) {
-    f.add('address', 'Укажите адрес доставки.', 'invalid');
-  }
-  f.done();
-  return values;
-}
-
-const ADDRESS_COLUMNS = [
-  'address',
-  'app_and_floor',
-  'entrance',
-  'floor',
-  'intercom',
-  'description',
-  'call_required',
-  'is_gift',
-  'phone',
-  'name',
-  'gift_phone',
-  'gift_name',
-] as const;
-
-export const MESSENGERS = { telegram: 'telegram', whatsapp: 'whatsapp', phone: 'phone' };
-
-interface SetupRow {
-  print_booklet: number;
-  return_boxes: number;
-  messenger: string;
-  telegram_nickname: string;
-}
-
-export function orderSetupOf(ctx: ServerContext, user: UserRow) {
-  const row = ctx.store.get<SetupRow>('SELECT * FROM order_setups WHERE user_id = ?', user.id);
-  return {
-    print_booklet: row ? Boolean(row.print_booklet) : true,
-    return_boxes: row ? Boolean(row.return_boxes) : false,
-    messenger: row?.messenger ?? 'phone',
-    telegram_nickname: row?.telegram_nickname ?? '',
-  };
-}
+import { Fields, pathId } from '../input.js';
+import {
+  ADDRESS_COLUMNS,
+  AddressRow,
+  addressRecord,
+  currentAddress,
+  readAddress,
+} from './addresses.js';
+import { MESSENGERS, orderSetupOf } from './orderSetup.js';
+import { suggestStreets } from './streets.js';
 
 export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const ownAddress = (user: UserRow, params: unknown) => {
@@ -215,13 +111,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/api/v1/current-user-address/', async (req) => {
     const user = ctx.requireUser(req);
-    const row = user.current_address_id
-      ? ctx.store.get<AddressRow>(
-          'SELECT * FROM addresses WHERE id = ? AND user_id = ?',
-          user.current_address_id,
-          user.id,
-        )
-      : undefined;
+    const row = currentAddress(ctx, user);
     return row ? addressRecord(row, row.id) : {};
   });
 
@@ -265,23 +155,4 @@ export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get('/api/v1/connection-methods/', async () => MESSENGERS);
-}
-
-/** Street suggestions: every word typed must appear; a typed house number is carried over. */
-export function suggestStreets(streets: string[], text: string): { value: string }[] {
-  const words = text
-    .toLowerCase()
-    .replace(/ё/g, 'е')
-    .split(/[\s,.]+/)
-    .filter(Boolean);
-  const house = words.find((w) => /^\d+[а-яa-z]?(\/\d+)?$/i.test(w));
-  const terms = words.filter((w) => w !== house && !['ул', 'д', 'дом', 'г'].includes(w));
-  if (terms.length === 0) return [];
-  return streets
-    .filter((street) => {
-      const s = street.toLowerCase().replace(/ё/g, 'е');
-      return terms.every((t) => s.includes(t));
-    })
-    .slice(0, 10)
-    .map((street) => ({ value: house ? `${street}, д. ${house}` : street }));
 }

@@ -1,26 +1,22 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import {
-  ID_KEYS,
-  addDelivery,
-  anonymousCart,
-  applyCode,
-  changeCertificate,
-  changeDiscount,
-  checkExternalId,
-  memberCart,
-  removeCode,
-  removeDelivery,
-  removeItem,
-  resolveCart,
-  setQuantity,
-  showCart,
-  MAX_QUANTITY,
-} from '../cart.js';
+import { ItemType, setTile, SetRow } from '../catalogue/products.js';
 import { ServerContext } from '../context.js';
 import { REQUIRED, fieldError } from '../errors.js';
 import { Fields, toAmount } from '../input.js';
-import { ItemType, setTile, SetRow } from '../products.js';
+import { anonymousCart, checkExternalId, memberCart, resolveCart } from './carts.js';
+import {
+  ID_KEYS,
+  addDelivery,
+  applyCode,
+  changeCertificate,
+  changeDiscount,
+  removeCode,
+  removeDelivery,
+  removeItem,
+  setQuantity,
+} from './changes.js';
+import { MAX_QUANTITY, showCart } from './pricing.js';
 
 export function cartRoutes(app: FastifyInstance, ctx: ServerContext): void {
   /** Cart of the request: the member's by token, otherwise the one named in the body. */

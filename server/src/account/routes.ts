@@ -1,62 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
-import { hashPassword, verifyPassword } from '../auth.js';
+import type { AuthGuard } from '../auth/limits.js';
+import { passwordProblem } from '../auth/members.js';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { MESSENGERS } from '../checkout/orderSetup.js';
 import { ServerContext, UserRow } from '../context.js';
 import { Fields, formatPhone, phoneDigits } from '../input.js';
 import { DAY } from '../time.js';
-import { MESSENGERS } from './checkout.js';
-import { passwordProblem } from './auth.js';
-
-export const SUBSCRIPTIONS: Record<string, string> = {
-  Subscribed: 'Все рассылки',
-  Weekly: 'Раз в неделю',
-  Monthly: 'Раз в месяц',
-  Unsubscribe: 'Не получать рассылки',
-};
+import { validBirthday } from './birthday.js';
+import { SUBSCRIPTIONS, profileOf } from './profile.js';
 
 const BURN_SOON_DAYS = 45;
 const BURN_RED_DAYS = 14;
-
-function personalCode(ctx: ServerContext, user: UserRow): string {
-  return (
-    ctx.store.get<{ code: string }>('SELECT code FROM promo_codes WHERE owner_user_id = ?', user.id)
-      ?.code ?? ''
-  );
-}
-
-export function profileOf(ctx: ServerContext, user: UserRow) {
-  const code = personalCode(ctx, user);
-  const inviteUrl = code ? `${ctx.site()}/?promo=${encodeURIComponent(code)}` : '';
-  const message = `Присоединяйся к винному клубу! Промокод ${code} — два бокала в подарок к первому заказу: ${inviteUrl}`;
-  return {
-    name: user.name,
-    birthday: user.birthday,
-    email: user.email,
-    phone: user.phone,
-    code,
-    subscription: user.subscription,
-    invite_url: inviteUrl,
-    whatsapp_link: code ? `https://wa.me/?text=${encodeURIComponent(message)}` : '',
-    telegram_link: code
-      ? `https://t.me/share/url?url=${encodeURIComponent(inviteUrl)}&text=${encodeURIComponent(message)}`
-      : '',
-    telegram_channel_id: user.telegram_channel_id ?? '',
-    telegram_nickname: user.telegram_nickname ?? '',
-    binded_nickname: user.binded_nickname ?? '',
-  };
-}
-
-function validBirthday(text: string): string | null {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return 'Введите дату в формате ГГГГ-ММ-ДД.';
-  const date = new Date(`${text}T00:00:00Z`);
-  if (Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== text)
-    return 'Такой даты нет.';
-  const adult = new Date();
-  adult.setUTCFullYear(adult.getUTCFullYear() - 18);
-  if (date > adult) return 'Участникам клуба должно быть не меньше 18 лет.';
-  if (date.getUTCFullYear() < 1900) return 'Проверьте год рождения.';
-  return null;
-}
 
 const dayMonthYear = (iso: string) => {
   const d = new Date(iso);
@@ -64,10 +19,10 @@ const dayMonthYear = (iso: string) => {
   return `${pad(d.getUTCDate())}.${pad(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
 };
 
-export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function accountRoutes(app: FastifyInstance, ctx: ServerContext, guard: AuthGuard): void {
   app.get('/api/v1/user-profile/', async (req) => profileOf(ctx, ctx.requireUser(req)));
 
-  app.put('/api/v1/user-profile/', async (req) => {
+  app.put('/api/v1/user-profile/', async (req, reply) => {
     const user = ctx.requireUser(req);
     const f = new Fields(req.body);
     const updates: Partial<
@@ -129,8 +84,13 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (password && !newPassword) f.add('new_password', 'Введите новый пароль.', 'required');
     const weak = newPassword ? passwordProblem(newPassword) : null;
     if (weak) f.add('new_password', weak, 'password_too_weak');
-    if (password && newPassword && !(await verifyPassword(password, user.password_hash))) {
-      f.add('password', 'Текущий пароль указан неверно.', 'wrong_password');
+    if (password && newPassword) {
+      // A stolen access token must not be enough to guess the password that takes the account.
+      const check = guard.passwordCheck(req, reply, user.id);
+      if (!(await verifyPassword(password, user.password_hash))) {
+        check.failed();
+        f.add('password', 'Текущий пароль указан неверно.', 'wrong_password');
+      }
     }
     f.done();
     const hash = password && newPassword ? await hashPassword(newPassword) : null;

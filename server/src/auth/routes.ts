@@ -1,85 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { AuthGuard } from '../authLimits.js';
-import {
-  botToken,
-  hashOneTimeToken,
-  hashPassword,
-  newOneTimeToken,
-  sameText,
-  verifyPassword,
-} from '../auth.js';
-import { mergeAnonymousCart } from '../cart.js';
 import { ServerContext, UserRow, userRecord } from '../context.js';
 import { clientError, fieldError } from '../errors.js';
 import { EMAIL_RE, Fields } from '../input.js';
+import type { AuthGuard } from './limits.js';
+import { createUser, passwordProblem, signedIn } from './members.js';
+import { verifyPassword } from './passwords.js';
+import { botToken, hashOneTimeToken, newOneTimeToken, sameText } from './tokens.js';
 
-const PASSWORD_MIN = 8;
-const ONE_TIME_TOKEN_TTL_MS = 24 * 60 * 60 * 1000;
-
-export function passwordProblem(password: string): string | null {
-  if (password.length < PASSWORD_MIN)
-    return `Пароль должен содержать не менее ${PASSWORD_MIN} символов.`;
-  if (/^\d+$/.test(password)) return 'Пароль не может состоять только из цифр.';
-  if (password.length > 128) return 'Пароль слишком длинный.';
-  return null;
-}
-
-function randomCode(): string {
-  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-  let code = 'QM';
-  for (let i = 0; i < 6; i++) code += alphabet[Math.floor(Math.random() * alphabet.length)];
-  return code;
-}
-
-export async function createUser(
-  ctx: ServerContext,
-  email: string,
-  password: string,
-  name = '',
-): Promise<UserRow> {
-  const hash = await hashPassword(password);
-  const id = ctx.store.tx(() => {
-    const { lastInsertRowid } = ctx.store.run(
-      'INSERT INTO users (email, password_hash, name, loyalty_id, created_at) VALUES (?, ?, ?, 1, ?)',
-      email,
-      hash,
-      name,
-      new Date().toISOString(),
-    );
-    let code = randomCode();
-    while (ctx.store.get('SELECT id FROM promo_codes WHERE code = ?', code)) code = randomCode();
-    ctx.store.run(
-      "INSERT INTO promo_codes (code, kind, value, owner_user_id) VALUES (?, 'referral', 0, ?)",
-      code,
-      lastInsertRowid,
-    );
-    return lastInsertRowid;
-  });
-  return ctx.userById(id) as UserRow;
-}
-
-/** A new member whose first cart carries a friend's code counts as that friend's invitee. */
-function linkReferral(ctx: ServerContext, user: UserRow): void {
-  const owner = ctx.store.get<{ owner_user_id: number | null }>(
-    `SELECT p.owner_user_id FROM carts c JOIN promo_codes p ON p.id = c.promo_code_id
-     WHERE c.user_id = ? AND p.kind = 'referral'`,
-    user.id,
-  )?.owner_user_id;
-  if (owner && owner !== user.id) {
-    ctx.store.run(
-      'UPDATE users SET referred_by = ? WHERE id = ? AND referred_by IS NULL',
-      owner,
-      user.id,
-    );
-  }
-}
-
-function signedIn(ctx: ServerContext, user: UserRow, cartExternalId: unknown, isNew = false) {
-  mergeAnonymousCart(ctx, user, cartExternalId);
-  if (isNew) linkReferral(ctx, user);
-  return { user: userRecord(user), ...ctx.issueTokens(user) };
-}
+const HOUR_MS = 60 * 60 * 1000;
+const ONE_TIME_TOKEN_TTL_MS = 24 * HOUR_MS;
+/** Recovery letters to one member in an hour; more requests get the same answer and no letter. */
+const RECOVERY_LETTERS_PER_HOUR = 3;
 
 /** The token of an "Authorization: Token …" header, if the header has that form. */
 function headerToken(header: unknown): string | undefined {
@@ -87,6 +19,15 @@ function headerToken(header: unknown): string | undefined {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext, guard: AuthGuard): void {
+  // Each recovery letter carries a token made then, valid for a day: those still valid for more
+  // than 23 hours were sent within the hour.
+  const lettersInLastHour = (user: UserRow) =>
+    ctx.store.get<{ n: number }>(
+      'SELECT count(*) AS n FROM one_time_tokens WHERE user_id = ? AND expires_at > ?',
+      user.id,
+      Date.now() + ONE_TIME_TOKEN_TTL_MS - HOUR_MS,
+    )?.n ?? 0;
+
   // Failed attempts are counted per address and per e-mail; past the limit the answer is 429.
   const guarded = { preHandler: guard.check };
 
@@ -136,16 +77,30 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext, guard: Auth
     return { message: 'Вы вышли из аккаунта' };
   });
 
-  app.post('/api/v1/token/verify/', guarded, async (req, reply) => {
-    const f = new Fields(req.body);
-    const token = f.text('token', { required: true, trim: false, max: 4096 });
-    f.done();
-    const user = ctx.userFromToken(token, 'refresh') ?? ctx.userFromToken(token, 'access');
-    if (!user) throw clientError(401, 'Токен недействителен или просрочен.', 'token_not_valid');
-    return reply.code(200).send({});
+  // A request carrying a valid token is never held back by its address's failures: only guesses
+  // count, and a member renewing or checking a session is not guessing.
+  const withValidToken = (field: string, kinds: ('access' | 'refresh')[]) => ({
+    preHandler: async (req: FastifyRequest, reply: FastifyReply) => {
+      const token = (req.body as Record<string, unknown> | undefined)?.[field];
+      if (kinds.some((kind) => ctx.session(token, kind))) return;
+      await guard.check.call(app, req, reply, () => undefined);
+    },
   });
 
-  app.post('/api/v1/token/refresh/', guarded, async (req) => {
+  app.post(
+    '/api/v1/token/verify/',
+    withValidToken('token', ['refresh', 'access']),
+    async (req, reply) => {
+      const f = new Fields(req.body);
+      const token = f.text('token', { required: true, trim: false, max: 4096 });
+      f.done();
+      const user = ctx.userFromToken(token, 'refresh') ?? ctx.userFromToken(token, 'access');
+      if (!user) throw clientError(401, 'Токен недействителен или просрочен.', 'token_not_valid');
+      return reply.code(200).send({});
+    },
+  );
+
+  app.post('/api/v1/token/refresh/', withValidToken('refresh', ['refresh']), async (req) => {
     const f = new Fields(req.body);
     const refresh = f.text('refresh', { required: true, trim: false, max: 4096 });
     f.done();
@@ -164,7 +119,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext, guard: Auth
       f.add('email', 'Введите правильный адрес электронной почты.');
     f.done();
     const user = ctx.store.get<UserRow>('SELECT * FROM users WHERE email = ?', email);
-    if (user) {
+    if (user && lettersInLastHour(user) < RECOVERY_LETTERS_PER_HOUR) {
       const token = newOneTimeToken();
       const link = `${ctx.site()}/?token=${encodeURIComponent(token)}`;
       ctx.store.tx(() => {
