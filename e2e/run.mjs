@@ -72,9 +72,9 @@ const keptBuild = earlierRuns()
   .map((dir) => join(dir, 'web'))
   .find((dir) => existsSync(join(dir, 'index.html')) && existsSync(join(dir, '.backend-port')));
 const buildDir = reuseBuild && keptBuild ? keptBuild : join(runDir, 'web');
-// The address baked into the export. No server of this run listens there: every worker's page
-// requests to it are sent to that worker's own back end (e2e/support/helpers.ts). One fixed
-// address lets the bundler's cache serve the next run's export too.
+// The address baked into the export. No server of this run listens there: each worker's browser
+// resolves it to that worker's own back end (e2e/support/helpers.ts). One fixed address lets the
+// bundler's cache serve the next run's export too.
 const portFile = join(buildDir, '.backend-port');
 const port = existsSync(portFile) ? Number(readFileSync(portFile, 'utf8')) : APP_PORT;
 
@@ -190,6 +190,7 @@ async function startBackEnd(index) {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  running.add(child);
   const exited = new Promise((done) => child.once('exit', done));
   const url = await new Promise((done) => {
     const timer = setTimeout(() => done(null), 90_000);
@@ -249,11 +250,10 @@ function runUnit(unit, backEndUrl, index) {
         E2E_WEB_DIR: buildDir,
         E2E_FAULT_KINDS: unit.kind ?? '',
         CHROMIUM_PATH: chromiumPath(),
-        // Requests a service worker sends go through the same routing as the page's.
-        PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS: '1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    running.add(child);
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
     const timer = setTimeout(() => {
@@ -263,6 +263,7 @@ function runUnit(unit, backEndUrl, index) {
       child.kill('SIGKILL');
     }, UNIT_TIMEOUT_MS);
     child.once('exit', (code) => {
+      running.delete(child);
       clearTimeout(timer);
       let result = { passed: 0, failed: 0 };
       try {
@@ -274,6 +275,15 @@ function runUnit(unit, backEndUrl, index) {
       if (code !== 0 && result.failed === 0) result.failed = 1;
       done({ ...result, seconds: (Date.now() - started) / 1000, output: Buffer.concat(output) });
     });
+  });
+}
+
+// Stopped from outside (Ctrl-C, a run that gives up): nothing of this run is left running.
+const running = new Set();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    for (const child of running) child.kill('SIGKILL');
+    process.exit(1);
   });
 }
 

@@ -14,7 +14,7 @@ import {
   type Walk,
   type WalkStep,
 } from '../support/faultWalk';
-import { appUrl, backEndUrl, closeBrowser } from '../support/helpers';
+import { appUrl, backEndUrl, closeBrowser, storeBeforeStart } from '../support/helpers';
 
 after(closeBrowser);
 
@@ -54,9 +54,7 @@ const onCheckout = (page: Page) => page.getByText('Настройки заказ
 async function openMemberCart({ page, kind, step }: Walk): Promise<void> {
   const refresh = await memberWithSet();
   // The app restores the session from the stored refresh token; a broken renewal leaves a visitor.
-  await page.context().addInitScript((token) => {
-    localStorage.setItem('refresh_token', JSON.stringify(token));
-  }, refresh);
+  await storeBeforeStart(page.context(), 'refresh_token', refresh);
   const go = page.getByRole('button', { name: 'Перейти к оформлению' });
   // A broken renewal or cart load is met calmly (checked after the step); the walk then opens the
   // cart again, up to three times, so that checkout is walked too.

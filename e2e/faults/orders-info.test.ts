@@ -4,7 +4,7 @@ import { after } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { answerTime, walkThroughFaults, type Walk, type WalkStep } from '../support/faultWalk';
-import { appUrl, backEndUrl, closeBrowser } from '../support/helpers';
+import { appUrl, backEndUrl, closeBrowser, storeBeforeStart } from '../support/helpers';
 
 after(closeBrowser);
 
@@ -50,9 +50,7 @@ async function retryOnce(page: Page, kind: Walk['kind'], step: Walk['step'], wha
 
 async function openOrderHistory({ page, kind, step }: Walk): Promise<void> {
   const refresh = await refreshToken();
-  await page.addInitScript((token) => {
-    localStorage.setItem('refresh_token', JSON.stringify(token));
-  }, refresh);
+  await storeBeforeStart(page, 'refresh_token', refresh);
   await open(page, '/orders/');
   await loaded(page, kind);
   await step('order history');

@@ -10,8 +10,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 // The address the web export was built for: the page lives there and sends its requests there.
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://localhost:8000/';
 const origin = new URL(baseUrl).origin;
-// This worker's own back end. The page never sees it: its requests to `origin` are sent here on
-// the way out, so one export serves every worker and each has its own database.
+// This worker's own back end. The page never sees it: the browser resolves the app's address to
+// it, so one export serves every worker and each has its own database.
 const backEnd = new URL(process.env.E2E_BACKEND_URL ?? baseUrl).origin;
 const artifacts = resolve(process.env.E2E_ARTIFACTS ?? resolve(__dirname, '..', 'artifacts'));
 
@@ -21,7 +21,7 @@ export const appUrl = (path = '/') => new URL(path, baseUrl).href;
 /** The same path on this worker's back end, for requests a test sends from node. */
 export const backEndUrl = (path = '/') => new URL(path, backEnd).href;
 
-/** Where a request the page sent to the app's address really goes. */
+/** Where a request for the app's address really goes (for answers fetched from node). */
 export const toBackEnd = (url: string) =>
   url.startsWith(origin) ? backEnd + url.slice(origin.length) : url;
 
@@ -31,6 +31,20 @@ export async function resetDatabase(): Promise<void> {
   if (!answer.ok) throw new Error(`POST /dev/reset answered ${answer.status}`);
 }
 
+/**
+ * Sends the browser's connections for the app's address to this worker's back end, below
+ * everything the page can see: its origin, its content security policy and the Host header stay
+ * those of the app's address.
+ */
+function backEndRule(): string[] {
+  if (backEnd === origin) return [];
+  const app = new URL(origin);
+  const target = new URL(backEnd);
+  return [
+    `--host-resolver-rules=MAP ${app.hostname}:${app.port} ${target.hostname}:${target.port}`,
+  ];
+}
+
 let browser: Browser | undefined;
 
 async function sharedBrowser(): Promise<Browser> {
@@ -38,7 +52,7 @@ async function sharedBrowser(): Promise<Browser> {
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
     // Root in a container has no sandbox to offer.
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+    args: ['--no-sandbox', '--disable-dev-shm-usage', ...backEndRule()],
   });
   return browser;
 }
@@ -89,10 +103,9 @@ export async function startJourney(name: string): Promise<Journey> {
   // Nothing may reach the internet: the app must work from its own origin.
   await context.route('**/*', (route) => {
     const url = route.request().url();
-    if (url.startsWith(origin)) {
-      return backEnd === origin ? route.continue() : route.continue({ url: toBackEnd(url) });
+    if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:')) {
+      return route.continue();
     }
-    if (url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
     errors.push(`outside request: ${url}`);
     return route.abort();
   });
@@ -108,6 +121,24 @@ export async function startJourney(name: string): Promise<Journey> {
   };
 
   return { page, context, errors, step, close: () => context.close() };
+}
+
+/**
+ * Puts `value` (as JSON) under `key` in the app's storage before its scripts run. Only in the
+ * top frame: an init script runs in every frame, and the map's sandboxed frame has no storage
+ * (reading it there throws, which the journey would count as a page error).
+ */
+export async function storeBeforeStart(
+  target: Page | BrowserContext,
+  key: string,
+  value: unknown,
+): Promise<void> {
+  await target.addInitScript(
+    ([storedKey, json]) => {
+      if (window.top === window) localStorage.setItem(storedKey, json);
+    },
+    [key, JSON.stringify(value)] as const,
+  );
 }
 
 /** A finger drag straight down by `distance` points, as real touch events (Playwright has taps only). */
