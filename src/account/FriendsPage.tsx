@@ -1,15 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { Screen } from '../ui/Screen';
-import { spacing } from '../ui/tokens';
+import { spacing } from '../theme/tokens';
 import { FriendsInfo } from './components/FriendsInfo';
 import { ReferralsBlock } from './components/ReferralsBlock';
 
 export function FriendsPage() {
   return (
-    <Screen scroll sheet footer={<BottomNavigation />} contentStyle={styles.panel}>
+    <Screen scroll sheet contentStyle={styles.panel}>
       <FriendsInfo />
       <ReferralsBlock />
     </Screen>

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { BackButton } from '../ui/BackButton';
-import { colors } from '../ui/colors';
-import { cardStyles, spacing } from '../ui/tokens';
+import { colors } from '../theme/colors';
+import { cardStyles, spacing } from '../theme/tokens';
 import { InfoText } from './components/InfoText';
 import { PlanTime } from './components/PlanTime';
 import { PricingPlanCard } from './components/PricingPlanCard';

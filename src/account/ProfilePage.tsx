@@ -1,9 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { BottomNavigation } from '../ui/BottomNavigation';
 import { Screen } from '../ui/Screen';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileMenu } from './ProfileMenu';
 
@@ -11,7 +10,7 @@ const APP_VERSION_TEXT = 'Версия приложения 1.0.3';
 
 export function ProfilePage() {
   return (
-    <Screen scroll footer={<BottomNavigation />} contentStyle={styles.content}>
+    <Screen scroll contentStyle={styles.content}>
       <ProfileHeader />
       <ProfileMenu />
       <Text style={[textStyles.textSecondary, styles.version]}>{APP_VERSION_TEXT}</Text>

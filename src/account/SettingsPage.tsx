@@ -1,14 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { Screen } from '../ui/Screen';
-import { spacing } from '../ui/tokens';
+import { spacing } from '../theme/tokens';
 import { SettingsWrapper } from './SettingsWrapper';
 
 export function SettingsPage() {
   return (
-    <Screen scroll footer={<BottomNavigation />} contentStyle={styles.page}>
+    <Screen scroll contentStyle={styles.page}>
       <SettingsWrapper />
     </Screen>
   );

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { Screen } from '../ui/Screen';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { BalanceSection } from './components/BalanceSection';
 import { ExpirationInfo } from './components/ExpirationInfo';
 import { LoadFailed } from './components/LoadFailed';
@@ -48,7 +47,7 @@ export function WalletPage() {
           </Text>
         </View>
       }
-      footer={<BottomNavigation />}
+
       contentStyle={styles.panel}
     >
       <TransactionHistory

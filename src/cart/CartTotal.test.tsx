@@ -1,17 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { initialAddressState, useAddressStore, type Address } from '../checkout/useAddressStore';
 import { useUserStore } from '../core/useUserStore';
 import type { Cart } from './cartTypes';
 import { CartTotal } from './CartTotal';
 import { initialCartState, useCartStore } from './useCartStore';
+import { testNavigation } from '../testing/navigation';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
-jest.mock('../ui/Login', () => {
+jest.mock('../auth/Login', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { Login: () => <Text>Форма входа</Text> };
 });
@@ -22,8 +17,12 @@ function withCart(cart: Partial<Cart>) {
   useCartStore.setState({ ...initialCartState, cart: { ...initialCartState.cart, ...cart } });
 }
 const member = () => useUserStore.setState({ isLoggedIn: true });
-const withAddress = () =>
-  useAddressStore.setState({ activeAddress: { id: 1, address: 'Москва' } as Address });
+// Checkout hands down whether the member has chosen an address.
+let addressChosen = false;
+const withAddress = () => {
+  addressChosen = true;
+};
+const hasAddress = () => addressChosen;
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = async (name: string) => {
@@ -33,9 +32,9 @@ const press = async (name: string) => {
 };
 
 beforeEach(() => {
-  mockNavigate.mockClear();
+  testNavigation.navigate.mockClear();
   useUserStore.getState().logoutUser();
-  useAddressStore.setState(initialAddressState);
+  addressChosen = false;
   withCart({});
 });
 
@@ -77,7 +76,9 @@ describe('the figures', () => {
     expect(screen.getByText(/можно оплатить бонусами только частично/)).toBeTruthy();
 
     act(() => withCart({ sets: [row] }));
-    rerender(<CartTotal buttonText="Перейти к оформлению" to="FinishOrder" />);
+    rerender(
+      <CartTotal buttonText="Перейти к оформлению" to="FinishOrder" hasAddress={hasAddress()} />,
+    );
     expect(screen.queryByText('В корзине есть товары с МРЦ.')).toBeNull();
   });
 
@@ -86,7 +87,7 @@ describe('the figures', () => {
     member();
     const { rerender } = render(<CartTotal buttonText="Перейти к оформлению" to="CheckoutPage" />);
     expect(screen.queryByRole('switch')).toBeNull();
-    rerender(<CartTotal buttonText="Заказать" to="FinishOrder" />);
+    rerender(<CartTotal buttonText="Заказать" to="FinishOrder" hasAddress={hasAddress()} />);
     expect(screen.getByRole('switch')).toBeTruthy();
   });
 });
@@ -99,7 +100,7 @@ describe('the main button on the cart screen', () => {
     await press('Войти и заказать');
     expect(screen.getByText('Форма входа')).toBeTruthy();
     expect(screen.getByText('Авторизация')).toBeTruthy();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
   });
 
   test('a member below the minimum sees it stated and a disabled button that does nothing', async () => {
@@ -111,7 +112,7 @@ describe('the main button on the cart screen', () => {
     );
     expect(button('Перейти к оформлению')).toBeDisabled();
     await press('Перейти к оформлению');
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
   });
 
   test('a member at the minimum goes on to checkout', async () => {
@@ -120,7 +121,7 @@ describe('the main button on the cart screen', () => {
     render(<CartTotal buttonText="Перейти к оформлению" to="CheckoutPage" />);
     expect(screen.queryByText(/Минимальная сумма заказа/)).toBeNull();
     await press('Перейти к оформлению');
-    expect(mockNavigate).toHaveBeenCalledWith('CheckoutPage');
+    expect(testNavigation.navigate).toHaveBeenCalledWith('CheckoutPage');
   });
 
   test('a member with an empty cart has a disabled button', () => {
@@ -135,7 +136,7 @@ describe('the main button on checkout', () => {
 
   test('without an address: "Выберите адрес" above a disabled button', () => {
     withCart({ goods_sum: 5000, MIN_SUM: 3000, sets: [row] });
-    render(<CartTotal buttonText="Заказать" to="FinishOrder" />);
+    render(<CartTotal buttonText="Заказать" to="FinishOrder" hasAddress={hasAddress()} />);
     expect(screen.getByText('Выберите адрес')).toBeTruthy();
     expect(button('Заказать')).toBeDisabled();
   });
@@ -144,11 +145,18 @@ describe('the main button on checkout', () => {
     withAddress();
     withCart({ goods_sum: 1000, MIN_SUM: 3000, sets: [row] });
     const onPress = jest.fn();
-    render(<CartTotal buttonText="Заказать" to="FinishOrder" onPress={onPress} />);
+    render(
+      <CartTotal
+        buttonText="Заказать"
+        to="FinishOrder"
+        hasAddress={hasAddress()}
+        onPress={onPress}
+      />,
+    );
     expect(button('Заказать')).not.toBeDisabled();
     await press('Заказать');
     expect(onPress).not.toHaveBeenCalled();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
   });
 
   test('the action runs under the loading switch, then the route opens', async () => {
@@ -157,13 +165,19 @@ describe('the main button on checkout', () => {
     const calls: string[] = [];
     const loader = jest.fn((value?: boolean) => void calls.push(`loader:${value}`));
     const onPress = jest.fn(async () => void calls.push('order'));
-    mockNavigate.mockImplementation((route: string) => calls.push(`open:${route}`));
+    testNavigation.navigate.mockImplementation((route: string) => calls.push(`open:${route}`));
     render(
-      <CartTotal buttonText="Заказать" to="FinishOrder" onPress={onPress} loaderHandler={loader} />,
+      <CartTotal
+        buttonText="Заказать"
+        to="FinishOrder"
+        hasAddress={hasAddress()}
+        onPress={onPress}
+        loaderHandler={loader}
+      />,
     );
     await press('Заказать');
     expect(calls).toEqual(['loader:true', 'order', 'loader:false', 'open:FinishOrder']);
-    mockNavigate.mockReset();
+    testNavigation.navigate.mockReset();
   });
 
   test.each([
@@ -179,10 +193,16 @@ describe('the main button on checkout', () => {
     withCart({ goods_sum: 5000, MIN_SUM: 3000, sets: [row] });
     const loader = jest.fn();
     render(
-      <CartTotal buttonText="Заказать" to="FinishOrder" onPress={action} loaderHandler={loader} />,
+      <CartTotal
+        buttonText="Заказать"
+        to="FinishOrder"
+        hasAddress={hasAddress()}
+        onPress={action}
+        loaderHandler={loader}
+      />,
     );
     await press('Заказать');
     expect(loader.mock.calls).toEqual([[true], [false]]);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
   });
 });

@@ -3,9 +3,6 @@ import { Linking } from 'react-native';
 
 import { VitrinaDescription } from './VitrinaDescription';
 
-jest.mock('../core/logger', () => ({ logger: { error: jest.fn(), warn: jest.fn() } }));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 beforeEach(() => openURL.mockClear());
 

@@ -6,9 +6,9 @@ import RenderHTML, {
 import { memo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
+import { fontFamilies } from '../theme/textStyles';
 import { openExternalUrl } from '../ui/openExternalUrl';
-import { fontFamilies } from '../ui/textStyles';
 
 type Props = { html: string };
 

@@ -8,13 +8,9 @@ import { useUserStore } from '../core/useUserStore';
 import { CheckoutPage } from './CheckoutPage';
 import { initialAddressState, useAddressStore } from './useAddressStore';
 import { initialCreateOrderState, useCreateOrderStore } from './useCreateOrderStore';
+import { testNavigation, setTestRoute } from '../testing/navigation';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
-  useRoute: () => ({ name: 'CheckoutPage' }),
-}));
+beforeEach(() => setTestRoute('CheckoutPage'));
 jest.mock('@react-native-picker/picker', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const Picker = (props: object) => <View {...props} />;
@@ -23,11 +19,7 @@ jest.mock('@react-native-picker/picker', () => {
   };
   return { Picker };
 });
-jest.mock('../ui/Login', () => ({ Login: () => null }));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../auth/Login', () => ({ Login: () => null }));
 
 const toast = showNotification as jest.Mock;
 let http: MockAdapter;
@@ -51,7 +43,7 @@ beforeEach(() => {
   http.onGet('api/v1/current-user-address/').reply(200, address);
   http.onGet('api/v1/order-setup/').reply(200, {});
   http.onGet('api/v1/connection-methods/').reply(200, {});
-  mockNavigate.mockClear();
+  testNavigation.navigate.mockClear();
   toast.mockClear();
 });
 
@@ -71,7 +63,7 @@ async function order() {
 test('a placed order empties the local cart and opens the confirmation', async () => {
   http.onPost('api/v1/new-order/').reply(201, { id: 9, rcrm_id: '100009', summ: 6890 });
   await order();
-  await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('FinishOrder'));
+  await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalledWith('FinishOrder'));
   expect(http.history.post.filter((entry) => entry.url === 'api/v1/new-order/')).toHaveLength(1);
   expect(useCartStore.getState().cart).toEqual(
     expect.objectContaining({ products_quantity: 0, sets: [] }),
@@ -87,7 +79,7 @@ test('a refused order keeps the member here with the server words and the cart a
   await order();
   expect(await screen.findByText('«Итальянский вечер»: в наличии только 0 шт.')).toBeTruthy();
   expect(toast).toHaveBeenCalledWith('«Итальянский вечер»: в наличии только 0 шт.', 'error');
-  expect(mockNavigate).not.toHaveBeenCalled();
+  expect(testNavigation.navigate).not.toHaveBeenCalled();
   expect(useCartStore.getState().cart.products_quantity).toBe(1);
   expect(screen.getByText('Москва, ул. Арбат, д. 1')).toBeTruthy();
 });
@@ -98,7 +90,7 @@ test('a good status with no order number in it keeps the member here with the ca
   await waitFor(() =>
     expect(toast).toHaveBeenCalledWith('Произошла ошибка при создании заказа', 'error'),
   );
-  expect(mockNavigate).not.toHaveBeenCalled();
+  expect(testNavigation.navigate).not.toHaveBeenCalled();
   expect(useCartStore.getState().cart.products_quantity).toBe(1);
   expect(useCreateOrderStore.getState().order).toBeNull();
 });
@@ -113,5 +105,5 @@ test('below the minimum sum the enabled button creates nothing', async () => {
   });
   await order();
   expect(http.history.post.filter((entry) => entry.url === 'api/v1/new-order/')).toHaveLength(0);
-  expect(mockNavigate).not.toHaveBeenCalled();
+  expect(testNavigation.navigate).not.toHaveBeenCalled();
 });

@@ -1,17 +1,16 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CartTotal } from '../cart/CartTotal';
-import { useCartStore } from '../cart/useCartStore';
-import { BottomNavigation } from '../ui/BottomNavigation';
+import { CartTotal, useCartStore } from '../cart';
 import { FieldError } from '../ui/FieldError';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Screen } from '../ui/Screen';
-import { spacing } from '../ui/tokens';
+import { spacing } from '../theme/tokens';
 import { useLoading } from '../ui/useLoading';
 import { Address } from './Address';
 import { InfoText } from './InfoText';
 import { OrderSettings } from './OrderSettings';
+import { useAddressStore } from './useAddressStore';
 import { useCreateOrderStore } from './useCreateOrderStore';
 
 const BOTTOM_BAR_SPACE = 62 + spacing.xl;
@@ -21,6 +20,7 @@ export function CheckoutPage() {
   const basketComment = useCartStore((s) => s.cart.basket_comment);
   const clearCart = useCartStore((s) => s.clearCart);
   const createOrder = useCreateOrderStore((s) => s.createOrder);
+  const hasAddress = useAddressStore((s) => s.activeAddress !== null);
   const { loading, switchLoadingProcess } = useLoading();
   // The server's words for the last refused order, shown until the next try.
   const [refusal, setRefusal] = useState('');
@@ -39,7 +39,7 @@ export function CheckoutPage() {
 
   return (
     <View style={styles.page}>
-      <Screen scroll sheet contentStyle={styles.content} footer={<BottomNavigation />}>
+      <Screen scroll sheet contentStyle={styles.content}>
         <Address orderComment={basketComment} />
         <OrderSettings />
         <View style={styles.total}>
@@ -48,6 +48,7 @@ export function CheckoutPage() {
             to="FinishOrder"
             onPress={placeOrder}
             loaderHandler={switchLoadingProcess}
+            hasAddress={hasAddress}
           />
           <FieldError message={refusal} style={styles.refusal} />
         </View>

@@ -5,15 +5,6 @@ import { logger } from '../core/logger';
 import { openWhatsApp, telAddress } from './supportActions';
 import { SupportWrapper } from './SupportWrapper';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true }),
-}));
-
 let open: jest.SpyInstance;
 let canOpen: jest.SpyInstance;
 let alert: jest.SpyInstance;

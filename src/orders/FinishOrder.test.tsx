@@ -3,22 +3,14 @@ import MockAdapter from 'axios-mock-adapter';
 import { Share } from 'react-native';
 
 import { initialProfileState, useProfileStore } from '../account/useProfileStore';
-import { readOrder, type Order } from '../checkout/orderTypes';
+import { readOrder, type Order } from '../checkout';
 import { initialCreateOrderState, useCreateOrderStore } from '../checkout/useCreateOrderStore';
 import { api } from '../core/api';
 import { logger } from '../core/logger';
 import { FinishOrder } from './FinishOrder';
+import { testNavigation, setTestRoute } from '../testing/navigation';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-  useRoute: () => ({ name: 'FinishOrder' }),
-}));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+beforeEach(() => setTestRoute('FinishOrder'));
 
 const line = (title: string, quantity: number, price: number) => ({
   title,
@@ -138,7 +130,7 @@ test('without an order: "Нет данных о заказе" and a way home', a
   expect(screen.getByText('Нет данных о заказе')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Корзина' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'На главную' }));
-  await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('Home'));
+  await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalledWith('Home'));
 });
 
 test('an empty link asks for the profile once per showing, even when it stays empty', async () => {

@@ -1,10 +1,9 @@
-import { BottomNavigation } from '../ui/BottomNavigation';
 import { Screen } from '../ui/Screen';
 import { OrderHistory } from './OrderHistory';
 
 export function OrderHistoryPage() {
   return (
-    <Screen sheet footer={<BottomNavigation />}>
+    <Screen sheet>
       <OrderHistory />
     </Screen>
   );

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { toCount } from '../core/numbers';
-import { colors } from '../ui/colors';
-import { STAR_PATH } from './ProductIcon';
+import { colors } from '../theme/colors';
+import { STAR_PATH } from '../ui/icons';
 
 type Props = { rating: number | string | null | undefined; size?: number };
 

@@ -6,12 +6,8 @@ import { showNotification } from '../core/showNotification';
 import { useUserStore } from '../core/useUserStore';
 import { UsefullBlock } from './UsefullBlock';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 // The sign-in form has its own tests; here it only has to appear.
-jest.mock('../ui/Login', () => {
+jest.mock('../auth/Login', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { Login: () => <Text>Форма входа</Text> };
 });
@@ -62,10 +58,8 @@ test('the invitation with a link shares it; without one it only warns', async ()
   await act(async () =>
     fireEvent.press(screen.getAllByRole('button', { name: 'Пригласить друзей' })[0]),
   );
-  expect(share).toHaveBeenCalledWith({
-    message: 'http://shop.test/product/1',
-    url: 'http://shop.test/product/1',
-  });
+  // Once, as a link: iOS would show a message beside it a second time.
+  expect(share).toHaveBeenCalledWith({ url: 'http://shop.test/product/1' });
   // The sheet stays open.
   expect(screen.getByText('Приобщайте друзей к хорошему вину!')).toBeTruthy();
 });

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
 import type { RootScreenProps } from '../core/navigation/types';
-import { BottomNavigation } from '../ui/BottomNavigation';
 import { SearchWrapper } from './SearchWrapper';
 import { useSearchStore } from './useSearchStore';
 
@@ -17,5 +16,5 @@ export function SearchPage({ route }: RootScreenProps<'SearchPage'>) {
     void performSearch(searchQuery);
   }, [searchQuery, setSearchTerm, performSearch]);
 
-  return <SearchWrapper footer={<BottomNavigation />} />;
+  return <SearchWrapper />;
 }

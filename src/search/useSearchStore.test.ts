@@ -7,11 +7,6 @@ import { showNotification } from '../core/showNotification';
 import { searchHttp, type FilterMap } from './searchRequests';
 import { searchInitialState, useSearchStore } from './useSearchStore';
 
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 const FIXED =
   '&strategy=advanced_xname,zero_queries&fullData=true&withCorrection=true&regionId=global' +
   '&size=1000&offset=0&showUnavailable=true&withFacets=true&treeFacets=true' +

@@ -2,8 +2,7 @@ import { isAxiosError } from 'axios';
 import { processColor } from 'react-native';
 import { create } from 'zustand';
 
-import { readProductTile } from '../catalogue/readCatalogue';
-import type { ProductTile } from '../catalogue/useVitrinaStore';
+import { readProductTile, type ProductTile } from '../catalogue';
 import { api } from '../core/api';
 import { searchRoutes } from '../core/endpoints';
 import { failureBody, reportFailure } from '../core/failures';

@@ -7,8 +7,6 @@ import { showNotification } from '../core/showNotification';
 import { isSafeExternalUrl, openExternalUrl } from './openExternalUrl';
 import { useCopyToClipboard } from './useCopyToClipboard';
 
-jest.mock('../core/logger', () => ({ logger: { error: jest.fn() } }));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 const openURL = jest.spyOn(Linking, 'openURL');

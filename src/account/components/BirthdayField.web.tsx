@@ -1,8 +1,8 @@
 import type { ChangeEvent, CSSProperties } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { fontFamilies, textStyles } from '../../ui/textStyles';
+import { colors } from '../../theme/colors';
+import { fontFamilies, textStyles } from '../../theme/textStyles';
 import { readCalendarDate } from '../dates';
 import type { BirthdayFieldProps } from './BirthdayField';
 

@@ -1,0 +1,95 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect } from 'react';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { colors } from '../theme/colors';
+import { fontFamilies } from '../theme/textStyles';
+import { radius, raisedShadow } from '../theme/tokens';
+import { carryOverNotification, NOTICE_MS } from '../core/showNotification';
+
+const styles = StyleSheet.create({
+  // The panel grows with the message, so a two- or three-line server text is never cut off.
+  panel: {
+    width: '92%',
+    maxWidth: 480,
+    minHeight: 60,
+    flexDirection: 'row',
+    borderRadius: radius.m,
+    backgroundColor: colors.white,
+    ...raisedShadow,
+  },
+  // Rounded on its own rather than clipped by the panel: a clipping panel loses its shadow on iOS.
+  stripe: { width: 6, borderTopLeftRadius: radius.m, borderBottomLeftRadius: radius.m },
+  success: { backgroundColor: colors.green },
+  error: { backgroundColor: colors.darkRed },
+  content: { flex: 1, paddingHorizontal: 14, paddingVertical: 10, gap: 2 },
+  title: {
+    fontFamily: fontFamilies.bold,
+    fontSize: 15,
+    lineHeight: 20,
+    color: colors.black,
+  },
+  message: {
+    fontFamily: fontFamilies.regular,
+    fontSize: 14,
+    lineHeight: 19,
+    color: colors.darkGrey,
+  },
+});
+
+function Notice({
+  text1,
+  text2,
+  hide,
+  isVisible,
+  look,
+}: ToastConfigParams<unknown> & { look: 'success' | 'error' }) {
+  // The host keeps an empty panel drawn off screen between notices; screen readers must not
+  // find it there.
+  return (
+    <Pressable
+      testID={`toast-${look}`}
+      onPress={() => hide()}
+      style={styles.panel}
+      accessibilityRole="button"
+      accessibilityLabel={[text1, text2].filter(Boolean).join(': ')}
+      accessibilityHint="Закрыть уведомление"
+      disabled={!isVisible}
+      focusable={isVisible}
+      aria-hidden={!isVisible}
+      accessibilityElementsHidden={!isVisible}
+      importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
+    >
+      <View style={[styles.stripe, styles[look]]} />
+      <View style={styles.content}>
+        <Text style={styles.title}>{text1}</Text>
+        {text2 ? (
+          <Text style={styles.message} numberOfLines={4}>
+            {text2}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const toastConfig: ToastConfig = {
+  success: (params) => <Notice {...params} look="success" />,
+  error: (params) => <Notice {...params} look="error" />,
+};
+
+type Props = {
+  /** A host that goes away before the app does (a sheet's) hands a notice still up to the next. */
+  carryOver?: boolean;
+};
+
+/** The notice host, placed once at the root above all screens, and in each open sheet. */
+export function ToastNotification({ carryOver = false }: Props) {
+  // Below the status bar, notch or camera cut-out rather than under it (no insets: none known).
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  useEffect(() => (carryOver ? carryOverNotification : undefined), [carryOver]);
+  return (
+    <Toast config={toastConfig} position="top" topOffset={top + 12} visibilityTime={NOTICE_MS} />
+  );
+}
