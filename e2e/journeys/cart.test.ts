@@ -4,7 +4,14 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, audit, backEndUrl, closeBrowser, startJourney } from '../support/helpers';
+import {
+  appUrl,
+  audit,
+  backEndUrl,
+  closeBrowser,
+  startJourney,
+  storeBeforeStart,
+} from '../support/helpers';
 
 after(closeBrowser);
 
@@ -48,9 +55,7 @@ async function api<T>(path: string, body?: object, token?: string): Promise<T> {
  */
 async function visitorWithCart(page: Page, sets: number[], bottles: number[] = []) {
   const cartId = randomUUID();
-  await page.addInitScript((id) => {
-    localStorage.setItem('cart_external_id', JSON.stringify(id));
-  }, cartId);
+  await storeBeforeStart(page, 'cart_external_id', cartId);
   for (const id of sets) {
     await api('part-of-set-add-to-cart/', {
       part_of_set_id: id,

@@ -9,6 +9,7 @@ import {
   backEndUrl,
   closeBrowser,
   startJourney,
+  storeBeforeStart,
   type Journey,
 } from '../support/helpers';
 
@@ -52,9 +53,7 @@ async function memberAtCheckout(journey: Journey, member: typeof NEWBIE): Promis
     part_of_set_id: 1,
     quantity: 1,
   });
-  await journey.context.addInitScript((refresh) => {
-    localStorage.setItem('refresh_token', JSON.stringify(refresh));
-  }, session.refresh);
+  await storeBeforeStart(journey.context, 'refresh_token', session.refresh);
   const { page } = journey;
   await page.goto(appUrl('/cart/'));
   await page.getByRole('button', { name: 'Перейти к оформлению' }).click({ timeout: 20_000 });

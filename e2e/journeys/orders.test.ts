@@ -3,7 +3,14 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, audit, backEndUrl, closeBrowser, startJourney } from '../support/helpers';
+import {
+  appUrl,
+  audit,
+  backEndUrl,
+  closeBrowser,
+  startJourney,
+  storeBeforeStart,
+} from '../support/helpers';
 
 after(closeBrowser);
 
@@ -31,9 +38,7 @@ async function backEnd<T>(path: string, access: string): Promise<T> {
 
 /** The app starts signed in: the refresh token is where the app keeps it on the web. */
 async function startSignedIn(page: Page, refresh: string, path: string) {
-  await page.addInitScript((token) => {
-    localStorage.setItem('refresh_token', JSON.stringify(token));
-  }, refresh);
+  await storeBeforeStart(page, 'refresh_token', refresh);
   await page.goto(appUrl(path));
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
 }
