@@ -1,16 +1,23 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { after } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { injectFaults, type FaultKind } from './faultProxy';
-import { answerTime, expectAlive, openHome, SEEDS, settled, type Walk } from './faultWalk';
-import { appUrl, startJourney } from './helpers';
+import {
+  answerTime,
+  openHome,
+  settled,
+  walkThroughFaults,
+  type Walk,
+  type WalkStep,
+} from '../support/faultWalk';
+import { appUrl, closeBrowser } from '../support/helpers';
+
+after(closeBrowser);
 
 // The member's account walked while the proxy breaks about a third of the answers. A screen
 // passes when it shows itself, a failure card with "Повторить" or a notice; never a crash, a
-// blank page or a cover that stays. The kinds are spread over a few files: the runner gives each
-// file 180 s.
+// blank page or a cover that stays.
 
 const DEMO = { email: 'demo@quillmere.ru', password: 'Demo12345' };
 
@@ -35,7 +42,7 @@ async function expectScreenOrFailure(
 }
 
 /** Signs in through the profile button; a broken answer leaves the sheet filled for another try. */
-async function signIn({ page, kind, step }: Walk): Promise<boolean> {
+async function signIn({ page, kind, step }: Walk): Promise<void> {
   await barButton(page, 'Профиль').click();
   const submit = page.getByRole('button', { name: 'Войти', exact: true });
   await submit.waitFor({ timeout: 5000 });
@@ -48,7 +55,7 @@ async function signIn({ page, kind, step }: Walk): Promise<boolean> {
     try {
       await submit.waitFor({ state: 'detached', timeout: 3000 });
       await step('signed in');
-      return true;
+      return;
     } catch {
       // Still the sheet: the sign-in answer was broken; it must have said so.
       await page
@@ -57,7 +64,7 @@ async function signIn({ page, kind, step }: Walk): Promise<boolean> {
         .waitFor({ timeout: 5000 });
     }
   }
-  return false;
+  assert.fail('four sign-ins in a row were broken');
 }
 
 async function openProfile({ page, kind, step }: Walk): Promise<void> {
@@ -89,7 +96,9 @@ async function openFromMenu(walk: Walk, entry: string | RegExp, shown: Locator, 
   await step(name);
 }
 
-const WALK: [name: string, run: (walk: Walk) => Promise<void>][] = [
+const WALK: WalkStep[] = [
+  ['Home', openHome],
+  ['the sign-in', signIn],
   ['the profile', openProfile],
   [
     'the wallet',
@@ -133,28 +142,4 @@ const WALK: [name: string, run: (walk: Walk) => Promise<void>][] = [
   ],
 ];
 
-/** One journey per kind: sign in as the seeded member and walk the account with answers broken. */
-export function walkAccountThroughFaults(kinds: readonly FaultKind[]): void {
-  for (const kind of kinds) {
-    test(`the account walks through answers broken by ${kind}`, { timeout: 150_000 }, async () => {
-      const journey = await startJourney(`account faults ${kind}`);
-      const { page, errors, step } = journey;
-      try {
-        const proxy = await injectFaults(journey.context, kind, SEEDS[kind]);
-        const walk = { page, kind, proxy, step };
-        await openHome(walk);
-        await expectAlive(page, errors, 'Home');
-        const member = await signIn(walk);
-        await expectAlive(page, errors, 'the sign-in');
-        assert.ok(member, 'four sign-ins in a row were broken');
-        for (const [name, run] of WALK) {
-          await run(walk);
-          await expectAlive(page, errors, name);
-        }
-        assert.ok(proxy.faults.length > 0, 'the walk met no broken answer');
-      } finally {
-        await journey.close();
-      }
-    });
-  }
-}
+walkThroughFaults('the account', WALK);
