@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '../theme/tokens';
 import { BackButton } from '../ui/BackButton';
 import { Modal } from '../ui/Modal';
 import { LoadError } from '../ui/LoadError';
-import { spacing } from '../theme/tokens';
 import { AboutMeBlock } from './components/AboutMeBlock';
 import { ContactsBlock } from './components/ContactsBlock';
 import { NotificationsBlock } from './components/NotificationsBlock';

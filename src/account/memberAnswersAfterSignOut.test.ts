@@ -22,11 +22,6 @@ import { initialLoyaltyState, useLoyaltyStore } from './useLoyaltyStore';
 import { initialProfileState, useProfileStore } from './useProfileStore';
 import { initialWalletState, useWalletStore } from './useWalletStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 type Store = { getState: () => object; setState: (state: object) => void };
 
 const profile = { name: 'Анна', email: 'anna@example.ru', phone: '+7 (916) 123-45-67', code: 'A1' };

@@ -10,13 +10,9 @@ import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
 import * as storage from '../core/storage';
 import { CART_ID_KEY, getDataLS, REFRESH_TOKEN_KEY, setDataLS } from '../core/storage';
-import { initialUserState, useUserStore } from '../core/useUserStore';
 import { authApi, NO_NETWORK_MESSAGE, RESTORE_RETRY_DELAYS_MS, useAuthApi } from './useAuthApi';
+import { initialUserState, useUserStore } from '../core/useUserStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 // The test says when the network returns.
 const mockNetworkListeners = new Set<() => void>();
 jest.mock('../core/onNetworkReturn', () => ({

@@ -6,8 +6,6 @@ import type { AddressInfo } from 'node:net';
 import { api } from './api';
 import { failureOf } from './requestSlot';
 
-jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-
 const answers: Record<string, (response: ServerResponse) => void> = {
   '/record': (r) => r.writeHead(200, { 'Content-Type': 'application/json' }).end('{"name":"Анна"}'),
   '/truncated': (r) => r.writeHead(200, { 'Content-Type': 'application/json' }).end('{"name":"Ан'),

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import { after } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { answerTime, type Walk, type WalkStep } from './faultWalk';
-import { appUrl } from './helpers';
+import { answerTime, walkThroughFaults, type Walk, type WalkStep } from '../support/faultWalk';
+import { appUrl, backEndUrl, closeBrowser, storeBeforeStart } from '../support/helpers';
+
+after(closeBrowser);
 
 // The member's order history with its rating screen, then the information screens, walked while
 // the proxy breaks the back end's answers. Every step accepts a calm failure: a message with
@@ -13,7 +16,7 @@ const DEMO = { email: 'demo@quillmere.ru', password: 'Demo12345' };
 
 /** Signs in past the proxy (from node, not the page), so each walk starts as the member. */
 async function refreshToken(): Promise<string> {
-  const answer = await fetch(appUrl('/api/v1/login/'), {
+  const answer = await fetch(backEndUrl('/api/v1/login/'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(DEMO),
@@ -47,10 +50,7 @@ async function retryOnce(page: Page, kind: Walk['kind'], step: Walk['step'], wha
 
 async function openOrderHistory({ page, kind, step }: Walk): Promise<void> {
   const refresh = await refreshToken();
-  await page.addInitScript((token) => {
-    // Not in frames: the map's sandboxed frame has no storage of its own.
-    if (window === window.top) localStorage.setItem('refresh_token', JSON.stringify(token));
-  }, refresh);
+  await storeBeforeStart(page, 'refresh_token', refresh);
   await open(page, '/orders/');
   await loaded(page, kind);
   await step('order history');
@@ -96,11 +96,11 @@ async function openSupport({ page, step }: Walk): Promise<void> {
   await step('support');
 }
 
-const steps: WalkStep[] = [
+const ORDERS_INFO_WALK: WalkStep[] = [
   ['the order history', openOrderHistory],
   ['rating an order', rateAnOrder],
   ['the about page and an FAQ answer', openAboutAndFaq],
   ['the support page', openSupport],
 ];
 
-export const ORDERS_INFO_WALK: readonly WalkStep[] = steps;
+walkThroughFaults('orders and info', ORDERS_INFO_WALK);

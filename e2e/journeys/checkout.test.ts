@@ -3,7 +3,15 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, audit, closeBrowser, startJourney, type Journey } from './helpers';
+import {
+  appUrl,
+  audit,
+  backEndUrl,
+  closeBrowser,
+  startJourney,
+  storeBeforeStart,
+  type Journey,
+} from '../support/helpers';
 
 after(closeBrowser);
 
@@ -17,7 +25,7 @@ const withoutRefusals = (errors: string[]) =>
 type Session = { access: string; refresh: string };
 
 async function call(path: string, token: string, method = 'GET', body?: unknown) {
-  const answer = await fetch(appUrl(`/${path}`), {
+  const answer = await fetch(backEndUrl(`/${path}`), {
     method,
     headers: { Authorization: `Token ${token}`, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -26,7 +34,7 @@ async function call(path: string, token: string, method = 'GET', body?: unknown)
 }
 
 async function signIn(member: { email: string; password: string }): Promise<Session> {
-  const answer = await fetch(appUrl('/api/v1/login/'), {
+  const answer = await fetch(backEndUrl('/api/v1/login/'), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(member),
@@ -45,10 +53,7 @@ async function memberAtCheckout(journey: Journey, member: typeof NEWBIE): Promis
     part_of_set_id: 1,
     quantity: 1,
   });
-  await journey.context.addInitScript((refresh) => {
-    // Not in frames: the map's sandboxed frame has no storage of its own.
-    if (window === window.top) localStorage.setItem('refresh_token', JSON.stringify(refresh));
-  }, session.refresh);
+  await storeBeforeStart(journey.context, 'refresh_token', session.refresh);
   const { page } = journey;
   await page.goto(appUrl('/cart/'));
   await page.getByRole('button', { name: 'Перейти к оформлению' }).click({ timeout: 20_000 });

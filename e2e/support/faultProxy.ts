@@ -4,36 +4,10 @@
 // method, the path and how often that path was asked for, so a walk is the same on every run.
 import type { BrowserContext, Route } from 'playwright-core';
 
-export const FAULT_KINDS = [
-  'html500',
-  'empty502',
-  'truncatedJson',
-  'numbersAsText',
-  'nullLists',
-  'nullItems',
-  'objectsForText',
-  'missingFields',
-  'html200',
-  'status401',
-  'status404',
-  'stall',
-  'reset',
-] as const;
+import { STALL_MS, type FaultKind } from './faultKinds';
+import { toBackEnd } from './helpers';
 
-export type FaultKind = (typeof FAULT_KINDS)[number];
-
-/** Kinds after which the request has failed outright, whatever it asked for. */
-export const FAILING_KINDS: readonly FaultKind[] = [
-  'html500',
-  'empty502',
-  'truncatedJson',
-  'html200',
-  'status401',
-  'status404',
-  'reset',
-];
-
-export const STALL_MS = 15_000;
+export { FAILING_KINDS, FAULT_KINDS, STALL_MS, type FaultKind } from './faultKinds';
 
 const HTML_PAGE =
   '<!doctype html><html lang="ru"><head><title>Ошибка</title></head>' +
@@ -186,7 +160,7 @@ async function breakAnswer(route: Route, kind: FaultKind, seed: number): Promise
     default:
       break;
   }
-  const response = await route.fetch();
+  const response = await route.fetch({ url: toBackEnd(route.request().url()) });
   const text = await response.text();
   if (kind === 'truncatedJson') {
     return route.fulfill({ response, body: text.slice(0, Math.floor(text.length / 2)) });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { isNetworkLine } from './faultWalk';
-import { appUrl, closeBrowser, startJourney } from './helpers';
+import { isNetworkLine } from '../support/faultWalk';
+import { appUrl, closeBrowser, startJourney } from '../support/helpers';
 
 after(closeBrowser);
 

@@ -3,24 +3,33 @@
 // A calm failure (a message, a notice, the visitor's sign-in sheet) is a pass; a crash, an empty
 // page or an overlay that stays is not (checked by the walk after every step).
 import assert from 'node:assert/strict';
+import { after } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { answerTime, settled, type Walk, type WalkLine } from './faultWalk';
-import { appUrl } from './helpers';
+import {
+  answerTime,
+  settled,
+  walkThroughFaults,
+  type Walk,
+  type WalkStep,
+} from '../support/faultWalk';
+import { appUrl, backEndUrl, closeBrowser, storeBeforeStart } from '../support/helpers';
+
+after(closeBrowser);
 
 const DEMO = { email: 'demo@quillmere.ru', password: 'Demo12345' };
 
 /** Signs the seeded member in past the proxy and puts a set in the server's cart. */
 async function memberWithSet(): Promise<string> {
-  const login = await fetch(appUrl('/api/v1/login/'), {
+  const login = await fetch(backEndUrl('/api/v1/login/'), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(DEMO),
   });
   assert.equal(login.status, 200);
   const session = (await login.json()) as { access: string; refresh: string };
-  const added = await fetch(appUrl('/api/v1/part-of-set-add-to-cart/'), {
+  const added = await fetch(backEndUrl('/api/v1/part-of-set-add-to-cart/'), {
     method: 'POST',
     headers: { Authorization: `Token ${session.access}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ part_of_set_id: 1, quantity: 1 }),
@@ -45,10 +54,7 @@ const onCheckout = (page: Page) => page.getByText('Настройки заказ
 async function openMemberCart({ page, kind, step }: Walk): Promise<void> {
   const refresh = await memberWithSet();
   // The app restores the session from the stored refresh token; a broken renewal leaves a visitor.
-  await page.context().addInitScript((token) => {
-    // Not in frames: the map's sandboxed frame has no storage of its own.
-    if (window === window.top) localStorage.setItem('refresh_token', JSON.stringify(token));
-  }, refresh);
+  await storeBeforeStart(page.context(), 'refresh_token', refresh);
   const go = page.getByRole('button', { name: 'Перейти к оформлению' });
   // A broken renewal or cart load is met calmly (checked after the step); the walk then opens the
   // cart again, up to three times, so that checkout is walked too.
@@ -118,9 +124,11 @@ async function tryNewAddress({ page, kind, step }: Walk): Promise<void> {
   await step('after saving the new address');
 }
 
-export const CHECKOUT_WALK: readonly WalkLine[] = [
+const CHECKOUT_WALK: WalkStep[] = [
   ['the member cart', openMemberCart],
   ['checkout', goToCheckout],
   ['the address picker', openAddressPicker],
   ['the new-address sheet', tryNewAddress],
 ];
+
+walkThroughFaults('checkout', CHECKOUT_WALK);

@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, audit, closeBrowser, startJourney } from './helpers';
+import { appUrl, audit, closeBrowser, startJourney } from '../support/helpers';
 
 after(closeBrowser);
 

@@ -1,23 +1,48 @@
 // What every browser journey needs: the app's address, a fresh database, a phone-sized page in
 // headless Chromium that refuses every outside address, the console errors it printed, and one
-// screenshot per step under e2e/artifacts/<journey>/.
+// screenshot per step under the run's artifacts folder (e2e/artifacts/<run>/<journey>/).
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+// The address the web export was built for: the page lives there and sends its requests there.
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://localhost:8000/';
 const origin = new URL(baseUrl).origin;
-const artifacts = resolve(__dirname, 'artifacts');
+// This worker's own back end. The page never sees it: the browser resolves the app's address to
+// it, so one export serves every worker and each has its own database.
+const backEnd = new URL(process.env.E2E_BACKEND_URL ?? baseUrl).origin;
+const artifacts = resolve(process.env.E2E_ARTIFACTS ?? resolve(__dirname, '..', 'artifacts'));
 
-/** An address of the app under test: `appUrl('/offers/12?promo=X')`. */
+/** An address of the app under test, as the page knows it: `appUrl('/offers/12?promo=X')`. */
 export const appUrl = (path = '/') => new URL(path, baseUrl).href;
+
+/** The same path on this worker's back end, for requests a test sends from node. */
+export const backEndUrl = (path = '/') => new URL(path, backEnd).href;
+
+/** Where a request for the app's address really goes (for answers fetched from node). */
+export const toBackEnd = (url: string) =>
+  url.startsWith(origin) ? backEnd + url.slice(origin.length) : url;
 
 /** Puts the back end's seeded shop back (needs DEV_TOOLS=1, which e2e/run.mjs sets). */
 export async function resetDatabase(): Promise<void> {
-  const answer = await fetch(appUrl('/dev/reset'), { method: 'POST' });
+  const answer = await fetch(backEndUrl('/dev/reset'), { method: 'POST' });
   if (!answer.ok) throw new Error(`POST /dev/reset answered ${answer.status}`);
+}
+
+/**
+ * Sends the browser's connections for the app's address to this worker's back end, below
+ * everything the page can see: its origin, its content security policy and the Host header stay
+ * those of the app's address.
+ */
+function backEndRule(): string[] {
+  if (backEnd === origin) return [];
+  const app = new URL(origin);
+  const target = new URL(backEnd);
+  return [
+    `--host-resolver-rules=MAP ${app.hostname}:${app.port} ${target.hostname}:${target.port}`,
+  ];
 }
 
 let browser: Browser | undefined;
@@ -27,7 +52,7 @@ async function sharedBrowser(): Promise<Browser> {
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
     // Root in a container has no sandbox to offer.
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+    args: ['--no-sandbox', '--disable-dev-shm-usage', ...backEndRule()],
   });
   return browser;
 }
@@ -96,6 +121,24 @@ export async function startJourney(name: string): Promise<Journey> {
   };
 
   return { page, context, errors, step, close: () => context.close() };
+}
+
+/**
+ * Puts `value` (as JSON) under `key` in the app's storage before its scripts run. Only in the
+ * top frame: an init script runs in every frame, and the map's sandboxed frame has no storage
+ * (reading it there throws, which the journey would count as a page error).
+ */
+export async function storeBeforeStart(
+  target: Page | BrowserContext,
+  key: string,
+  value: unknown,
+): Promise<void> {
+  await target.addInitScript(
+    ([storedKey, json]) => {
+      if (window.top === window) localStorage.setItem(storedKey, json);
+    },
+    [key, JSON.stringify(value)] as const,
+  );
 }
 
 /** A finger drag straight down by `distance` points, as real touch events (Playwright has taps only). */

@@ -4,7 +4,14 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, audit, closeBrowser, startJourney } from './helpers';
+import {
+  appUrl,
+  audit,
+  backEndUrl,
+  closeBrowser,
+  startJourney,
+  storeBeforeStart,
+} from '../support/helpers';
 
 after(closeBrowser);
 
@@ -30,7 +37,7 @@ const rub = (amount: string | number) =>
     .replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} ₽`;
 
 async function api<T>(path: string, body?: object, token?: string): Promise<T> {
-  const answer = await fetch(appUrl(`/api/v1/${path}`), {
+  const answer = await fetch(backEndUrl(`/api/v1/${path}`), {
     method: body ? 'POST' : 'GET',
     headers: {
       'Content-Type': 'application/json',
@@ -48,10 +55,7 @@ async function api<T>(path: string, body?: object, token?: string): Promise<T> {
  */
 async function visitorWithCart(page: Page, sets: number[], bottles: number[] = []) {
   const cartId = randomUUID();
-  await page.addInitScript((id) => {
-    // Not in frames: the map's sandboxed frame has no storage of its own.
-    if (window === window.top) localStorage.setItem('cart_external_id', JSON.stringify(id));
-  }, cartId);
+  await storeBeforeStart(page, 'cart_external_id', cartId);
   for (const id of sets) {
     await api('part-of-set-add-to-cart/', {
       part_of_set_id: id,

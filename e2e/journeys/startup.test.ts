@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { appUrl, audit, closeBrowser, startJourney } from './helpers';
+import { appUrl, audit, closeBrowser, startJourney } from '../support/helpers';
 
 after(closeBrowser);
 

@@ -1,25 +1,25 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { after } from 'node:test';
 
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { injectFaults, type FaultKind } from './faultProxy';
+import type { FaultKind } from '../support/faultProxy';
+
 import {
   answerTime,
-  expectAlive,
-  expectStepHolds,
   openHome,
-  SEEDS,
   settled,
-  walkRecovered,
+  walkThroughFaults,
   type Walk,
-} from './faultWalk';
-import { appUrl, startJourney } from './helpers';
+  type WalkStep,
+} from '../support/faultWalk';
+import { appUrl, closeBrowser } from '../support/helpers';
+
+after(closeBrowser);
 
 // The member's account walked while the proxy breaks about a third of the answers. A screen
 // passes when it shows itself, a failure card with "Повторить" or a notice; never a crash, a
-// blank page or a cover that stays. The kinds are spread over a few files: the runner gives each
-// file 180 s.
+// blank page or a cover that stays.
 
 const DEMO = { email: 'demo@quillmere.ru', password: 'Demo12345' };
 
@@ -54,7 +54,7 @@ async function expectScreenOrFailure(
 }
 
 /** Signs in through the profile button; a broken answer leaves the sheet filled for another try. */
-async function signIn({ page, kind, step }: Walk): Promise<boolean> {
+async function signIn({ page, kind, step }: Walk): Promise<void> {
   await barButton(page, 'Профиль').click();
   const submit = page.getByRole('button', { name: 'Войти', exact: true });
   await submit.waitFor({ timeout: 5000 });
@@ -67,7 +67,7 @@ async function signIn({ page, kind, step }: Walk): Promise<boolean> {
     try {
       await submit.waitFor({ state: 'detached', timeout: 3000 });
       await step('signed in');
-      return true;
+      return;
     } catch {
       // Still the sheet: the sign-in answer was broken; it must have said so.
       await page
@@ -76,7 +76,7 @@ async function signIn({ page, kind, step }: Walk): Promise<boolean> {
         .waitFor({ timeout: 5000 });
     }
   }
-  return false;
+  assert.fail('four sign-ins in a row were broken');
 }
 
 async function openProfile({ page, kind, step, recovering }: Walk): Promise<void> {
@@ -109,7 +109,9 @@ async function openFromMenu(walk: Walk, entry: string | RegExp, shown: Locator, 
   await step(name);
 }
 
-const WALK: [name: string, run: (walk: Walk) => Promise<void>][] = [
+const WALK: WalkStep[] = [
+  ['Home', openHome],
+  ['the sign-in', signIn],
   ['the profile', openProfile],
   [
     'the wallet',
@@ -244,39 +246,25 @@ async function signOutWhileLoadsHang({ page, step }: Walk): Promise<void> {
 
 const BAD_SERVER_KINDS: readonly FaultKind[] = ['html500', 'empty502', 'reset'];
 
-/** One journey per kind: sign in as the seeded member and walk the account with answers broken. */
-export function walkAccountThroughFaults(kinds: readonly FaultKind[]): void {
-  for (const kind of kinds) {
-    test(`the account walks through answers broken by ${kind}`, { timeout: 300_000 }, async () => {
-      const journey = await startJourney(`account faults ${kind}`);
-      const { page, errors, step } = journey;
-      try {
-        const proxy = await injectFaults(journey.context, kind, SEEDS[kind]);
-        const walk = { page, kind, proxy, step };
-        await openHome(walk);
-        await expectAlive(page, errors, 'Home');
-        const member = await signIn(walk);
-        await expectAlive(page, errors, 'the sign-in');
-        assert.ok(member, 'four sign-ins in a row were broken');
-        for (const [name, run] of WALK) {
-          await run(walk);
-          await expectStepHolds(walk, errors, name);
-        }
-        assert.ok(proxy.faults.length > 0, 'the walk met no broken answer');
-        if (BAD_SERVER_KINDS.includes(kind)) {
-          await expectStillMember(walk);
-          await expectAlive(page, errors, 'a reload after the faults');
-        }
-        // A refused session (401) ends the member's visit; once the faults stop, they sign in again.
-        proxy.stop();
-        if (!(await profileOpens(page)))
+walkThroughFaults('the account', WALK, {
+  recovery: [
+    [
+      // A server that answered badly (5xx, a reset) signed nobody out.
+      'the member after the faults',
+      async (walk) => {
+        if (BAD_SERVER_KINDS.includes(walk.kind)) await expectStillMember(walk);
+      },
+    ],
+    [
+      'signing in again',
+      // A refused session (401) ends the member's visit; once the faults stop, they sign in again.
+      async (walk) => {
+        if (!(await profileOpens(walk.page))) {
           assert.ok(await signIn(walk), 'no sign-in after the faults');
-        await walkRecovered(walk, errors, WALK);
-        await signOutWhileLoadsHang(walk);
-        await expectAlive(page, errors, 'the sign-out while the loads hang');
-      } finally {
-        await journey.close();
-      }
-    });
-  }
-}
+        }
+      },
+    ],
+    ...WALK.filter(([name]) => name !== 'Home' && name !== 'the sign-in'),
+  ],
+  afterwards: [['the sign-out while the loads hang', signOutWhileLoadsHang]],
+});

@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, audit, closeBrowser, startJourney } from './helpers';
+import { appUrl, audit, backEndUrl, closeBrowser, startJourney } from '../support/helpers';
 
 after(closeBrowser);
 
@@ -11,7 +11,7 @@ type Json = Record<string, unknown>;
 
 /** What the back end itself answers, read beside the app rather than from the screen. */
 async function backend(path: string): Promise<Json> {
-  const answer = await fetch(appUrl(path));
+  const answer = await fetch(backEndUrl(path));
   assert.equal(answer.status, 200, `GET ${path}`);
   return (await answer.json()) as Json;
 }

@@ -3,8 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { kb, readWebExport } from '../scripts/webExport.mjs';
-import { appUrl, closeBrowser, startJourney } from './helpers';
+import { kb, readWebExport } from '../../scripts/webExport.mjs';
+import { appUrl, closeBrowser, startJourney } from '../support/helpers';
 
 after(closeBrowser);
 
@@ -17,9 +17,9 @@ const FIRST_JS_BUDGET_GZIP = 335 * 1024;
 // still to come without letting a library in unnoticed.
 const SHARED_JS_BUDGET_GZIP = 64 * 1024;
 
-// The export e2e/run.mjs built for this run.
-const webDir = join(__dirname, 'artifacts', 'web');
-const src = join(__dirname, '..', 'src');
+// The export e2e/run.mjs built for this run (it names the folder), or the one a run kept.
+const webDir = process.env.E2E_WEB_DIR ?? join(__dirname, '..', 'artifacts', 'web');
+const src = join(__dirname, '..', '..', 'src');
 
 /** Every module the app loads with import(), by file name, from the app's own sources. */
 function lazyModules(dir = src): string[] {

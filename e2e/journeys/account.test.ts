@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, audit, closeBrowser, startJourney } from './helpers';
+import { appUrl, audit, backEndUrl, closeBrowser, startJourney } from '../support/helpers';
 
 after(closeBrowser);
 
@@ -16,7 +16,7 @@ const withoutRefusals = (errors: string[]) =>
 
 /** The back end as the member: a sign-in of its own and authorised reads. */
 async function backend(member: { email: string; password: string }) {
-  const answer = await fetch(appUrl('/api/v1/login/'), {
+  const answer = await fetch(backEndUrl('/api/v1/login/'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(member),
@@ -24,7 +24,7 @@ async function backend(member: { email: string; password: string }) {
   assert.equal(answer.status, 200);
   const { access } = (await answer.json()) as { access: string };
   const call = async <T>(path: string, body?: object): Promise<T> => {
-    const read = await fetch(appUrl(path), {
+    const read = await fetch(backEndUrl(path), {
       method: body ? 'POST' : 'GET',
       headers: { authorization: `Token ${access}`, 'content-type': 'application/json' },
       body: body ? JSON.stringify(body) : undefined,
@@ -279,7 +279,7 @@ describe('account', { timeout: 120_000 }, () => {
 
       const token = await page.evaluate(() => localStorage.getItem('refresh_token'));
       assert.ok(token === null || token === 'null', `a refresh token stayed: ${token}`);
-      const login = await fetch(appUrl('/api/v1/login/'), {
+      const login = await fetch(backEndUrl('/api/v1/login/'), {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(DEMO),

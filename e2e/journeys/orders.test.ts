@@ -3,7 +3,14 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, audit, closeBrowser, startJourney } from './helpers';
+import {
+  appUrl,
+  audit,
+  backEndUrl,
+  closeBrowser,
+  startJourney,
+  storeBeforeStart,
+} from '../support/helpers';
 
 after(closeBrowser);
 
@@ -14,7 +21,7 @@ type Entry = { id: number; vote_status: number; comment: string };
 type RatingState = { part_of_sets: (Entry & { bottles: Entry[] })[] };
 
 async function signIn() {
-  const answer = await fetch(appUrl('/api/v1/login/'), {
+  const answer = await fetch(backEndUrl('/api/v1/login/'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(DEMO),
@@ -24,17 +31,14 @@ async function signIn() {
 }
 
 async function backEnd<T>(path: string, access: string): Promise<T> {
-  const answer = await fetch(appUrl(path), { headers: { authorization: `Bearer ${access}` } });
+  const answer = await fetch(backEndUrl(path), { headers: { authorization: `Bearer ${access}` } });
   assert.equal(answer.status, 200, path);
   return (await answer.json()) as T;
 }
 
 /** The app starts signed in: the refresh token is where the app keeps it on the web. */
 async function startSignedIn(page: Page, refresh: string, path: string) {
-  await page.addInitScript((token) => {
-    // Not in frames: the map's sandboxed frame has no storage of its own.
-    if (window === window.top) localStorage.setItem('refresh_token', JSON.stringify(token));
-  }, refresh);
+  await storeBeforeStart(page, 'refresh_token', refresh);
   await page.goto(appUrl(path));
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
 }
