@@ -260,6 +260,8 @@ walkThroughFaults('the account', WALK, {
       // A refused session (401) ends the member's visit; once the faults stop, they sign in again.
       async (walk) => {
         if (!(await profileOpens(walk.page))) {
+          // The sheet just closed: let it go before it is opened again.
+          await walk.page.waitForTimeout(1000);
           assert.ok(await signIn(walk), 'no sign-in after the faults');
         }
       },
