@@ -8,7 +8,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useUserStore } from '../core/useUserStore';
 import { BackButton } from '../ui/BackButton';
+import { SignInCard } from '../ui/MemberOnly';
 import { colors } from '../ui/colors';
 import { cardStyles, spacing } from '../ui/tokens';
 import { InfoText } from './components/InfoText';
@@ -24,15 +26,17 @@ const DOT = 8;
 export function PremiumWrapper({ pricingPlans }: Props) {
   const selected = useLoyaltyStore((s) => s.selectedLoyaltyProgram);
   const fetchCurrentUserLoyalty = useLoyaltyStore((s) => s.fetchCurrentUserLoyalty);
+  const isLoggedIn = useUserStore((s) => s.isLoggedIn);
   const { width } = useWindowDimensions();
   const pageWidth = width - 50;
   // One page and its margins: the carousel is exactly this wide, so paging stops at each card.
   const step = pageWidth + 2 * PAGE_MARGIN;
   const [page, setPage] = useState(0);
 
+  // The levels are for everyone; only a member has a level of their own, asked for once signed in.
   useEffect(() => {
-    void fetchCurrentUserLoyalty();
-  }, [fetchCurrentUserLoyalty]);
+    if (isLoggedIn) void fetchCurrentUserLoyalty();
+  }, [isLoggedIn, fetchCurrentUserLoyalty]);
 
   const scrolled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -64,6 +68,7 @@ export function PremiumWrapper({ pricingPlans }: Props) {
         <BackButton />
         <InfoText />
         <PlanTime />
+        {isLoggedIn ? null : <SignInCard purpose="увидеть свой уровень" />}
       </View>
       <FlatList
         horizontal

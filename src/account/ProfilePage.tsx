@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
+import { MemberOnly } from '../ui/MemberOnly';
 import { Screen } from '../ui/Screen';
 import { textStyles } from '../ui/textStyles';
 import { spacing } from '../ui/tokens';
@@ -11,11 +12,13 @@ const APP_VERSION_TEXT = 'Версия приложения 1.0.3';
 
 export function ProfilePage() {
   return (
-    <Screen scroll footer={<BottomNavigation />} contentStyle={styles.content}>
-      <ProfileHeader />
-      <ProfileMenu />
-      <Text style={[textStyles.textSecondary, styles.version]}>{APP_VERSION_TEXT}</Text>
-    </Screen>
+    <MemberOnly title="Профиль" purpose="открыть свой профиль" footer={<BottomNavigation />}>
+      <Screen scroll footer={<BottomNavigation />} contentStyle={styles.content}>
+        <ProfileHeader />
+        <ProfileMenu />
+        <Text style={[textStyles.textSecondary, styles.version]}>{APP_VERSION_TEXT}</Text>
+      </Screen>
+    </MemberOnly>
   );
 }
 

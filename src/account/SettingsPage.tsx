@@ -2,15 +2,18 @@ import { StyleSheet } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { colors } from '../ui/colors';
+import { MemberOnly } from '../ui/MemberOnly';
 import { Screen } from '../ui/Screen';
 import { spacing } from '../ui/tokens';
 import { SettingsWrapper } from './SettingsWrapper';
 
 export function SettingsPage() {
   return (
-    <Screen scroll footer={<BottomNavigation />} contentStyle={styles.page}>
-      <SettingsWrapper />
-    </Screen>
+    <MemberOnly title="Профиль" purpose="изменить свои данные" footer={<BottomNavigation />}>
+      <Screen scroll footer={<BottomNavigation />} contentStyle={styles.page}>
+        <SettingsWrapper />
+      </Screen>
+    </MemberOnly>
   );
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { colors } from '../ui/colors';
+import { MemberOnly } from '../ui/MemberOnly';
 import { Screen } from '../ui/Screen';
 import { textStyles } from '../ui/textStyles';
 import { spacing } from '../ui/tokens';
@@ -13,6 +14,14 @@ import { TransactionHistory } from './components/TransactionHistory';
 import { useWalletStore } from './useWalletStore';
 
 export function WalletPage() {
+  return (
+    <MemberOnly title="Кошелёк" purpose="увидеть свой кошелёк" footer={<BottomNavigation />}>
+      <Wallet />
+    </MemberOnly>
+  );
+}
+
+function Wallet() {
   const fetchWallet = useWalletStore((s) => s.fetchWallet);
   const fetchBurnSoonTransactions = useWalletStore((s) => s.fetchBurnSoonTransactions);
   const fetchTransactionHistory = useWalletStore((s) => s.fetchTransactionHistory);

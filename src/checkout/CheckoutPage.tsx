@@ -6,6 +6,7 @@ import { useCartStore } from '../cart/useCartStore';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { FieldError } from '../ui/FieldError';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { MemberOnly } from '../ui/MemberOnly';
 import { Screen } from '../ui/Screen';
 import { spacing } from '../ui/tokens';
 import { useLoading } from '../ui/useLoading';
@@ -18,6 +19,14 @@ const BOTTOM_BAR_SPACE = 62 + spacing.xl;
 
 /** Checkout: the address and comment, the order settings, the totals with "Заказать". */
 export function CheckoutPage() {
+  return (
+    <MemberOnly title="Оформление заказа" purpose="оформить заказ" footer={<BottomNavigation />}>
+      <Checkout />
+    </MemberOnly>
+  );
+}
+
+function Checkout() {
   const basketComment = useCartStore((s) => s.cart.basket_comment);
   const clearCart = useCartStore((s) => s.clearCart);
   const createOrder = useCreateOrderStore((s) => s.createOrder);
