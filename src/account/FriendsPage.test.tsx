@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
 import { api } from '../core/api';
+import { useUserStore } from '../core/useUserStore';
 import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
 import { FriendsPage } from './FriendsPage';
@@ -58,6 +59,8 @@ const puts = () => http.history.put.map((entry) => JSON.parse(entry.data as stri
 const field = () => screen.getByLabelText('Ваш личный промокод');
 
 beforeEach(() => {
+  // These are member screens: a visitor is invited to sign in instead.
+  useUserStore.setState({ isLoggedIn: true });
   jest.useFakeTimers();
   api.defaults.baseURL = 'http://shop.test/';
   http = new MockAdapter(api);

@@ -54,7 +54,7 @@ export function SignInCard({
   return (
     <View style={[cardStyles.card, styles.card]} testID="sign-in-card">
       <Text style={[textStyles.textPrimary, styles.center]}>{text}</Text>
-      <Button text="Войти" onPress={show} />
+      <Button text="Войти или зарегистрироваться" onPress={show} />
       <Modal visible={open} onClose={close} title={sheetTitle}>
         <Login key={opening} onClose={close} updateModalTitle={setSheetTitle} />
       </Modal>
