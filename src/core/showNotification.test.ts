@@ -1,6 +1,7 @@
 import Toast from 'react-native-toast-message';
 
-import { carryOverNotification, NOTICE_MS, showNotification } from './showNotification';
+import { carryOverNotification } from './noticeHosts';
+import { NOTICE_MS, showNotification } from './showNotification';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 const show = Toast.show as jest.Mock;
