@@ -147,6 +147,21 @@ test('a refused code shows the server message under the field and keeps the type
   expect(field().props.value).toBe('TAKEN');
 });
 
+test('typing the saved code back takes the refusal away at once, and sends nothing', async () => {
+  http.onPut('api/v1/user-profile/').reply(400, {
+    type: 'validation_error',
+    errors: [{ attr: 'code', detail: 'Этот промокод уже занят.' }],
+  });
+  await renderPage();
+  await type('TAKEN', 500);
+  expect(await screen.findByRole('alert')).toHaveTextContent('Этот промокод уже занят.');
+
+  await type('ANNA500', 0);
+  expect(screen.queryByText('Этот промокод уже занят.')).toBeNull();
+  await type('ANNA500', 600);
+  expect(puts()).toEqual([{ code: 'TAKEN' }]);
+});
+
 test('a late profile answer does not wipe what is being typed', async () => {
   let answer: (value: [number, unknown]) => void = () => undefined;
   http.resetHandlers();

@@ -59,6 +59,8 @@ type ProfileActions = {
   /** Resolves to whether the server accepted the changes; never passes a failure on. */
   updateUserProfile: (changes: ProfileChanges) => Promise<boolean>;
   setErrors: (list?: readonly ValidationError[] | null) => void;
+  /** Takes one field's message away (the member put back the value the server holds). */
+  clearFieldError: (field: string) => void;
   /** Resolves to whether the server deleted the account; never passes a failure on. */
   deleteUserProfile: () => Promise<boolean>;
   /** Back to the initial state: nothing of a deleted account stays on the device. */
@@ -191,6 +193,14 @@ export const useProfileStore = create<ProfileStore>()((set, get) => ({
     set({ errors });
     toastFieldErrors(errors);
   },
+
+  clearFieldError: (field) =>
+    set((state) => {
+      if (!(field in state.errors)) return state;
+      const errors = { ...state.errors };
+      delete errors[field];
+      return { errors };
+    }),
 
   deleteUserProfile: async () => {
     try {
