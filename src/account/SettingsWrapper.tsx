@@ -15,6 +15,7 @@ import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { CustomRadioButton } from '../ui/CustomRadioButton';
 import { FieldError } from '../ui/FieldError';
+import { isBlankPhone } from '../ui/formatPhone';
 import { Input } from '../ui/Input';
 import { Modal } from '../ui/Modal';
 import { openExternalUrl } from '../ui/openExternalUrl';
@@ -162,7 +163,7 @@ export function SettingsWrapper() {
   const cutoff = adultCutoff();
 
   const handleSave = async () => {
-    if (copies.phone === '') {
+    if (isBlankPhone(copies.phone)) {
       showNotification('Телефон обязателен для заполнения.', 'error');
       return;
     }
