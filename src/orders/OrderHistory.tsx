@@ -11,7 +11,7 @@ import { colors } from '../ui/colors';
 import { formatPrice } from '../ui/PriceFormatter';
 import { textStyles } from '../ui/textStyles';
 import { radius, spacing } from '../ui/tokens';
-import { formatOrderDate, itemsCount } from './formatOrder';
+import { formatOrderDate, formatRating, itemsCount } from './formatOrder';
 import { LoadFailedNotice } from './LoadFailedNotice';
 import { StarIcon } from './StarIcon';
 import { useOrdersStore, type ItemImage, type OrderSummary } from './useOrdersStore';
@@ -84,10 +84,10 @@ function OrderBlock({ order }: { order: OrderSummary }) {
                 style={styles.average}
                 accessible
                 accessibilityRole="text"
-                accessibilityLabel={`Средняя оценка ${order.average_rating}`}
+                accessibilityLabel={`Средняя оценка ${formatRating(order.average_rating)}`}
               >
                 <StarIcon filled size={16} />
-                <Text style={textStyles.textPrimaryGold}>{order.average_rating}</Text>
+                <Text style={textStyles.textPrimaryGold}>{formatRating(order.average_rating)}</Text>
               </View>
             ) : null}
             <Pressable
@@ -134,7 +134,8 @@ export function OrderHistory() {
 
   if (loading || error) {
     return (
-      <View style={styles.card}>
+      // Padded as the list is, so the header stays put when the orders arrive.
+      <View style={[styles.card, styles.list]} testID="orders-frame">
         {header}
         {loading ? (
           <Text style={[textStyles.textSecondary, styles.notice]}>Загрузка...</Text>
@@ -152,6 +153,7 @@ export function OrderHistory() {
   return (
     <FlatList
       style={styles.card}
+      testID="orders-list"
       contentContainerStyle={styles.list}
       data={orders}
       keyExtractor={keyOf}
