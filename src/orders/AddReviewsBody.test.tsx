@@ -88,18 +88,19 @@ test('earlier stars and comments come back; a star opens an empty comment field'
 
 test('the stars are one choice of five and say which one is chosen', async () => {
   await showForm();
-  expect(entry('set', 5).getByTestId('rating-stars').props).toMatchObject({
+  const stars = (id: number) => within(entry('set', id).getAllByTestId('rating-stars')[0]);
+  expect(entry('set', 5).getAllByTestId('rating-stars')[0].props).toMatchObject({
     accessibilityRole: 'radiogroup',
     accessibilityLabel: 'Оценка',
   });
   const checked = (id: number) =>
-    entry('set', id)
+    stars(id)
       .getAllByRole('radio')
       .filter((star) => star.props.accessibilityState?.checked)
       .map((star) => star.props.accessibilityLabel);
   expect(checked(5)).toEqual(['4 из 5']);
   expect(checked(6)).toEqual([]);
-  fireEvent.press(entry('set', 6).getByRole('radio', { name: '2 из 5' }));
+  fireEvent.press(stars(6).getByRole('radio', { name: '2 из 5' }));
   expect(checked(6)).toEqual(['2 из 5']);
 });
 
