@@ -8,6 +8,7 @@ import { BackButton } from '../ui/BackButton';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { colors } from '../ui/colors';
 import { LoadError } from '../ui/LoadError';
+import { NotFound } from '../ui/NotFound';
 import { Screen } from '../ui/Screen';
 import { cardStyles, radius, spacing } from '../ui/tokens';
 import { BottleDetails } from './BottleDetails';
@@ -23,7 +24,7 @@ export function BottleDetailsPage({ route }: RootScreenProps<'BottleDetailsPage'
   const { bottle, fetchBottleDetails } = useBottleStore(
     useShallow((s) => ({ bottle: s.bottleDetails, fetchBottleDetails: s.fetchBottleDetails })),
   );
-  const { shown, failed, retry } = useProductLoad({
+  const { shown, failed, notFound, retry } = useProductLoad({
     id: bottleId,
     shownId: bottle.id || null,
     load: fetchBottleDetails,
@@ -78,6 +79,8 @@ export function BottleDetailsPage({ route }: RootScreenProps<'BottleDetailsPage'
         <UsefullBlock inviteUrl={bottle.share_url} />
       </>
     );
+  } else if (notFound) {
+    body = <NotFound tone="light" />;
   } else if (failed) {
     body = (
       <LoadError

@@ -7,6 +7,7 @@ import { BackButton } from '../ui/BackButton';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { colors } from '../ui/colors';
 import { LoadError } from '../ui/LoadError';
+import { NotFound } from '../ui/NotFound';
 import { Screen } from '../ui/Screen';
 import { textStyles } from '../ui/textStyles';
 import { spacing } from '../ui/tokens';
@@ -28,7 +29,7 @@ export function CertificatePage({ route }: RootScreenProps<'CertificatePage'>) {
       countInCart: s.getProductInCartCount(certificateId, 'certificate'),
     })),
   );
-  const { shown, failed, retry } = useProductLoad({
+  const { shown, failed, notFound, retry } = useProductLoad({
     id: certificateId,
     shownId: certificate.id,
     load: fetchCertificateDetails,
@@ -50,7 +51,9 @@ export function CertificatePage({ route }: RootScreenProps<'CertificatePage'>) {
     body = (
       <View style={styles.waiting}>
         <BackButton />
-        {failed ? (
+        {notFound ? (
+          <NotFound tone="light" />
+        ) : failed ? (
           <LoadError
             tone="light"
             title="Не удалось загрузить сертификат"

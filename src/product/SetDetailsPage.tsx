@@ -8,6 +8,7 @@ import { BackButton } from '../ui/BackButton';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { colors } from '../ui/colors';
 import { LoadError } from '../ui/LoadError';
+import { NotFound } from '../ui/NotFound';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Screen } from '../ui/Screen';
 import { radius, spacing } from '../ui/tokens';
@@ -41,7 +42,7 @@ export function SetDetailsPage({ route }: RootScreenProps<'SetDetailsPage'>) {
     },
     [clearSetDetails, fetchSetDetails],
   );
-  const { shown, failed, retry } = useProductLoad({
+  const { shown, failed, notFound, retry } = useProductLoad({
     id: productId,
     shownId: setDetails.id,
     load,
@@ -71,6 +72,13 @@ export function SetDetailsPage({ route }: RootScreenProps<'SetDetailsPage'>) {
         loaderHandler={switchLoadingProcess}
         handlerSendReturnSetRequest={returnSetRequest}
       />
+    );
+  } else if (notFound) {
+    top = (
+      <View style={styles.back}>
+        <BackButton />
+        <NotFound tone="light" />
+      </View>
     );
   } else if (failed) {
     top = (

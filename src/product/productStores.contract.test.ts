@@ -58,7 +58,7 @@ test('a set with its bottles, and the reminder for a sold-out one', async () => 
 });
 
 test('an unknown set answers with an error envelope the store reports', async () => {
-  await expect(useSetStore.getState().fetchSetDetails(99999)).resolves.toBe(false);
+  await expect(useSetStore.getState().fetchSetDetails(99999)).resolves.toBe('not-found');
   expect(toast).toHaveBeenCalledWith('Произошла ошибка при загрузке данных набора', 'error');
 });
 

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import { api } from '../core/api';
 import { bottleRoutes } from '../core/endpoints';
-import { reportFailure } from '../core/failures';
+import { failedLoad, reportFailure, type LoadOutcome } from '../core/failures';
 import { isRecord, toId, toInt, toList, toNumber, toRecord, toText } from '../core/numbers';
 import { toOptionalCount, UnexpectedAnswerError } from './readers';
 import type { ProductId } from './useSetStore';
@@ -162,7 +162,8 @@ type BottleState = {
 
 type BottleActions = {
   /** true once this bottle is in the store; false after a reported failure or a newer load. */
-  fetchBottleDetails: (id: ProductId) => Promise<boolean>;
+  /** 'not-found' when the server knows no such id. */
+  fetchBottleDetails: (id: ProductId) => Promise<LoadOutcome>;
   /** The bottle for a caller that keeps it itself; null after a failure. */
   getBottleDetailsApi: (id: ProductId) => Promise<BottleDetails | null>;
   fetchBottleRatings: (id: ProductId) => Promise<void>;
@@ -201,7 +202,7 @@ export const useBottleStore = create<BottleState & BottleActions>()((set) => ({
     } catch (error) {
       if (seq !== detailsSeq) return false;
       reportFailure(LOAD_LOG, error, 'always', 'Произошла ошибка при загрузке данных бутылки');
-      return false;
+      return failedLoad(error);
     }
   },
 

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import { api } from '../core/api';
 import { certificateRoutes } from '../core/endpoints';
-import { reportFailure } from '../core/failures';
+import { failedLoad, reportFailure, type LoadOutcome } from '../core/failures';
 import { isRecord, toId, toNumber, toText } from '../core/numbers';
 import { toOptionalCount, UnexpectedAnswerError } from './readers';
 import type { ProductId } from './useSetStore';
@@ -48,7 +48,8 @@ type CertificateState = { certificateDetails: CertificateDetails };
 
 type CertificateActions = {
   /** true once this certificate is in the store; false after a reported failure or a newer load. */
-  fetchCertificateDetails: (id: ProductId) => Promise<boolean>;
+  /** 'not-found' when the server knows no such id. */
+  fetchCertificateDetails: (id: ProductId) => Promise<LoadOutcome>;
 };
 
 export const initialCertificateState: CertificateState = {
@@ -78,7 +79,7 @@ export const useCertificateStore = create<CertificateState & CertificateActions>
         'clientOrServerError',
         'Произошла ошибка при загрузке деталей сертификата',
       );
-      return false;
+      return failedLoad(error);
     }
   },
 }));

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { LoadOutcome } from '../core/failures';
 import type { ProductId } from './useSetStore';
 
 type Options = {
@@ -9,7 +10,7 @@ type Options = {
   /** The product the shared store now holds. */
   shownId: ProductId | null;
   /** Loads `id` into the store; false after a failure the store has reported. */
-  load: (id: ProductId) => Promise<boolean>;
+  load: (id: ProductId) => Promise<LoadOutcome>;
   /** Told when a load starts and ends (the page's loading cover). */
   onLoading?: (loading: boolean) => void;
 };
@@ -27,6 +28,8 @@ export function useProductLoad({ id, shownId, load, onLoading }: Options) {
   const key = keyOf(id);
   const shown = key !== null && keyOf(shownId) === key;
   const [failedFor, setFailedFor] = useState<string | null>(null);
+  // A product the server does not know stays unknown: no retry, and no new load on focus.
+  const [missingFor, setMissingFor] = useState<string | null>(null);
   const started = useRef<string | null>(null);
   const inFlight = useRef<string | null>(null);
   const mounted = useRef(true);
@@ -46,7 +49,8 @@ export function useProductLoad({ id, shownId, load, onLoading }: Options) {
       void load(wanted).then((ok) => {
         if (inFlight.current === wantedKey) inFlight.current = null;
         if (!mounted.current) return;
-        setFailedFor(ok ? null : wantedKey);
+        setFailedFor(ok === true ? null : wantedKey);
+        setMissingFor(ok === 'not-found' ? wantedKey : null);
         onLoading?.(false);
       });
     },
@@ -66,5 +70,6 @@ export function useProductLoad({ id, shownId, load, onLoading }: Options) {
     start(id);
   }, [id, start]);
 
-  return { shown, failed: failedFor === key && !shown, retry };
+  const notFound = missingFor === key && !shown;
+  return { shown, failed: failedFor === key && !shown && !notFound, notFound, retry };
 }

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import { api } from '../core/api';
 import { partOfSet } from '../core/endpoints';
-import { reportFailure } from '../core/failures';
+import { failedLoad, reportFailure, type LoadOutcome } from '../core/failures';
 import {
   isRecord,
   toBool,
@@ -103,8 +103,11 @@ type SetState = { setDetails: SetDetails };
 
 type SetActions = {
   clearSetDetails: () => void;
-  /** true once this set is in the store; false after a reported failure or a newer load. */
-  fetchSetDetails: (id: ProductId) => Promise<boolean>;
+  /**
+   * true once this set is in the store; false after a reported failure or a newer load;
+   * 'not-found' when the server knows no such id.
+   */
+  fetchSetDetails: (id: ProductId) => Promise<LoadOutcome>;
   /** The set for a caller that keeps it itself; null after a failure. The store is left alone. */
   getSetDetailsApi: (id: ProductId) => Promise<SetDetails | null>;
   returnSetRequest: (set_id: ProductId) => Promise<void>;
@@ -145,7 +148,7 @@ export const useSetStore = create<SetState & SetActions>()((set) => ({
         'clientOrServerError',
         'Произошла ошибка при загрузке данных набора',
       );
-      return false;
+      return failedLoad(error);
     }
   },
 

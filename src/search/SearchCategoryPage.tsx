@@ -5,9 +5,11 @@ import { useShallow } from 'zustand/react/shallow';
 import { CertificateBlock } from '../catalogue/CertificateBlock';
 import { ProductList } from '../catalogue/ProductList';
 import type { CertificateTile } from '../catalogue/useVitrinaStore';
+import type { LoadOutcome } from '../core/failures';
 import type { RootScreenProps } from '../core/navigation/types';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { LoadError } from '../ui/LoadError';
+import { NotFound } from '../ui/NotFound';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Screen } from '../ui/Screen';
 import { textStyles } from '../ui/textStyles';
@@ -32,7 +34,7 @@ export function SearchCategoryPage({ route }: RootScreenProps<'SearchCategoryPag
   // that load has settled or the overlay's own close button is pressed.
   const [attempt, setAttempt] = useState(0);
   const loadKey = `${categoryId}:${attempt}`;
-  const [settled, setSettled] = useState<{ key: string; loaded: boolean } | null>(null);
+  const [settled, setSettled] = useState<{ key: string; loaded: LoadOutcome } | null>(null);
   const [dismissedKey, setDismissedKey] = useState<string | null>(null);
 
   useEffect(() => {
@@ -46,7 +48,8 @@ export function SearchCategoryPage({ route }: RootScreenProps<'SearchCategoryPag
   }, [categoryId, loadKey, searchProductsCategory]);
 
   const loading = settled?.key !== loadKey && dismissedKey !== loadKey;
-  const failed = settled?.key === loadKey && !settled.loaded;
+  const notFound = settled?.key === loadKey && settled.loaded === 'not-found';
+  const failed = settled?.key === loadKey && settled.loaded === false;
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   // Products kept from another category are never shown under this one's title.
@@ -57,6 +60,7 @@ export function SearchCategoryPage({ route }: RootScreenProps<'SearchCategoryPag
       <Text accessibilityRole="header" style={[textStyles.subTitleWhite, styles.title]}>
         {titlePage}
       </Text>
+      {notFound ? <NotFound /> : null}
       {failed ? (
         <LoadError title={null} message="Не удалось загрузить товары категории." onRetry={retry} />
       ) : null}

@@ -120,6 +120,6 @@ test('categories and both forms of category products come from the back end', as
   expect(Array.isArray(store().searchProducts)).toBe(true);
   expect((store().searchProducts as { price: number }[])[0].price).toBeGreaterThan(0);
 
-  await expect(store().searchProductsCategory(99999)).resolves.toBe(false);
+  await expect(store().searchProductsCategory(99999)).resolves.toBe('not-found');
   expect(showNotification).toHaveBeenCalledWith('Произошла ошибка при загрузке категорий', 'error');
 });

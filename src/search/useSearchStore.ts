@@ -4,7 +4,7 @@ import { create } from 'zustand';
 import type { ProductTile } from '../catalogue/useVitrinaStore';
 import { api } from '../core/api';
 import { searchRoutes } from '../core/endpoints';
-import { failureBody, reportFailure } from '../core/failures';
+import { failedLoad, failureBody, reportFailure, type LoadOutcome } from '../core/failures';
 import { logger } from '../core/logger';
 import {
   isRecord,
@@ -85,7 +85,8 @@ type SearchState = {
   /** true when the categories arrived. */
   searchCategories: () => Promise<boolean>;
   /** true when the category's products arrived. */
-  searchProductsCategory: (id: number) => Promise<boolean>;
+  /** 'not-found' when the server knows no such category. */
+  searchProductsCategory: (id: number) => Promise<LoadOutcome>;
 };
 
 const initialState = {
@@ -373,7 +374,7 @@ export const useSearchStore = create<SearchState>()((set, get) => {
           'always',
           noAnswer ? NO_CONNECTION : CATEGORIES_FAILED,
         );
-        return false;
+        return failedLoad(error);
       }
     },
   };
