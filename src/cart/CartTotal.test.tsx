@@ -7,9 +7,10 @@ import { CartTotal } from './CartTotal';
 import { initialCartState, useCartStore } from './useCartStore';
 
 const mockNavigate = jest.fn();
+const mockReplace = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({ navigate: mockNavigate, replace: mockReplace }),
 }));
 jest.mock('../ui/Login', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -34,6 +35,7 @@ const press = async (name: string) => {
 
 beforeEach(() => {
   mockNavigate.mockClear();
+  mockReplace.mockClear();
   useUserStore.getState().logoutUser();
   useAddressStore.setState(initialAddressState);
   withCart({});
@@ -100,6 +102,7 @@ describe('the main button on the cart screen', () => {
     expect(screen.getByText('Форма входа')).toBeTruthy();
     expect(screen.getByText('Авторизация')).toBeTruthy();
     expect(mockNavigate).not.toHaveBeenCalled();
+    expect(mockReplace).not.toHaveBeenCalled();
   });
 
   test('a member below the minimum sees it stated and a disabled button that does nothing', async () => {
@@ -149,21 +152,24 @@ describe('the main button on checkout', () => {
     await press('Заказать');
     expect(onPress).not.toHaveBeenCalled();
     expect(mockNavigate).not.toHaveBeenCalled();
+    expect(mockReplace).not.toHaveBeenCalled();
   });
 
-  test('the action runs under the loading switch, then the route opens', async () => {
+  test('the action runs under the loading switch, then the confirmation takes the checkout place', async () => {
     withAddress();
     withCart({ goods_sum: 5000, MIN_SUM: 3000, sets: [row] });
     const calls: string[] = [];
     const loader = jest.fn((value?: boolean) => void calls.push(`loader:${value}`));
     const onPress = jest.fn(async () => void calls.push('order'));
-    mockNavigate.mockImplementation((route: string) => calls.push(`open:${route}`));
+    mockReplace.mockImplementation((route: string) => calls.push(`replace:${route}`));
     render(
       <CartTotal buttonText="Заказать" to="FinishOrder" onPress={onPress} loaderHandler={loader} />,
     );
     await press('Заказать');
-    expect(calls).toEqual(['loader:true', 'order', 'loader:false', 'open:FinishOrder']);
-    mockNavigate.mockReset();
+    // Replaced, so Back from the confirmation never returns to the emptied checkout.
+    expect(calls).toEqual(['loader:true', 'order', 'loader:false', 'replace:FinishOrder']);
+    expect(mockNavigate).not.toHaveBeenCalled();
+    mockReplace.mockReset();
   });
 
   test.each([
@@ -184,5 +190,6 @@ describe('the main button on checkout', () => {
     await press('Заказать');
     expect(loader.mock.calls).toEqual([[true], [false]]);
     expect(mockNavigate).not.toHaveBeenCalled();
+    expect(mockReplace).not.toHaveBeenCalled();
   });
 });

@@ -528,18 +528,8 @@ export const useCartStore = create<CartStore>()((set, get) => {
     clearCart: () => {
       // Answers still on their way belong to the cart being emptied (the member's, at sign-out).
       lastMirrored = lastSent;
-      set((state) => ({
-        cart: {
-          ...state.cart,
-          goods_sum: 0,
-          total_summ: 0,
-          products_quantity: 0,
-          sets: [],
-          bottles: [],
-          certificates: [],
-          recommendedItems: [],
-        },
-      }));
+      // Every field: an emptied cart keeps no promo code, bonuses or urgent delivery of the old one.
+      set({ cart: initialCart });
     },
 
     removeRecommendedItem: (id) =>
