@@ -7,6 +7,7 @@ import { readOrder, type Order } from '../checkout/orderTypes';
 import { initialCreateOrderState, useCreateOrderStore } from '../checkout/useCreateOrderStore';
 import { api } from '../core/api';
 import { logger } from '../core/logger';
+import * as sharing from '../ui/shareLink';
 import { FinishOrder } from './FinishOrder';
 
 const mockNavigate = jest.fn();
@@ -174,4 +175,16 @@ test('the invitation sheet shares the link as message and address, and stays ope
   await waitFor(() =>
     expect(logger.error).toHaveBeenCalledWith('Ошибка при отправке ссылки:', expect.any(Error)),
   );
+});
+
+test("the invitation goes through the app's share helper, which copies it where no dialog exists", async () => {
+  const link = 'http://shop.test/?promo=ANNA500';
+  useProfileStore.setState({ invite_url: link });
+  useCreateOrderStore.setState({ order });
+  const helper = jest.spyOn(sharing, 'shareLink').mockResolvedValue(undefined);
+  renderScreen();
+  fireEvent.press(screen.getByRole('link', { name: 'Пригласить друзей' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Пригласить друзей' }));
+  await waitFor(() => expect(helper).toHaveBeenCalledWith(link));
+  helper.mockRestore();
 });

@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Share, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useProfileStore } from '../account/useProfileStore';
 import { useCreateOrderStore } from '../checkout/useCreateOrderStore';
-import { logger } from '../core/logger';
 import type { RootNavigation } from '../core/navigation/types';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { Button } from '../ui/Button';
@@ -13,6 +12,7 @@ import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
 import { Screen } from '../ui/Screen';
+import { shareLink } from '../ui/shareLink';
 import { textStyles } from '../ui/textStyles';
 import { spacing } from '../ui/tokens';
 import { UseFullModal } from '../ui/UseFullModal';
@@ -43,17 +43,8 @@ export function FinishOrder() {
     if (profile.invite_url === '' && !profile.loading) void fetchUserProfile();
   }, [fetchUserProfile]);
 
-  const share = useCallback(async () => {
-    if (!inviteUrl) {
-      logger.warn('Нет URL для экспорта.');
-      return;
-    }
-    try {
-      await Share.share({ message: inviteUrl, url: inviteUrl });
-    } catch (error) {
-      logger.error('Ошибка при отправке ссылки:', error);
-    }
-  }, [inviteUrl]);
+  // The app's one way to share: in a browser without a share dialog the link is copied instead.
+  const share = useCallback(() => shareLink(inviteUrl), [inviteUrl]);
   const closeInvite = useCallback(() => setInviteOpen(false), []);
 
   if (loading || !order) {
