@@ -1,0 +1,54 @@
+import { renderHook } from '@testing-library/react-native';
+import { JSDOM } from 'jsdom';
+
+import { useModalLayerRef } from './useModalLayerRef.web';
+
+// The browser's document, as the web build has it.
+const { window } = new JSDOM('<body><div id="root"></div></body>');
+Object.assign(globalThis, {
+  document: window.document,
+  HTMLElement: window.HTMLElement,
+  MutationObserver: window.MutationObserver,
+});
+
+const sheetLayer = () => {
+  const portal = window.document.createElement('div');
+  const layer = window.document.createElement('div');
+  layer.setAttribute('role', 'dialog');
+  portal.appendChild(layer);
+  window.document.body.appendChild(portal);
+  return { portal, layer };
+};
+const app = () => window.document.getElementById('root') as HTMLElement;
+const shut = (element: HTMLElement) => [
+  element.hasAttribute('inert'),
+  element.getAttribute('aria-hidden'),
+];
+
+test('while a sheet is open the page behind it can be neither tabbed to nor read', () => {
+  const ref = renderHook(() => useModalLayerRef()).result.current;
+  const { portal, layer } = sheetLayer();
+  const close = ref(layer);
+  expect(shut(app())).toEqual([true, 'true']);
+  expect(shut(portal)).toEqual([false, null]);
+  expect(layer.getAttribute('aria-modal')).toBe('true');
+
+  close?.();
+  expect(shut(app())).toEqual([false, null]);
+});
+
+test('a sheet over a sheet shuts the lower one too, and each closing gives back its own', () => {
+  const ref = renderHook(() => useModalLayerRef()).result.current;
+  const lower = sheetLayer();
+  const closeLower = ref(lower.layer);
+  const upper = sheetLayer();
+  const closeUpper = ref(upper.layer);
+  expect(shut(lower.portal)).toEqual([true, 'true']);
+  expect(shut(app())).toEqual([true, 'true']);
+
+  closeUpper?.();
+  expect(shut(lower.portal)).toEqual([false, null]);
+  expect(shut(app())).toEqual([true, 'true']);
+  closeLower?.();
+  expect(shut(app())).toEqual([false, null]);
+});
