@@ -42,19 +42,22 @@ export function BirthdayField({ value, max, onChange }: BirthdayFieldProps) {
   return (
     <View>
       <Text style={[textStyles.textSecondary, styles.label]}>День рождения</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="День рождения"
-        accessibilityValue={{ text: shown || 'не указан' }}
-        accessibilityHint="Открывает календарь"
-        onPress={open}
-        style={styles.field}
-        testID="birthday-field"
-      >
-        <Text style={[textStyles.textPrimary, !shown && styles.placeholder]}>
-          {shown || 'дд.мм.гггг'}
-        </Text>
-        <Icon name="calendar" size={22} color={colors.grey} />
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="День рождения"
+          accessibilityValue={{ text: shown || 'не указан' }}
+          accessibilityHint="Открывает календарь"
+          onPress={open}
+          style={styles.field}
+          testID="birthday-field"
+        >
+          <Text style={[textStyles.textPrimary, !shown && styles.placeholder]}>
+            {shown || 'дд.мм.гггг'}
+          </Text>
+          <Icon name="calendar" size={22} color={colors.grey} />
+        </Pressable>
+        {/* Beside the button, not in it: a control inside a control confuses screen readers. */}
         <input
           ref={input}
           type="date"
@@ -66,7 +69,7 @@ export function BirthdayField({ value, max, onChange }: BirthdayFieldProps) {
           onChange={changed}
           style={hiddenInput}
         />
-      </Pressable>
+      </View>
     </View>
   );
 }
