@@ -26,6 +26,7 @@ export function RatingStars({ value, onRate, ground = 'white' }: Props) {
           accessibilityRole="radio"
           accessibilityLabel={`${k} из 5`}
           accessibilityState={{ checked: k === value }}
+          aria-checked={k === value}
           hitSlop={4}
           onPress={() => onRate(k)}
         >

@@ -247,7 +247,7 @@ function pointerType(event: AnyPointerEvent): string | undefined {
 
 /** The app's bottom sheet. Its content is mounted only while it is shown. */
 export function Modal({ visible, onClose, transparent = true, ...panel }: ModalProps) {
-  const layerRef = useModalLayerRef();
+  const layerRef = useModalLayerRef(visible);
   return (
     <NativeModal
       ref={layerRef as never}

@@ -38,11 +38,13 @@ test('while a sheet is open the page behind it can be neither tabbed to nor read
 });
 
 test('a sheet over a sheet shuts the lower one too, and each closing gives back its own', () => {
-  const ref = renderHook(() => useModalLayerRef()).result.current;
+  // Each sheet has its own.
+  const lowerRef = renderHook(() => useModalLayerRef()).result.current;
+  const upperRef = renderHook(() => useModalLayerRef()).result.current;
   const lower = sheetLayer();
-  const closeLower = ref(lower.layer);
+  const closeLower = lowerRef(lower.layer);
   const upper = sheetLayer();
-  const closeUpper = ref(upper.layer);
+  const closeUpper = upperRef(upper.layer);
   expect(shut(lower.portal)).toEqual([true, 'true']);
   expect(shut(app())).toEqual([true, 'true']);
 
@@ -50,5 +52,25 @@ test('a sheet over a sheet shuts the lower one too, and each closing gives back 
   expect(shut(lower.portal)).toEqual([false, null]);
   expect(shut(app())).toEqual([true, 'true']);
   closeLower?.();
+  expect(shut(app())).toEqual([false, null]);
+});
+
+test('the page is given back when the layer goes, as the modal tells it with null', () => {
+  const ref = renderHook(() => useModalLayerRef()).result.current;
+  const { layer } = sheetLayer();
+  ref(layer);
+  expect(shut(app())).toEqual([true, 'true']);
+  ref(null);
+  expect(shut(app())).toEqual([false, null]);
+});
+
+test('a hidden sheet still sliding away gives the page back at once', () => {
+  const hook = renderHook(({ visible }: { visible: boolean }) => useModalLayerRef(visible), {
+    initialProps: { visible: true },
+  });
+  const { layer } = sheetLayer();
+  hook.result.current(layer);
+  expect(shut(app())).toEqual([true, 'true']);
+  hook.rerender({ visible: false });
   expect(shut(app())).toEqual([false, null]);
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 /**
  * The page behind an open sheet can be neither tabbed to nor read: every other top-level layer
@@ -34,22 +34,51 @@ function shutOthers(node: HTMLElement): () => void {
 /**
  * react-native-web keeps aria-modal on a sheet's layer when another sheet covers it and takes
  * its dialog role away, which screen readers and audits reject. The attribute follows the role
- * here, so only the layer on top is a modal dialog.
+ * here, so only the layer on top is a modal dialog. While the sheet is shown, the page behind it
+ * is shut (above); it is given back when the sheet is hidden or its layer goes.
  */
-export function useModalLayerRef(): (node: unknown) => (() => void) | undefined {
-  return useCallback((node: unknown) => {
-    if (!(node instanceof HTMLElement)) return undefined;
-    const sync = () => {
-      if (node.getAttribute('role') === 'dialog') node.setAttribute('aria-modal', 'true');
-      else node.removeAttribute('aria-modal');
-    };
-    sync();
-    const observer = new MutationObserver(sync);
-    observer.observe(node, { attributes: true, attributeFilter: ['role'] });
-    const giveBack = shutOthers(node);
-    return () => {
-      observer.disconnect();
-      giveBack();
-    };
+export function useModalLayerRef(visible = true): (node: unknown) => (() => void) | undefined {
+  const node = useRef<HTMLElement | null>(null);
+  const release = useRef<(() => void) | null>(null);
+  const giveBack = useCallback(() => {
+    release.current?.();
+    release.current = null;
   }, []);
+
+  const ref = useCallback(
+    (element: unknown) => {
+      // The modal merges refs and calls this with null when its layer goes; a cleanup returned
+      // from here would not reach us.
+      giveBack();
+      node.current = element instanceof HTMLElement ? element : null;
+      const layer = node.current;
+      if (!layer) return undefined;
+      const sync = () => {
+        if (layer.getAttribute('role') === 'dialog') layer.setAttribute('aria-modal', 'true');
+        else layer.removeAttribute('aria-modal');
+      };
+      sync();
+      const observer = new MutationObserver(sync);
+      observer.observe(layer, { attributes: true, attributeFilter: ['role'] });
+      const reopen = visible ? shutOthers(layer) : () => {};
+      let done = false;
+      const own = () => {
+        if (done) return;
+        done = true;
+        observer.disconnect();
+        reopen();
+      };
+      release.current = own;
+      return own;
+    },
+    [giveBack, visible],
+  );
+
+  // Hidden but still sliding away: the page is given back at once.
+  useEffect(() => {
+    if (!visible) giveBack();
+  }, [visible, giveBack]);
+  useEffect(() => giveBack, [giveBack]);
+
+  return ref;
 }
