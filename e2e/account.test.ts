@@ -217,15 +217,15 @@ describe('account', { timeout: 120_000 }, () => {
         ['Ника', '+7 (916) 123-45-67', '1995-06-15', 'Monthly'],
       );
 
-      // Read back after a reload: the app signs in again from its stored token.
+      // Read back after a reload: the app signs in again from its stored token and stays on
+      // the settings, which have an address of their own.
       await page.reload();
-      await page.getByRole('heading', { name: 'Новые сеты этого месяца' }).waitFor({
-        timeout: 15_000,
-      });
-      await barButton(page, 'Профиль').click();
-      await page.getByRole('heading', { name: 'Ника' }).waitFor();
-      await page.getByRole('button', { name: 'Профиль', exact: true }).first().click();
-      await page.getByRole('button', { name: 'День рождения' }).getByText('15.06.1995').waitFor();
+      await page
+        .getByRole('button', { name: 'День рождения' })
+        .getByText('15.06.1995')
+        .waitFor({ timeout: 15_000 });
+      assert.equal(new URL(page.url()).pathname, '/settings');
+      assert.equal(await page.getByLabel('Имя', { exact: true }).inputValue(), 'Ника');
       assert.equal(
         await page.getByLabel('Телефон', { exact: true }).inputValue(),
         '+7 (916) 123-45-67',
