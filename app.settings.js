@@ -9,7 +9,8 @@ function defaultSettings(backend = `http://localhost:${LOCAL_BACKEND_PORT}`) {
     SITE_URL: backend,
     TG_BOT_NAME: 'quillmere_official_bot',
     LINK_SCHEME: 'quillmere',
-    // Empty unless a build names the push service's real project: the app then says so once.
+    // Empty unless a build names the push service's real project: without it push stays off and
+    // the debug log says why.
     EAS_PROJECT_ID: '',
     SEARCH_AUTOCOMPLETE_URL: `${backend}/search-service/`,
     SEARCH_URL: `${backend}/search-service/`,

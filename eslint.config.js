@@ -5,9 +5,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
-// Layers: core <- ui <- the feature folders. Every folder of src/ other than core and ui is a
-// feature, so a new one is covered as soon as it exists; the planned ones are named as well.
+// Layers: theme <- core <- ui <- the feature folders <- app. Every folder of src/ other than these
+// (and the shared test support) is a feature, so a new one is covered as soon as it exists.
+const NOT_FEATURES = ['theme', 'core', 'ui', 'app', 'testing'];
 const PLANNED_FEATURES = [
+  'auth',
   'catalogue',
   'product',
   'cart',
@@ -21,7 +23,7 @@ const features = [
   ...new Set([
     ...PLANNED_FEATURES,
     ...readdirSync(path.join(__dirname, 'src'), { withFileTypes: true })
-      .filter((entry) => entry.isDirectory() && !['core', 'ui'].includes(entry.name))
+      .filter((entry) => entry.isDirectory() && !NOT_FEATURES.includes(entry.name))
       .map((entry) => entry.name),
   ]),
 ];
@@ -40,24 +42,30 @@ function layerRule(allowed = []) {
       basePath: __dirname,
       zones: [
         {
-          target: 'src/core',
-          from: 'src/!(core)/**',
+          target: 'src/theme',
+          from: 'src/!(theme)/**',
           except,
-          message: 'core is the bottom layer: it imports nothing from ui or the features.',
+          message: 'theme is the bottom layer: it imports nothing of the app.',
+        },
+        {
+          target: 'src/core',
+          from: 'src/!(theme|core)/**',
+          except,
+          message: 'core imports only theme, never ui, a feature or app.',
         },
         {
           target: 'src/ui',
-          from: 'src/!(core|ui)/**',
+          from: 'src/!(theme|core|ui)/**',
           except,
-          message: 'ui imports only from core, never from a feature.',
+          message: 'ui imports only theme and core, never a feature or app.',
         },
-        // A feature may use another feature's stores, helpers and types (.ts), never its screens
-        // or components (.tsx): screens reach each other through route names.
+        // A feature uses another feature only through its index.ts; screens reach each other
+        // through route names, and app/ (the composition root) is above every feature.
         ...features.map((feature) => ({
           target: `src/${feature}`,
-          from: `src/!(core|ui|${feature})/**/*.tsx`,
-          except,
-          message: "a feature never imports another feature's screens or components.",
+          from: `src/!(theme|core|ui|${feature})/**`,
+          except: [...except, inRepo(`src/!(app|testing|${feature})/index.ts`)],
+          message: 'a feature imports another feature only through its index.ts, and never app.',
         })),
       ],
     },
@@ -65,70 +73,7 @@ function layerRule(allowed = []) {
 }
 
 // Named exceptions to the layer rule, each with its reason. A new one is added here or not at all.
-const LAYER_EXCEPTIONS = [
-  // The composition root assembles the app from every layer.
-  {
-    files: ['src/core/App.tsx'],
-    allowed: ['src/ui/**', 'src/catalogue/useVitrinaStore.*'],
-    why: "the root view paints with the palette and loads the fonts; Home's data starts loading during the splash",
-  },
-  {
-    files: ['src/core/Main.tsx'],
-    allowed: ['src/*/**'],
-    why: 'the navigator registers the screens of every feature, each in the error boundary',
-  },
-  {
-    files: ['src/core/useStartupCheck.ts'],
-    allowed: ['src/cart/useCartStore.*'],
-    why: 'start-up loads the cart, again at every sign-in and sign-out',
-  },
-  {
-    files: ['src/core/navigation/incomingLinks.ts'],
-    allowed: ['src/cart/useCartStore.*'],
-    why: "an incoming link's promo code is applied to the cart",
-  },
-  // Edges the app's rules require.
-  {
-    files: ['src/core/useAuthApi.ts'],
-    allowed: ['src/cart/useCartStore.*'],
-    why: 'signing in or out empties the cart',
-  },
-  {
-    files: ['src/core/ToastNotification.tsx'],
-    allowed: ['src/ui/colors.*', 'src/ui/textStyles.*', 'src/ui/tokens.*'],
-    why: 'the notice host draws with the palette, text styles and tokens; these import only core',
-  },
-  {
-    files: ['src/ui/CartIconWithBadge.tsx'],
-    allowed: ['src/cart/useCartStore.*'],
-    why: "the bottom bar's badge shows the number of items in the cart",
-  },
-  {
-    files: ['src/ui/BottomNavigation.tsx'],
-    allowed: ['src/catalogue/useVitrinaStore.*'],
-    why: 'a double tap on the Home button resets the active showcase',
-  },
-  {
-    files: ['src/search/**'],
-    allowed: ['src/catalogue/ProductList.*', 'src/catalogue/CertificateBlock.*'],
-    why: "the search category page draws its products with the showcase's tiles",
-  },
-  {
-    files: ['src/cart/**'],
-    allowed: ['src/catalogue/SaleIcon.*'],
-    why: "a cart row shows the set tile's sale badge",
-  },
-  {
-    files: ['src/product/SetDetailsPage.tsx'],
-    allowed: ['src/catalogue/Placeholder.*'],
-    why: 'the set page shows the tile skeleton while it loads, as Home does',
-  },
-  {
-    files: ['src/checkout/CheckoutPage.tsx'],
-    allowed: ['src/cart/CartTotal.*'],
-    why: "the checkout screen shows the cart's totals block, with its urgent-delivery card",
-  },
-];
+const LAYER_EXCEPTIONS = [];
 
 module.exports = defineConfig([
   expoConfig,
@@ -154,9 +99,10 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': layerRule() },
   },
   {
-    // A test may set up and read the store of any layer (core's tests empty the cart store).
+    // A test may set up and read the store of any layer (core's tests empty the cart store), and
+    // uses the shared test support.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': layerRule(['src/*/use*Store.*']) },
+    rules: { 'import/no-restricted-paths': layerRule(['src/*/use*Store.*', 'src/testing/**']) },
   },
   ...LAYER_EXCEPTIONS.map(({ files, allowed }) => ({
     files,

@@ -355,8 +355,10 @@ async function openCategoryPage(walk: Walk): Promise<void> {
   const { page, kind } = walk;
   await goHome(page, kind);
   await openSearch(page, kind);
-  // A tile without a name ("Категория ") is no category a person could choose.
-  const category = page.getByRole('button', { name: /^Категория \S/ }).filter({ visible: true });
+  // A tile with a name, or one whose picture carries it ("Категория").
+  const category = page
+    .getByRole('button', { name: /^Категория( \S|$)/ })
+    .filter({ visible: true });
   await expectLoadedOrCalm(walk, category, 'the search categories');
   if ((await category.count()) === 0) return;
   await category.first().click();

@@ -25,17 +25,28 @@ async function refusals(file: string, from: string): Promise<string[]> {
 jest.setTimeout(60_000);
 
 test.each([
-  ['src/ui/Probe.tsx', '../catalogue/Home', 'ui imports only from core'],
-  ['src/ui/Probe.tsx', '../catalogue/useVitrinaStore', 'ui imports only from core'],
-  ['src/core/Probe.ts', '../ui/colors', 'core is the bottom layer'],
-  ['src/core/Probe.ts', '../cart/useCartStore', 'core is the bottom layer'],
-  ['src/core/navigation/Probe.ts', '../../catalogue/Home', 'core is the bottom layer'],
-  ['src/cart/Probe.tsx', '../catalogue/Home', "another feature's screens"],
-  ['src/cart/Probe.tsx', '../catalogue/ProductList', "another feature's screens"],
+  ['src/theme/Probe.ts', '../core/api', 'theme is the bottom layer'],
+  ['src/core/Probe.ts', '../ui/Button', 'core imports only theme'],
+  ['src/core/Probe.ts', '../cart/useCartStore', 'core imports only theme'],
+  ['src/core/navigation/Probe.ts', '../../catalogue/Home', 'core imports only theme'],
+  ['src/core/Probe.ts', '../app/Main', 'core imports only theme'],
+  ['src/ui/Probe.tsx', '../catalogue/Home', 'ui imports only theme and core'],
+  ['src/ui/Probe.tsx', '../catalogue', 'ui imports only theme and core'],
+  ['src/ui/Probe.tsx', '../app/BottomNavigation', 'ui imports only theme and core'],
+  // Another feature's insides, screens or stores alike, stay behind its index.
+  ['src/cart/Probe.tsx', '../catalogue/Home', 'only through its index.ts'],
+  ['src/cart/Probe.tsx', '../catalogue/ProductList', 'only through its index.ts'],
+  ['src/cart/Probe.tsx', '../catalogue/useVitrinaStore', 'only through its index.ts'],
+  ['src/cart/components/Probe.tsx', '../../auth/Login', 'only through its index.ts'],
+  ['src/search/Probe.ts', '../cart/components/CartItem', 'only through its index.ts'],
+  // No feature reaches up into the composition root.
+  ['src/cart/Probe.tsx', '../app/BottomNavigation', 'never app'],
+  ['src/catalogue/Probe.ts', '../app/useStartupCheck', 'never app'],
   // A feature folder planned but not written yet is covered from its first file.
-  ['src/account/Probe.tsx', '../catalogue/CertificateBlock', "another feature's screens"],
-  // A test may arrange any store, but draws no upper layer's screen.
-  ['src/ui/Probe.test.tsx', '../catalogue/Home', 'ui imports only from core'],
+  ['src/orders/Probe.tsx', '../catalogue/CertificateBlock', 'only through its index.ts'],
+  // A test may arrange any store, but draws no other feature's screen.
+  ['src/ui/Probe.test.tsx', '../catalogue/Home', 'ui imports only theme and core'],
+  ['src/cart/Probe.test.tsx', '../catalogue/Home', 'only through its index.ts'],
 ])('%s may not import %s', async (file, from, reason) => {
   const found = await refusals(file, from);
   expect(found).toHaveLength(1);
@@ -43,25 +54,25 @@ test.each([
 });
 
 test.each([
+  ['src/core/Probe.ts', '../theme/colors'],
   ['src/ui/Probe.tsx', '../core/api'],
+  ['src/ui/Probe.tsx', '../theme/tokens'],
   ['src/cart/Probe.tsx', '../ui/Button'],
-  ['src/cart/Probe.tsx', '../catalogue/useVitrinaStore'],
-  ['src/cart/Probe.tsx', '../catalogue/findVitrina'],
+  ['src/cart/Probe.tsx', '../theme/colors'],
+  ['src/cart/Probe.tsx', '../catalogue'],
+  ['src/cart/components/Probe.tsx', '../../auth'],
+  ['src/cart/components/Probe.tsx', '../../catalogue/index'],
   ['src/catalogue/Probe.tsx', './ProductList'],
-  // Named exceptions.
-  ['src/core/Main.tsx', '../catalogue/Home'],
-  ['src/core/App.tsx', '../ui/fonts'],
-  ['src/core/useAuthApi.ts', '../cart/useCartStore'],
-  ['src/core/ToastNotification.tsx', '../ui/colors'],
-  ['src/ui/BottomNavigation.tsx', '../catalogue/useVitrinaStore'],
-  ['src/cart/Probe.tsx', '../catalogue/SaleIcon'],
-  ['src/search/Probe.tsx', '../catalogue/ProductList'],
+  // The composition root draws any feature's screens.
+  ['src/app/Probe.tsx', '../catalogue/Home'],
+  ['src/app/Probe.tsx', '../cart/useCartStore'],
   ['src/core/Probe.test.ts', '../cart/useCartStore'],
+  ['src/cart/Probe.test.tsx', '../testing/withBottomBar'],
 ])('%s may import %s', async (file, from) => {
   expect(await refusals(file, from)).toEqual([]);
 });
 
-test('an exception opens only its own edge', async () => {
-  expect(await refusals('src/core/useAuthApi.ts', '../ui/Button')).toHaveLength(1);
-  expect(await refusals('src/ui/BottomNavigation.tsx', '../cart/useCartStore')).toHaveLength(1);
+test('the shared test support is for tests alone', async () => {
+  expect(await refusals('src/cart/Probe.tsx', '../testing/withBottomBar')).toHaveLength(1);
+  expect(await refusals('src/ui/Probe.tsx', '../testing/withBottomBar')).toHaveLength(1);
 });

@@ -1,10 +1,14 @@
 // Draws the splash animation (a wine glass that fills up) as a Bodymovin document, and its first
-// frame as inline SVG in the web page, so the page paints the splash before any script has run:
-//   node scripts/make-splash.mjs          ->  assets/animations/splash.json, public/index.html
-//   node scripts/make-splash.mjs --check  (exits 1 when either file is not what it would write)
-import { readFileSync, writeFileSync } from 'node:fs';
+// frame as inline SVG in the web page, so the page paints the splash before any script has run;
+// the phone's launch screen image and the app's icons are drawn from the same glass:
+//   node scripts/make-splash.mjs          ->  assets/animations/splash.json, public/index.html,
+//                                              assets/images/*.png
+//   node scripts/make-splash.mjs --check  (exits 1 when any file is not what it would write)
+import { Buffer } from 'node:buffer';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { Resvg } from '@resvg/resvg-js';
 import prettier from 'prettier';
 
 const W = 1653;
@@ -383,21 +387,83 @@ function svgPath({ c, v, i, o }) {
 const rgb = ([r, g, b]) => `rgb(${[r, g, b].map((x) => Math.round(x * 255)).join(',')})`;
 
 /** Frame 0: the guide layer alone (every other layer starts hidden or not yet drawn). */
+const guideOpacity = guideLayer.ks.o.k / 100;
+function guidePaths() {
+  return guideLayer.shapes
+    .map(({ it }) => {
+      const [path, line] = it;
+      return (
+        `<path d="${svgPath(path.ks.k)}" fill="none" stroke="${rgb(line.c.k)}"` +
+        ` stroke-width="${line.w.k}" stroke-linecap="round" stroke-linejoin="round" />`
+      );
+    })
+    .join('');
+}
+
 function firstFrameSvg() {
-  const opacity = guideLayer.ks.o.k / 100;
-  const paths = guideLayer.shapes.map(({ it }) => {
-    const [path, line] = it;
-    return (
-      `<path d="${svgPath(path.ks.k)}" fill="none" stroke="${rgb(line.c.k)}"` +
-      ` stroke-width="${line.w.k}" stroke-linecap="round" stroke-linejoin="round" />`
-    );
-  });
   // The same box and fitting as the player's own SVG, so the animation takes over in place.
   return (
     `<svg viewBox="0 0 ${W} ${H}" width="200" height="200" preserveAspectRatio="xMidYMid meet"` +
-    ` opacity="${opacity}">${paths.join('')}</svg>`
+    ` opacity="${guideOpacity}">${guidePaths()}</svg>`
   );
 }
+
+// The glass filled to the brim, as the animation ends: the app's icon.
+function filledGlassPaths(glass, wine, width) {
+  const line = `fill="none" stroke="${glass}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+  return (
+    `<path d="${svgPath(winePath(LAST_FRAME))}" fill="${wine}" />` +
+    `<path d="${svgPath(glassOutline())}" ${line} />` +
+    `<path d="${svgPath(ellipse(CX, RIM_Y, RIM_HALF, 26))}" ${line} />`
+  );
+}
+
+// A square around the glass (rim to foot) with the glass taking `share` of its height.
+function squareAround(share) {
+  const top = RIM_Y - 26 - STROKE;
+  const bottom = STEM_BOTTOM_Y + 30 + STROKE;
+  const side = (bottom - top) / share;
+  const cy = (top + bottom) / 2;
+  return `${round(CX - side / 2)} ${round(cy - side / 2)} ${round(side)} ${round(side)}`;
+}
+
+const BLACK = '#000000';
+const svgDoc = (viewBox, size, body, background) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${size[0]}" height="${size[1]}">` +
+  (background
+    ? `<rect x="-5000" y="-5000" width="20000" height="20000" fill="${background}" />`
+    : '') +
+  `${body}</svg>`;
+
+const pictures = {
+  // The stores' icon: no transparency, the splash's black behind the glass.
+  'icon.png': svgDoc(
+    squareAround(0.72),
+    [1024, 1024],
+    filledGlassPaths(rgb(GLASS), rgb(WINE), STROKE * 1.6),
+    BLACK,
+  ),
+  // Android masks the adaptive icon's outer third away: the glass stays inside the middle 60 %.
+  'adaptive-icon.png': svgDoc(
+    squareAround(0.5),
+    [1024, 1024],
+    filledGlassPaths(rgb(GLASS), rgb(WINE), STROKE * 1.6),
+  ),
+  // Android draws notification icons from their shape alone, in one colour.
+  'notification-icon.png': svgDoc(
+    squareAround(0.8),
+    [96, 96],
+    filledGlassPaths('#ffffff', '#ffffff', STROKE * 3.2),
+  ),
+  // The launch screen: the animation's first frame, the same box (200 points wide) at 3x.
+  'splash-icon.png': svgDoc(
+    `0 0 ${W} ${H}`,
+    [600, Math.round((600 * H) / W)],
+    `<g opacity="${guideOpacity}">${guidePaths()}</g>`,
+  ),
+};
+
+const png = (svg) => Buffer.from(new Resvg(svg, { background: 'rgba(0,0,0,0)' }).render().asPng());
 
 const root = new URL('..', import.meta.url);
 const jsonFile = fileURLToPath(new URL('assets/animations/splash.json', root));
@@ -414,14 +480,23 @@ const html = await prettier.format(
   { ...options, parser: 'html' },
 );
 
+const imageDir = fileURLToPath(new URL('assets/images/', root));
+const images = Object.entries(pictures).map(([name, svg]) => [`${imageDir}${name}`, png(svg)]);
+
 if (process.argv.includes('--check')) {
   const stale = [
     [jsonFile, json],
     [htmlFile, html],
-  ].filter(([file, text]) => readFileSync(file, 'utf8') !== text);
+  ]
+    .filter(([file, text]) => readFileSync(file, 'utf8') !== text)
+    .concat(
+      images.filter(([file, bytes]) => !existsSync(file) || !readFileSync(file).equals(bytes)),
+    );
   for (const [file] of stale) console.error(`${file} is stale: run node scripts/make-splash.mjs`);
   process.exit(stale.length ? 1 : 0);
 }
 writeFileSync(jsonFile, json);
 writeFileSync(htmlFile, html);
-console.log(`wrote ${jsonFile} and ${htmlFile}`);
+mkdirSync(imageDir, { recursive: true });
+for (const [file, bytes] of images) writeFileSync(file, bytes);
+console.log(`wrote ${jsonFile}, ${htmlFile} and ${images.length} images in ${imageDir}`);

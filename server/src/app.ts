@@ -1,22 +1,24 @@
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyError, FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { AuthLimits, DEFAULT_AUTH_LIMITS, guardAuthFailures } from './authLimits.js';
+import { AuthLimits, DEFAULT_AUTH_LIMITS, guardAuthFailures } from './auth/limits.js';
 import { Features, ServerContext, ServerSettings } from './context.js';
 import { Db, ensureSchema, isSeeded, openDatabase } from './db.js';
 import { ApiError, clientError, notFound, serverError } from './errors.js';
-import { accountRoutes } from './routes/account.js';
-import { authRoutes } from './routes/auth.js';
-import { cartRoutes } from './routes/cart.js';
-import { catalogueRoutes } from './routes/catalogue.js';
-import { checkoutRoutes } from './routes/checkout.js';
-import { orderRoutes } from './routes/orders.js';
-import { pageRoutes } from './routes/pages.js';
-import { searchRoutes } from './routes/search.js';
-import { seedDatabase } from './seed.js';
+import { accountRoutes } from './account/routes.js';
+import { authRoutes } from './auth/routes.js';
+import { cartRoutes } from './cart/routes.js';
+import { catalogueRoutes } from './catalogue/routes.js';
+import { checkoutRoutes } from './checkout/routes.js';
+import { orderRoutes } from './orders/routes.js';
+import { PolicyOrigins, contentPolicy, originOf } from './pages/contentPolicy.js';
+import { pageRoutes } from './pages/routes.js';
+import { DEFAULT_SITE_LINKS, SiteLinkSettings, siteLinkRoutes } from './pages/siteLinks.js';
+import { searchRoutes } from './search/routes.js';
+import { seedDatabase } from '../seed/index.js';
 import { Store } from './store.js';
 
 export interface ServerOptions {
@@ -37,6 +39,13 @@ export interface ServerOptions {
   searchApiKey?: string;
   /** A web export of the app to serve at "/". */
   webDir?: string;
+  /**
+   * Origins the served web export may reach beyond its own (the back end's public address is
+   * always one): requests, pictures, the map frame.
+   */
+  contentPolicy?: Partial<PolicyOrigins>;
+  /** What the site-link files for phones name: the Android package and keys, the Apple app. */
+  siteLinks?: Partial<SiteLinkSettings>;
   log?: boolean;
 }
 
@@ -129,10 +138,29 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const webIndex = settings.webDir ? resolve(settings.webDir, 'index.html') : null;
   if (settings.webDir && webIndex && existsSync(webIndex)) {
+    // Each page's policy names the hashes of its own inline code, read once from the export.
+    const policies = new Map<string, string>();
+    const policyFor = (file: string) => {
+      let policy = policies.get(file);
+      if (!policy) {
+        const own = originOf(publicUrl());
+        const extra = options.contentPolicy ?? {};
+        policy = contentPolicy(readFileSync(file, 'utf8'), {
+          connect: [own, ...(extra.connect ?? [])].filter((o): o is string => Boolean(o)),
+          images: [own, ...(extra.images ?? [])].filter((o): o is string => Boolean(o)),
+          frames: [own, ...(extra.frames ?? [])].filter((o): o is string => Boolean(o)),
+        });
+        policies.set(file, policy);
+      }
+      return policy;
+    };
     await app.register(fastifyStatic, {
       root: resolve(settings.webDir),
       wildcard: true,
       index: ['index.html'],
+      setHeaders: (res, file) => {
+        if (file.endsWith('.html')) res.setHeader('content-security-policy', policyFor(file));
+      },
     });
   }
 
@@ -154,9 +182,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   cartRoutes(app, ctx);
   checkoutRoutes(app, ctx);
   orderRoutes(app, ctx);
-  accountRoutes(app, ctx);
+  accountRoutes(app, ctx, authGuard);
   searchRoutes(app, ctx);
   pageRoutes(app, ctx);
+  siteLinkRoutes(app, {
+    ...DEFAULT_SITE_LINKS,
+    // A setting left unset keeps its placeholder.
+    ...Object.fromEntries(
+      Object.entries(options.siteLinks ?? {}).filter(([, value]) => value !== undefined),
+    ),
+  });
 
   if (settings.devTools) {
     app.post('/dev/reset', async () => {

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { randomBytes } from 'node:crypto';
 
-import { readToken, signToken, TokenClaims } from './auth.js';
+import { readToken, signToken, TokenClaims } from './auth/tokens.js';
 import { getMeta } from './db.js';
 import { notAuthenticated, tokenNotValid } from './errors.js';
 import { Store } from './store.js';

@@ -1,6 +1,7 @@
 import { buildServer } from './app.js';
 import { openDatabase } from './db.js';
-import { seedDatabase } from './seed.js';
+import { originOf } from './pages/contentPolicy.js';
+import { seedDatabase } from '../seed/index.js';
 
 const env = process.env;
 const args = process.argv.slice(2);
@@ -10,6 +11,9 @@ function flag(name: string, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
 }
+
+const origins = (...addresses: (string | undefined)[]) =>
+  addresses.map(originOf).filter((origin): origin is string => origin !== null);
 
 async function main(): Promise<void> {
   const dbPath = env.DB_PATH || 'server/data/shop.sqlite';
@@ -36,6 +40,20 @@ async function main(): Promise<void> {
     publicUrl: env.PUBLIC_URL || undefined,
     searchApiKey: env.SEARCH_API_KEY || undefined,
     webDir: env.WEB_DIR || undefined,
+    // The same settings the web export was built with name the origins its page may reach.
+    contentPolicy: {
+      connect: origins(env.API_URL, env.SEARCH_URL, env.SEARCH_AUTOCOMPLETE_URL),
+      images: origins(env.API_URL, env.PLACEHOLDER_IMAGE_URL),
+      frames: origins(env.MAP_WIDGET_URL),
+    },
+    siteLinks: {
+      androidPackage: env.ANDROID_PACKAGE || undefined,
+      androidFingerprints: env.ANDROID_CERT_SHA256
+        ? env.ANDROID_CERT_SHA256.split(/[\s,]+/).filter(Boolean)
+        : undefined,
+      appleTeamId: env.APPLE_TEAM_ID || undefined,
+      iosBundleId: env.IOS_BUNDLE_ID || undefined,
+    },
     log: true,
   });
   await app.listen({ port: Number.isInteger(port) && port >= 0 ? port : 8000, host });

@@ -34,6 +34,11 @@ export class Store {
     return this.db.transaction(fn)();
   }
 
+  /** A transaction that holds the write lock from its first read, so what it checked stays true. */
+  exclusive<T>(fn: () => T): T {
+    return this.db.transaction(fn).immediate();
+  }
+
   /** After a reseed the tables are new; statements compiled for the old ones are dropped. */
   forget(): void {
     this.statements.clear();

@@ -1,4 +1,4 @@
-import { DEMO, FRIEND, TestShop, startShop } from './helpers';
+import { DEMO, FRIEND, NEWBIE, TestShop, startShop } from './helpers';
 
 // Sign-out that really ends a session, limits on guessing, search filters that cannot reach
 // Object's members, and the outbox of sign-in links kept to the server's own pages.
@@ -172,5 +172,100 @@ describe('search filters and the outbox', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('the limiter beyond sign-in', () => {
+  let shop: TestShop;
+  afterEach(() => shop.close());
+
+  const changePassword = (token: string, password: string, newPassword = 'Another12345') =>
+    shop.call('PUT', '/api/v1/user-profile/', {
+      token,
+      body: { password, new_password: newPassword },
+    });
+
+  test('current-password guesses are counted per member: past the limit even the right one waits', async () => {
+    shop = await startShop({ authLimits: { perAddress: 100, perEmail: 3, windowMs: 60_000 } });
+    const demo = await shop.signIn(DEMO.email, DEMO.password);
+    // Answers that say nothing about the password are not guesses.
+    for (let i = 0; i < 4; i += 1) {
+      const phone = await shop.call('PUT', '/api/v1/user-profile/', {
+        token: demo.access,
+        body: { phone: '12' },
+      });
+      expect(phone.status).toBe(400);
+    }
+    for (let i = 0; i < 3; i += 1) {
+      const guess = await changePassword(demo.access, `wrong-${i}`);
+      expect(guess.status).toBe(400);
+      expect(guess.body.errors).toContainEqual(
+        expect.objectContaining({ attr: 'password', code: 'wrong_password' }),
+      );
+    }
+    const refused = await changePassword(demo.access, DEMO.password);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({
+      type: 'client_error',
+      message: expect.stringMatching(/^Слишком много неудачных попыток/),
+      errors: [{ code: 'throttled' }],
+    });
+    // The password did not change, and another member is not held back.
+    expect((await shop.signIn(DEMO.email, DEMO.password)).access).toEqual(expect.any(String));
+    const friend = await shop.signIn(FRIEND.email, FRIEND.password);
+    expect((await changePassword(friend.access, FRIEND.password)).status).toBe(200);
+  });
+
+  test('current-password guesses add up with other failures of the same address', async () => {
+    shop = await startShop({ authLimits: { perAddress: 3, perEmail: 100, windowMs: 60_000 } });
+    const demo = await shop.signIn(DEMO.email, DEMO.password);
+    const friend = await shop.signIn(FRIEND.email, FRIEND.password);
+    expect((await changePassword(demo.access, 'wrong')).status).toBe(400);
+    expect((await changePassword(friend.access, 'wrong')).status).toBe(400);
+    expect((await changePassword(demo.access, 'wrong again')).status).toBe(400);
+    expect((await changePassword(friend.access, FRIEND.password)).status).toBe(429);
+    const login = await shop.call('POST', '/api/v1/login/', { body: NEWBIE });
+    expect(login.status).toBe(429);
+  });
+
+  test('recovery sends at most 3 letters an hour to one e-mail, with the same calm answer', async () => {
+    shop = await startShop();
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) {
+      answers.push(
+        await shop.call('POST', '/api/v1/password-recovery/', { body: { email: DEMO.email } }),
+      );
+    }
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200, 200]);
+    expect(new Set(answers.map((a) => JSON.stringify(a.body))).size).toBe(1);
+    const outbox = (await shop.call('GET', '/dev/outbox.json')).body;
+    expect(outbox.filter((m: { email: string }) => m.email === DEMO.email)).toHaveLength(3);
+    // Another e-mail has letters of its own.
+    await shop.call('POST', '/api/v1/password-recovery/', { body: { email: FRIEND.email } });
+    const after = (await shop.call('GET', '/dev/outbox.json')).body;
+    expect(after.filter((m: { email: string }) => m.email === FRIEND.email)).toHaveLength(1);
+  });
+
+  test('a valid token is renewed and verified whatever the failures of its address', async () => {
+    shop = await startShop({ authLimits: { perAddress: 2, perEmail: 100, windowMs: 60_000 } });
+    const demo = await shop.signIn(DEMO.email, DEMO.password);
+    for (let i = 0; i < 3; i += 1)
+      await shop.call('POST', '/api/v1/login/', {
+        body: { email: `x${i}@example.ru`, password: 'x' },
+      });
+    expect((await shop.call('POST', '/api/v1/login/', { body: NEWBIE })).status).toBe(429);
+    const renewed = await shop.call('POST', '/api/v1/token/refresh/', {
+      body: { refresh: demo.refresh },
+    });
+    expect(renewed.status).toBe(200);
+    expect(renewed.body.access).toEqual(expect.any(String));
+    // The check of a token at start-up is no guess either.
+    for (const token of [demo.refresh, renewed.body.access]) {
+      const verified = await shop.call('POST', '/api/v1/token/verify/', { body: { token } });
+      expect(verified.status).toBe(200);
+    }
+    // A forged one is still refused by the limit.
+    const forged = await shop.call('POST', '/api/v1/token/refresh/', { body: { refresh: 'x.y' } });
+    expect(forged.status).toBe(429);
   });
 });

@@ -153,6 +153,33 @@ test('a search with a price range and a category filter returns only matching se
   expect(details.body.price).toBe(sets[0].price);
 });
 
+test.each([
+  ['Страна', 'италия', 'Италия'],
+  ['Сорт винограда', 'санджовезе', 'Санджовезе'],
+])(
+  'the facet "%s" comes by its Russian name, as the filter sheet labels it, and filters by it',
+  async (facet, value, shown) => {
+    const query = new URLSearchParams({ st: '', apiKey: 'local-search-key', sort: 'DEFAULT' });
+    const all = (await shop.call('GET', `/search-service/search?${query}&`)).body;
+    const record = all.facets.find((f: { name: string }) => f.name === facet);
+    expect(record).toEqual(
+      expect.objectContaining({
+        dataType: 'DISTINCT',
+        values: expect.arrayContaining([expect.objectContaining({ id: shown, name: shown })]),
+      }),
+    );
+    // No facet is sent under a key a person would not read.
+    expect(all.facets.map((f: { name: string }) => f.name)).not.toEqual(
+      expect.arrayContaining(['country']),
+    );
+    const filter = `filter=${encodeURIComponent(facet)}:${encodeURIComponent(value)}`;
+    const found = (await shop.call('GET', `/search-service/search?${query}&${filter}`)).body;
+    expect(found.totalHits).toBeGreaterThan(0);
+    expect(found.totalHits).toBeLessThan(all.totalHits);
+    for (const p of found.products) expect(p.attributes[facet]).toContain(shown);
+  },
+);
+
 test('a friend invited by code registers, orders, and brings the inviter bonuses', async () => {
   const cartId = newCartId();
   await shop.call('POST', '/api/v1/part-of-set-add-to-cart/', {

@@ -1,11 +1,16 @@
 import { inflateSync } from 'node:zlib';
 
-import { botToken, hashPassword, readToken, signToken, verifyPassword } from '../src/auth';
-import { STREETS } from '../src/catalogue';
-import { bookletPdf, picture } from '../src/images';
+import { STREETS } from '../seed/members';
+import { buildSets } from '../seed/sets';
+import { buildSearchCategories } from '../seed/showcases';
+import { buildBottles } from '../seed/wines';
+import { validBirthday } from '../src/account/birthday';
+import { hashPassword, verifyPassword } from '../src/auth/passwords';
+import { botToken, readToken, signToken } from '../src/auth/tokens';
+import { suggestStreets } from '../src/checkout/streets';
 import { phoneDigits } from '../src/input';
-import { suggestStreets } from '../src/routes/checkout';
-import { parseFilters } from '../src/routes/search';
+import { bookletPdf, picture } from '../src/pages/images';
+import { parseFilters } from '../src/search/searchService';
 
 describe('search filters', () => {
   test.each([
@@ -108,4 +113,67 @@ describe('drawn files', () => {
     );
     expect(pdf).toContain('(Booklet \\(set 1\\)) Tj');
   });
+});
+
+describe('the 18+ rule takes the calendar date in Moscow (UTC+3), as the app does', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    // 00:30 in Moscow on 11 March, still 10 March in universal time.
+    ['2026-03-10T21:30:00Z', '2008-03-11', null],
+    ['2026-03-10T21:30:00Z', '2008-03-12', 'Участникам клуба должно быть не меньше 18 лет.'],
+    // 23:30 in Moscow on 10 March.
+    ['2026-03-10T20:30:00Z', '2008-03-10', null],
+    ['2026-03-10T20:30:00Z', '2008-03-11', 'Участникам клуба должно быть не меньше 18 лет.'],
+    // 29 February, 18 years back in a year without it: the 28th is the last day that passes.
+    ['2028-02-29T12:00:00Z', '2010-02-28', null],
+    ['2028-02-29T12:00:00Z', '2010-03-01', 'Участникам клуба должно быть не меньше 18 лет.'],
+  ])('at %s a birthday on %s gives %p', (now, birthday, problem) => {
+    jest.useFakeTimers({ now: new Date(now) });
+    expect(validBirthday(birthday)).toBe(problem);
+  });
+});
+
+describe('the seeded search categories', () => {
+  // Relative luminance and contrast ratio as the web's accessibility guidelines define them.
+  const luminance = ([r, g, b]: number[]) => {
+    const channel = (v: number) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+  /** Mean luminance of the band behind a tile's title: the left half, a fifth to 45 % down. */
+  function titleBackground(png: Buffer): number {
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    const idat = png.indexOf('IDAT');
+    const raw = inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)));
+    const [top, bottom] = [Math.round(height * 0.2), Math.round(height * 0.45)];
+    let sum = 0;
+    for (let y = top; y < bottom; y += 1) {
+      const row = y * (width * 3 + 1);
+      // Rows are stored unfiltered, so the bytes are the colours.
+      expect(raw[row]).toBe(0);
+      for (let x = 0; x < width / 2; x += 1) {
+        const at = row + 1 + x * 3;
+        sum += luminance([raw[at], raw[at + 1], raw[at + 2]]);
+      }
+    }
+    return sum / ((bottom - top) * (width / 2));
+  }
+
+  const categories = buildSearchCategories(buildSets(buildBottles()));
+
+  test.each(categories.map((c) => [c.title, c] as const))(
+    '"%s" has a title colour readable on its picture',
+    (_title, category) => {
+      const hex = category.text_color_code;
+      const text = luminance([1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)));
+      const png = picture('categories', category.id, []);
+      // 3:1, the least for large text such as a tile's title.
+      expect(contrast(text, titleBackground(png))).toBeGreaterThanOrEqual(3);
+    },
+  );
 });

@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
-import { colors } from '../ui/colors';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 
 type Props = {
   email: string;

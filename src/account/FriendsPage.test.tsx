@@ -10,22 +10,10 @@ import { showNotification } from '../core/showNotification';
 import { FriendsPage } from './FriendsPage';
 import { initialFriendsState, useFriendsStore } from './useFriendsStore';
 import { initialProfileState, useProfileStore } from './useProfileStore';
+import { setTestRoute } from '../testing/navigation';
 
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => ({ navigate: jest.fn(), canGoBack: () => true, goBack: jest.fn() }),
-    useRoute: () => ({ name: 'FriendsPage' }),
-    // Focused for as long as it is mounted.
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
+beforeEach(() => setTestRoute('FriendsPage'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 
 const toast = showNotification as jest.Mock;
 let http: MockAdapter;

@@ -1,21 +1,16 @@
 import { StyleSheet } from 'react-native';
 
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { colors } from '../ui/colors';
-import { MemberOnly } from '../ui/MemberOnly';
+import { colors } from '../theme/colors';
+import { MemberOnly } from '../auth';
 import { Screen } from '../ui/Screen';
-import { spacing } from '../ui/tokens';
+import { spacing } from '../theme/tokens';
 import { FriendsInfo } from './components/FriendsInfo';
 import { ReferralsBlock } from './components/ReferralsBlock';
 
 export function FriendsPage() {
   return (
-    <MemberOnly
-      title="Друзья и бонусы"
-      purpose="пригласить друзей и получить бонусы"
-      footer={<BottomNavigation />}
-    >
-      <Screen scroll sheet footer={<BottomNavigation />} contentStyle={styles.panel}>
+    <MemberOnly title="Друзья и бонусы" purpose="пригласить друзей и получить бонусы">
+      <Screen scroll sheet contentStyle={styles.panel}>
         <FriendsInfo />
         <ReferralsBlock />
       </Screen>

@@ -5,19 +5,12 @@ import { api } from '../core/api';
 import { useUserStore } from '../core/useUserStore';
 import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { PremiumPage } from './PremiumPage';
 import { initialLoyaltyState, useLoyaltyStore } from './useLoyaltyStore';
+import { setTestRoute } from '../testing/navigation';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), canGoBack: () => true, goBack: jest.fn() }),
-  useRoute: () => ({ name: 'PremiumPage' }),
-}));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+beforeEach(() => setTestRoute('PremiumPage'));
 
 const toast = showNotification as jest.Mock;
 let http: MockAdapter;

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BottomNavigation } from '../ui/BottomNavigation';
 import { Screen } from '../ui/Screen';
-import { spacing } from '../ui/tokens';
+import { spacing } from '../theme/tokens';
 import { LoadFailed } from './components/LoadFailed';
 import { PremiumWrapper } from './PremiumWrapper';
 import { useLoyaltyStore } from './useLoyaltyStore';
@@ -26,7 +25,7 @@ export function PremiumPage() {
   }, [load]);
 
   return (
-    <Screen scroll footer={<BottomNavigation />} contentStyle={styles.content}>
+    <Screen scroll contentStyle={styles.content}>
       {failed && levels.length === 0 ? (
         <LoadFailed title="Не удалось загрузить уровни" onRetry={load} />
       ) : (

@@ -10,9 +10,9 @@ import {
 
 import { useUserStore } from '../core/useUserStore';
 import { BackButton } from '../ui/BackButton';
-import { SignInCard } from '../ui/MemberOnly';
-import { colors } from '../ui/colors';
-import { cardStyles, spacing } from '../ui/tokens';
+import { colors } from '../theme/colors';
+import { cardStyles, spacing } from '../theme/tokens';
+import { SignInCard } from '../auth';
 import { InfoText } from './components/InfoText';
 import { PlanTime } from './components/PlanTime';
 import { PricingPlanCard } from './components/PricingPlanCard';

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { colors } from '../ui/colors';
-import { fontFamilies, textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { colors } from '../theme/colors';
+import { fontFamilies, textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { LoadFailed } from './components/LoadFailed';
 import { useProfileStore } from './useProfileStore';
 

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { formatPrice, PriceFormatter } from '../ui/PriceFormatter';
-import { textStyles } from '../ui/textStyles';
-import { radius, spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { radius, spacing } from '../theme/tokens';
 import { useWalletStore } from './useWalletStore';
 
 type MenuRoute = keyof {

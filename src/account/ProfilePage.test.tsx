@@ -6,17 +6,9 @@ import { useUserStore } from '../core/useUserStore';
 import { ProfilePage } from './ProfilePage';
 import { initialProfileState, useProfileStore } from './useProfileStore';
 import { initialWalletState, useWalletStore } from './useWalletStore';
+import { testNavigation, setTestRoute } from '../testing/navigation';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-  useRoute: () => ({ name: 'ProfilePage' }),
-}));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+beforeEach(() => setTestRoute('ProfilePage'));
 
 let http: MockAdapter;
 const originalBase = api.defaults.baseURL;
@@ -70,7 +62,7 @@ test.each([
   render(<ProfilePage />);
   // The bottom bar has a "Профиль" tab of its own, after the menu.
   fireEvent.press(screen.getAllByRole('button', { name: title })[0]);
-  expect(mockNavigate).toHaveBeenCalledWith(route);
+  expect(testNavigation.navigate).toHaveBeenCalledWith(route);
 });
 
 test('no badge before the first wallet load; a loaded balance of 0 shows 0 ₽', async () => {

@@ -1,10 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { MemberOnly } from '../ui/MemberOnly';
+import { MemberOnly } from '../auth';
 import { Screen } from '../ui/Screen';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileMenu } from './ProfileMenu';
 
@@ -12,8 +11,8 @@ const APP_VERSION_TEXT = 'Версия приложения 1.0.3';
 
 export function ProfilePage() {
   return (
-    <MemberOnly title="Профиль" purpose="открыть свой профиль" footer={<BottomNavigation />}>
-      <Screen scroll footer={<BottomNavigation />} contentStyle={styles.content}>
+    <MemberOnly title="Профиль" purpose="открыть свой профиль">
+      <Screen scroll contentStyle={styles.content}>
         <ProfileHeader />
         <ProfileMenu />
         <Text style={[textStyles.textSecondary, styles.version]}>{APP_VERSION_TEXT}</Text>

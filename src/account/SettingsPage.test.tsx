@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
-import { Linking } from 'react-native';
+import { ActionSheetIOS, Linking, Platform } from 'react-native';
 
 import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { api } from '../core/api';
@@ -15,17 +15,9 @@ import {
 } from './useConnectionMethodsStore';
 import { initialProfileState, useProfileStore } from './useProfileStore';
 import { initialWalletState, useWalletStore } from './useWalletStore';
+import { testNavigation, setTestRoute } from '../testing/navigation';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, canGoBack: () => true, goBack: jest.fn() }),
-  useRoute: () => ({ name: 'SettingsPage' }),
-}));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+beforeEach(() => setTestRoute('SettingsPage'));
 // The platform pickers are native views; plain stand-ins keep their props.
 jest.mock('@react-native-picker/picker', () => {
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -63,6 +55,36 @@ const methods = { telegram: 'telegram', whatsapp: 'whatsapp', phone: 'phone' };
 
 const puts = () => http.history.put.map((entry) => JSON.parse(entry.data as string));
 const picker = () => screen.getByLabelText('Предпочтительный метод связи');
+
+// The contact method as the member meets it: a drop-down on Android, on iOS a row whose press
+// opens the system's action sheet.
+const LABELS: Record<string, string> = {
+  telegram: 'Telegram',
+  whatsapp: 'WhatsApp',
+  phone: 'Телефон',
+  '': 'Телефон',
+};
+const onIos = Platform.OS === 'ios';
+function openActionSheet(): { options: string[]; pick: (index: number) => void } {
+  const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
+  sheet.mockImplementation(() => undefined);
+  fireEvent.press(picker());
+  expect(sheet).toHaveBeenCalledTimes(1);
+  const [{ options, cancelButtonIndex }, pick] = sheet.mock.calls[0];
+  sheet.mockRestore();
+  expect(options[cancelButtonIndex ?? -1]).toBe('Отмена');
+  return { options, pick: (index) => act(() => pick(index)) };
+}
+function chooseContact(value: string) {
+  if (!onIos) return fireEvent(picker(), 'valueChange', value);
+  const { options, pick } = openActionSheet();
+  pick(options.indexOf(LABELS[value]));
+}
+/** The drop-down's chosen value on Android, the row's label on iOS. */
+const expectContact = (value: string) =>
+  onIos
+    ? expect(picker().props.accessibilityValue).toEqual({ text: LABELS[value] })
+    : expect(picker().props.selectedValue).toBe(value);
 const field = (label: string) => screen.getByLabelText(label);
 const errorToasts = () => toast.mock.calls.filter(([, kind]) => kind === 'error').map(([t]) => t);
 
@@ -95,7 +117,7 @@ async function renderLoaded(
   http.onGet('api/v1/order-setup/').reply(200, setup);
   render(<SettingsPage />);
   await waitFor(() => expect(field('Имя').props.value).toBe(answer.name ?? profile.name));
-  await waitFor(() => expect(picker().props.selectedValue).toBe(setup.messenger));
+  await waitFor(() => expectContact(setup.messenger));
 }
 
 const save = async () => {
@@ -228,7 +250,7 @@ test('the nickname field shows for Telegram only; hidden, its text is still sent
   http.onPut('api/v1/user-profile/').reply(200, profile);
   await renderLoaded({}, { messenger: 'telegram', telegram_nickname: 'anna_wine' });
   expect(field('Введите ваш Телеграм').props.value).toBe('anna_wine');
-  fireEvent(picker(), 'valueChange', 'whatsapp');
+  chooseContact('whatsapp');
   expect(screen.queryByLabelText('Введите ваш Телеграм')).toBeNull();
   await save();
   expect(puts()[0]).toEqual(
@@ -239,10 +261,10 @@ test('the nickname field shows for Telegram only; hidden, its text is still sent
 test('after a save the chosen contact method stays chosen, though its store had another', async () => {
   http.onPut('api/v1/user-profile/').reply(200, { ...profile, name: 'Анна С.' });
   await renderLoaded();
-  fireEvent(picker(), 'valueChange', 'whatsapp');
+  chooseContact('whatsapp');
   await save();
   await waitFor(() => expect(toast).toHaveBeenCalledWith('Профиль успешно обновлен', 'success'));
-  expect(picker().props.selectedValue).toBe('whatsapp');
+  expectContact('whatsapp');
   expect(useConnectionMethodsStore.getState().messenger).toBe('whatsapp');
   // An answer after the save refreshes the copies again, now the typed ones included.
   act(() => useProfileStore.setState({ name: 'С сервера' }));
@@ -256,8 +278,12 @@ test('without connection methods the drop-down offers the plain values; no match
   http.onGet('api/v1/order-setup/').reply(200, { messenger: 'pigeon' });
   render(<SettingsPage />);
   await waitFor(() => expect(field('Имя').props.value).toBe('Анна'));
-  expect(picker().props.selectedValue).toBe('');
-  expect(within(picker()).getAllByText(/Telegram|WhatsApp|Телефон/)).toHaveLength(4);
+  expectContact('');
+  if (onIos) {
+    expect(openActionSheet().options).toEqual(['Telegram', 'WhatsApp', 'Телефон', 'Отмена']);
+  } else {
+    expect(within(picker()).getAllByText(/Telegram|WhatsApp|Телефон/)).toHaveLength(4);
+  }
 });
 
 test('a refused save puts each message under its field and keeps what was typed', async () => {
@@ -323,7 +349,7 @@ test('sign-out empties the session and the cart and leads Home', async () => {
   });
   expect(useUserStore.getState().isLoggedIn).toBe(false);
   expect(useCartStore.getState().cart.products_quantity).toBe(0);
-  expect(mockNavigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+  expect(testNavigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
 });
 
 describe('deleting the account', () => {
@@ -353,7 +379,7 @@ describe('deleting the account', () => {
     await confirm();
     expect(errorToasts()).toEqual(['Произошла ошибка при удалении аккаунта']);
     expect(useUserStore.getState().isLoggedIn).toBe(false);
-    expect(mockNavigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+    expect(testNavigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
   });
 
   // The sheet holds a notice host of its own: a notice shown while it is up leaves with it.
@@ -386,6 +412,6 @@ describe('deleting the account', () => {
     expect(useProfileStore.getState()).toEqual(expect.objectContaining(initialProfileState));
     expect(useWalletStore.getState()).toEqual(expect.objectContaining(initialWalletState));
     expect(useConnectionMethodsStore.getState().messenger).toBe('');
-    expect(mockNavigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+    expect(testNavigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
   });
 });

@@ -1,16 +1,15 @@
 import { StyleSheet } from 'react-native';
 
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { colors } from '../ui/colors';
-import { MemberOnly } from '../ui/MemberOnly';
+import { colors } from '../theme/colors';
+import { MemberOnly } from '../auth';
 import { Screen } from '../ui/Screen';
-import { spacing } from '../ui/tokens';
+import { spacing } from '../theme/tokens';
 import { SettingsWrapper } from './SettingsWrapper';
 
 export function SettingsPage() {
   return (
-    <MemberOnly title="Профиль" purpose="изменить свои данные" footer={<BottomNavigation />}>
-      <Screen scroll footer={<BottomNavigation />} contentStyle={styles.page}>
+    <MemberOnly title="Профиль" purpose="изменить свои данные">
+      <Screen scroll contentStyle={styles.page}>
         <SettingsWrapper />
       </Screen>
     </MemberOnly>

@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,20 +7,21 @@ import { config } from '../core/config';
 import { logger } from '../core/logger';
 import type { RootNavigation } from '../core/navigation/types';
 import { showNotification } from '../core/showNotification';
-import { useAuthApi } from '../core/useAuthApi';
+import { useAuthApi } from '../auth';
 import { useSettingsStore } from '../core/useSettingsStore';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { CustomRadioButton } from '../ui/CustomRadioButton';
 import { FieldError } from '../ui/FieldError';
 import { isBlankPhone } from '../ui/formatPhone';
 import { Input } from '../ui/Input';
 import { Modal } from '../ui/Modal';
 import { openExternalUrl } from '../ui/openExternalUrl';
-import { textStyles } from '../ui/textStyles';
-import { cardStyles, radius, spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { cardStyles, radius, spacing } from '../theme/tokens';
 import { BirthdayField } from './components/BirthdayField';
+import { ContactMethodField } from './components/ContactMethodField';
 import { LoadFailed } from './components/LoadFailed';
 import { adultCutoff, isAdultBirthday, readCalendarDate } from './dates';
 import { DeleteAccountModal } from './DeleteAccountModal';
@@ -242,7 +242,6 @@ export function SettingsWrapper() {
     { label: 'WhatsApp', value: connectionMethods.whatsapp || 'whatsapp' },
     { label: 'Телефон', value: connectionMethods.phone || 'phone' },
   ];
-  const chosen = options.some((option) => option.value === copies.messenger);
   const errors = profile.errors;
 
   return (
@@ -297,22 +296,11 @@ export function SettingsWrapper() {
           <FieldError message={errors.phone} />
         </View>
         <Caption>Предпочтительный метод связи</Caption>
-        <View style={styles.picker}>
-          <Picker
-            accessibilityLabel="Предпочтительный метод связи"
-            selectedValue={chosen ? copies.messenger : ''}
-            onValueChange={(value) => {
-              if (value !== '') edit('messenger', String(value));
-            }}
-            itemStyle={styles.pickerItem}
-            style={[textStyles.textPrimary, styles.select]}
-          >
-            {chosen ? null : <Picker.Item label="Телефон" value="" enabled={false} />}
-            {options.map((option) => (
-              <Picker.Item key={option.label} label={option.label} value={option.value} />
-            ))}
-          </Picker>
-        </View>
+        <ContactMethodField
+          options={options}
+          value={copies.messenger}
+          onChange={(value) => edit('messenger', value)}
+        />
         {copies.messenger === 'telegram' ? (
           <View>
             <Input
@@ -453,14 +441,6 @@ function TelegramGlyph() {
 const styles = StyleSheet.create({
   form: { gap: spacing.l },
   block: { padding: spacing.l, gap: spacing.m },
-  picker: { borderRadius: radius.m, backgroundColor: colors.lightGrey, overflow: 'hidden' },
-  select: {
-    height: 50,
-    borderWidth: 0,
-    paddingHorizontal: spacing.m,
-    backgroundColor: colors.lightGrey,
-  },
-  pickerItem: { maxHeight: 300 },
   linked: { gap: spacing.s },
   telegramBox: {
     flexDirection: 'row',

@@ -3,20 +3,12 @@ import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
 import { useUserStore } from '../core/useUserStore';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { initialWalletState, useWalletStore } from './useWalletStore';
 import { WalletPage } from './WalletPage';
+import { testNavigation, setTestRoute } from '../testing/navigation';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-  useRoute: () => ({ name: 'WalletPage' }),
-}));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+beforeEach(() => setTestRoute('WalletPage'));
 
 let http: MockAdapter;
 const originalBase = api.defaults.baseURL;
@@ -121,9 +113,9 @@ test('burn-soon rows: red when asked, dates never reformatted, a row with an id 
   expect(colourOf('200 бонусов')).not.toBe(colors.darkRed);
 
   fireEvent.press(screen.getByRole('button', { name: '200 бонусов 15.02.2027' }));
-  expect(mockNavigate).not.toHaveBeenCalled();
+  expect(testNavigation.navigate).not.toHaveBeenCalled();
   fireEvent.press(screen.getByRole('button', { name: '300 бонусов 2027-01-02T00:00:00Z' }));
-  expect(mockNavigate).toHaveBeenCalledWith('SetDetailsPage', { productId: 12 });
+  expect(testNavigation.navigate).toHaveBeenCalledWith('SetDetailsPage', { productId: 12 });
 });
 
 test('a failed wallet load offers a retry that loads again', async () => {

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { colors } from '../ui/colors';
-import { MemberOnly } from '../ui/MemberOnly';
+import { colors } from '../theme/colors';
+import { MemberOnly } from '../auth';
 import { Screen } from '../ui/Screen';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { BalanceSection } from './components/BalanceSection';
 import { ExpirationInfo } from './components/ExpirationInfo';
 import { LoadFailed } from './components/LoadFailed';
@@ -15,7 +14,7 @@ import { useWalletStore } from './useWalletStore';
 
 export function WalletPage() {
   return (
-    <MemberOnly title="Кошелёк" purpose="увидеть свой кошелёк" footer={<BottomNavigation />}>
+    <MemberOnly title="Кошелёк" purpose="увидеть свой кошелёк">
       <Wallet />
     </MemberOnly>
   );
@@ -57,7 +56,7 @@ function Wallet() {
           </Text>
         </View>
       }
-      footer={<BottomNavigation />}
+
       contentStyle={styles.panel}
     >
       <TransactionHistory

@@ -1,3 +1,4 @@
+import { initialCartState, useCartStore, type CartState } from '../cart/useCartStore';
 import { useAddressStore, initialAddressState } from '../checkout/useAddressStore';
 import { useCreateOrderStore, initialCreateOrderState } from '../checkout/useCreateOrderStore';
 import { useOrderSetupStore, initialOrderSetupState } from '../checkout/useOrderSetupStore';
@@ -39,4 +40,18 @@ test.each(stores)('the %s of a member are gone once they sign out', (_name, stor
 
   useUserStore.getState().logoutUser();
   expect(store.getState()).toMatchObject(initial);
+});
+
+test('the cart is emptied once the member signs out, by whatever path', () => {
+  useUserStore.getState().loginUser({ user: { id: 1 }, access: 'token' });
+  useCartStore.setState({
+    cart: { ...initialCartState.cart, products_quantity: 2, goods_sum: 4000, sets: [{ id: 7 }] },
+  } as Partial<CartState>);
+
+  useUserStore.getState().logoutUser();
+  expect(useCartStore.getState().cart).toMatchObject({
+    products_quantity: 0,
+    goods_sum: 0,
+    sets: [],
+  });
 });

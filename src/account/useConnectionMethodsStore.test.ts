@@ -8,11 +8,6 @@ import {
   useConnectionMethodsStore,
 } from './useConnectionMethodsStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 const toast = showNotification as jest.Mock;
 const logError = logger.error as jest.Mock;
 const store = () => useConnectionMethodsStore.getState();

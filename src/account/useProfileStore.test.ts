@@ -7,11 +7,6 @@ import { getDataLS, REFRESH_TOKEN_KEY } from '../core/storage';
 import { useUserStore } from '../core/useUserStore';
 import { initialProfileState, useProfileStore } from './useProfileStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 const toast = showNotification as jest.Mock;
 const store = () => useProfileStore.getState();
 let http: MockAdapter;

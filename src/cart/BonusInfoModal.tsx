@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { textStyles } from '../ui/textStyles';
+import { textStyles } from '../theme/textStyles';
 
 /** Why bonuses cannot pay the whole order. */
 export function BonusInfoModal() {

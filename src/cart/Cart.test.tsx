@@ -10,7 +10,7 @@ import { Cart } from './Cart';
 import type { Cart as CartMirror } from './cartTypes';
 import { initialCartState, useCartStore } from './useCartStore';
 
-jest.mock('../ui/Login', () => {
+jest.mock('../auth/Login', () => {
   const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     Login: ({ initialTab }: { initialTab?: string }) => (

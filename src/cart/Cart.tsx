@@ -3,12 +3,11 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useUserStore } from '../core/useUserStore';
-import { BottomNavigation } from '../ui/BottomNavigation';
 import { LoadError } from '../ui/LoadError';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Screen } from '../ui/Screen';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { useLoading } from '../ui/useLoading';
 import { CartEmpty } from './components/CartEmpty';
 import { CartItems } from './components/CartItems';
@@ -89,7 +88,6 @@ export function Cart() {
             </Text>
           </View>
         }
-        footer={<BottomNavigation />}
       >
         <CartItems
           loaderHandler={switchLoadingProcess}

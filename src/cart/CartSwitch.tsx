@@ -1,6 +1,6 @@
 import { Switch, type SwitchProps } from 'react-native';
 
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 // The browser build takes the thumb colour of the "on" position from its own prop.
 const webColours = { activeThumbColor: colors.white } as object;

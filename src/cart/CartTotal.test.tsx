@@ -1,18 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { initialAddressState, useAddressStore, type Address } from '../checkout/useAddressStore';
 import { useUserStore } from '../core/useUserStore';
 import type { Cart } from './cartTypes';
 import { CartTotal } from './CartTotal';
 import { initialCartState, useCartStore } from './useCartStore';
+import { testNavigation } from '../testing/navigation';
 
-const mockNavigate = jest.fn();
-const mockReplace = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, replace: mockReplace }),
-}));
-jest.mock('../ui/Login', () => {
+jest.mock('../auth/Login', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { Login: () => <Text>Форма входа</Text> };
 });
@@ -23,8 +17,12 @@ function withCart(cart: Partial<Cart>) {
   useCartStore.setState({ ...initialCartState, cart: { ...initialCartState.cart, ...cart } });
 }
 const member = () => useUserStore.setState({ isLoggedIn: true });
-const withAddress = () =>
-  useAddressStore.setState({ activeAddress: { id: 1, address: 'Москва' } as Address });
+// Checkout hands down whether the member has chosen an address.
+let addressChosen = false;
+const withAddress = () => {
+  addressChosen = true;
+};
+const hasAddress = () => addressChosen;
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = async (name: string) => {
@@ -34,10 +32,9 @@ const press = async (name: string) => {
 };
 
 beforeEach(() => {
-  mockNavigate.mockClear();
-  mockReplace.mockClear();
+  testNavigation.navigate.mockClear();
   useUserStore.getState().logoutUser();
-  useAddressStore.setState(initialAddressState);
+  addressChosen = false;
   withCart({});
 });
 
@@ -79,7 +76,9 @@ describe('the figures', () => {
     expect(screen.getByText(/можно оплатить бонусами только частично/)).toBeTruthy();
 
     act(() => withCart({ sets: [row] }));
-    rerender(<CartTotal buttonText="Перейти к оформлению" to="FinishOrder" />);
+    rerender(
+      <CartTotal buttonText="Перейти к оформлению" to="FinishOrder" hasAddress={hasAddress()} />,
+    );
     expect(screen.queryByText('В корзине есть товары с МРЦ.')).toBeNull();
   });
 
@@ -88,7 +87,7 @@ describe('the figures', () => {
     member();
     const { rerender } = render(<CartTotal buttonText="Перейти к оформлению" to="CheckoutPage" />);
     expect(screen.queryByRole('switch')).toBeNull();
-    rerender(<CartTotal buttonText="Заказать" to="FinishOrder" />);
+    rerender(<CartTotal buttonText="Заказать" to="FinishOrder" hasAddress={hasAddress()} />);
     expect(screen.getByRole('switch')).toBeTruthy();
   });
 });
@@ -101,8 +100,8 @@ describe('the main button on the cart screen', () => {
     await press('Войти и заказать');
     expect(screen.getByText('Форма входа')).toBeTruthy();
     expect(screen.getByText('Авторизация')).toBeTruthy();
-    expect(mockNavigate).not.toHaveBeenCalled();
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
+    expect(testNavigation.replace).not.toHaveBeenCalled();
   });
 
   test('a member below the minimum sees it stated and a disabled button that does nothing', async () => {
@@ -114,7 +113,7 @@ describe('the main button on the cart screen', () => {
     );
     expect(button('Перейти к оформлению')).toBeDisabled();
     await press('Перейти к оформлению');
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
   });
 
   test('a member at the minimum goes on to checkout', async () => {
@@ -123,7 +122,7 @@ describe('the main button on the cart screen', () => {
     render(<CartTotal buttonText="Перейти к оформлению" to="CheckoutPage" />);
     expect(screen.queryByText(/Минимальная сумма заказа/)).toBeNull();
     await press('Перейти к оформлению');
-    expect(mockNavigate).toHaveBeenCalledWith('CheckoutPage');
+    expect(testNavigation.navigate).toHaveBeenCalledWith('CheckoutPage');
   });
 
   test('a member with an empty cart has a disabled button', () => {
@@ -138,7 +137,7 @@ describe('the main button on checkout', () => {
 
   test('without an address: "Выберите адрес" above a disabled button', () => {
     withCart({ goods_sum: 5000, MIN_SUM: 3000, sets: [row] });
-    render(<CartTotal buttonText="Заказать" to="FinishOrder" />);
+    render(<CartTotal buttonText="Заказать" to="FinishOrder" hasAddress={hasAddress()} />);
     expect(screen.getByText('Выберите адрес')).toBeTruthy();
     expect(button('Заказать')).toBeDisabled();
   });
@@ -147,12 +146,19 @@ describe('the main button on checkout', () => {
     withAddress();
     withCart({ goods_sum: 1000, MIN_SUM: 3000, sets: [row] });
     const onPress = jest.fn();
-    render(<CartTotal buttonText="Заказать" to="FinishOrder" onPress={onPress} />);
+    render(
+      <CartTotal
+        buttonText="Заказать"
+        to="FinishOrder"
+        hasAddress={hasAddress()}
+        onPress={onPress}
+      />,
+    );
     expect(button('Заказать')).not.toBeDisabled();
     await press('Заказать');
     expect(onPress).not.toHaveBeenCalled();
-    expect(mockNavigate).not.toHaveBeenCalled();
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
+    expect(testNavigation.replace).not.toHaveBeenCalled();
   });
 
   test('the action runs under the loading switch, then the confirmation takes the checkout place', async () => {
@@ -161,15 +167,20 @@ describe('the main button on checkout', () => {
     const calls: string[] = [];
     const loader = jest.fn((value?: boolean) => void calls.push(`loader:${value}`));
     const onPress = jest.fn(async () => void calls.push('order'));
-    mockReplace.mockImplementation((route: string) => calls.push(`replace:${route}`));
+    testNavigation.replace.mockImplementation((route: string) => calls.push(`replace:${route}`));
     render(
-      <CartTotal buttonText="Заказать" to="FinishOrder" onPress={onPress} loaderHandler={loader} />,
+      <CartTotal
+        buttonText="Заказать"
+        to="FinishOrder"
+        hasAddress={hasAddress()}
+        onPress={onPress}
+        loaderHandler={loader}
+      />,
     );
     await press('Заказать');
     // Replaced, so Back from the confirmation never returns to the emptied checkout.
     expect(calls).toEqual(['loader:true', 'order', 'loader:false', 'replace:FinishOrder']);
-    expect(mockNavigate).not.toHaveBeenCalled();
-    mockReplace.mockReset();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -185,11 +196,17 @@ describe('the main button on checkout', () => {
     withCart({ goods_sum: 5000, MIN_SUM: 3000, sets: [row] });
     const loader = jest.fn();
     render(
-      <CartTotal buttonText="Заказать" to="FinishOrder" onPress={action} loaderHandler={loader} />,
+      <CartTotal
+        buttonText="Заказать"
+        to="FinishOrder"
+        hasAddress={hasAddress()}
+        onPress={action}
+        loaderHandler={loader}
+      />,
     );
     await press('Заказать');
     expect(loader.mock.calls).toEqual([[true], [false]]);
-    expect(mockNavigate).not.toHaveBeenCalled();
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
+    expect(testNavigation.replace).not.toHaveBeenCalled();
   });
 });

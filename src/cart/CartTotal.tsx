@@ -3,20 +3,19 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useAddressStore } from '../checkout/useAddressStore';
 import type { RootNavigation } from '../core/navigation/types';
 import { useUserStore } from '../core/useUserStore';
 import { Button } from '../ui/Button';
-import { colors } from '../ui/colors';
-import { Login } from '../ui/Login';
+import { colors } from '../theme/colors';
+import { Login } from '../auth';
 import { Modal } from '../ui/Modal';
 import { PriceFormatter } from '../ui/PriceFormatter';
-import { textStyles } from '../ui/textStyles';
-import { cardStyles, radius, spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { cardStyles, radius, spacing } from '../theme/tokens';
 import { BonusInfoModal } from './BonusInfoModal';
-import { CartGlyph } from './CartGlyph';
 import { UrgentlyCard } from './UrgentlyCard';
 import { useCartStore } from './useCartStore';
+import { Icon } from '../ui/icons';
 
 type Props = {
   buttonText: string;
@@ -29,6 +28,8 @@ type Props = {
   onPress?: () => Promise<unknown> | unknown;
   /** The screen's loading switch, turned on around `onPress`. */
   loaderHandler?: (value?: boolean) => void;
+  /** On checkout: whether the member has chosen an address, which alone enables the button. */
+  hasAddress?: boolean;
 };
 
 type Sheet = 'login' | 'bonus' | null;
@@ -36,7 +37,7 @@ type Sheet = 'login' | 'bonus' | null;
 const AUTH_TITLE = 'Авторизация';
 
 /** The totals of the cart as the server computed them, the minimum sum and the main button. */
-export function CartTotal({ buttonText, to, onPress, loaderHandler }: Props) {
+export function CartTotal({ buttonText, to, onPress, loaderHandler, hasAddress = false }: Props) {
   const navigation = useNavigation<RootNavigation>();
   const cart = useCartStore(
     useShallow((s) => ({
@@ -53,7 +54,6 @@ export function CartTotal({ buttonText, to, onPress, loaderHandler }: Props) {
     })),
   );
   const isLoggedIn = useUserStore((s) => s.isLoggedIn);
-  const hasAddress = useAddressStore((s) => s.activeAddress !== null);
 
   const [sheet, setSheet] = useState<Sheet>(null);
   const [sheetTitle, setSheetTitle] = useState(AUTH_TITLE);
@@ -108,7 +108,7 @@ export function CartTotal({ buttonText, to, onPress, loaderHandler }: Props) {
           style={styles.note}
         >
           <Text style={[textStyles.textSecondary, styles.noteText]}>{cart.mrc_text}</Text>
-          <CartGlyph name="info" size={18} color={colors.grey} />
+          <Icon weight={1.8} name="info" size={18} color={colors.grey} />
         </Pressable>
       ) : null}
       {cart.promocode_balance > 0 ? (

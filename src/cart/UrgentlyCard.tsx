@@ -2,15 +2,15 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { Modal } from '../ui/Modal';
 import { formatPrice } from '../ui/PriceFormatter';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
-import { CartGlyph } from './CartGlyph';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { UrgentlyModal } from './UrgentlyModal';
 import { CartSwitch } from './CartSwitch';
 import { useCartStore } from './useCartStore';
+import { Icon } from '../ui/icons';
 
 /** The urgent delivery switch of the checkout totals; nothing while the cart has no offer. */
 export function UrgentlyCard() {
@@ -65,9 +65,9 @@ export function UrgentlyCard() {
         onPress={() => setOpen(true)}
         style={styles.about}
       >
-        <CartGlyph name="urgent" size={22} color={colors.golden} />
+        <Icon weight={1.8} name="urgent" size={22} color={colors.golden} />
         <Text style={[textStyles.textPrimary, styles.label]}>{label}</Text>
-        <CartGlyph name="info" size={18} color={colors.grey} />
+        <Icon weight={1.8} name="info" size={18} color={colors.grey} />
       </Pressable>
       <CartSwitch
         accessibilityLabel={title || 'Срочная доставка'}
@@ -79,7 +79,7 @@ export function UrgentlyCard() {
         visible={open}
         onClose={close}
         title={title}
-        icon={<CartGlyph name="urgent" size={22} color={colors.golden} />}
+        icon={<Icon weight={1.8} name="urgent" size={22} color={colors.golden} />}
       >
         <UrgentlyModal onClose={close} bought_delivery={bought === true} toggle={toggle} />
       </Modal>

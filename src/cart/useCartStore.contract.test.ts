@@ -1,19 +1,15 @@
 // The cart store against the real local back end over HTTP.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { type InternalAxiosRequestConfig } from 'axios';
 
-import { spawnServer, type SpawnedServer } from '../../server/testing/spawnServer';
 import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
 import { CART_ID_KEY, getDataLS } from '../core/storage';
-import { authApi } from '../core/useAuthApi';
+import { authApi } from '../auth';
 import { useUserStore } from '../core/useUserStore';
 import { initialCartState, useCartStore } from './useCartStore';
+import { startBackend } from '../testing/backend';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.setTimeout(90000);
 
 const toast = showNotification as jest.Mock;
@@ -24,31 +20,19 @@ const BOTTLE = 1;
 const CERTIFICATE = 1;
 const BOTTLE_NOT_FOR_SALE = 3;
 
-let server: SpawnedServer;
+startBackend();
 let sent: { method?: string; url?: string }[] = [];
 let recorder: number;
-const originalBase = api.defaults.baseURL;
-const originalAdapters = [api.defaults.adapter, axios.defaults.adapter];
 
-beforeAll(async () => {
-  server = await spawnServer();
-  api.defaults.baseURL = server.url;
-  // jest-expo loads axios's browser build, whose XMLHttpRequest never reaches the network; the
-  // Node build's http adapter does. The renewal uses plain axios, so both instances get it.
-  const nodeHttp = jest.requireActual<typeof axios>('axios/dist/node/axios.cjs').getAdapter('http');
-  api.defaults.adapter = nodeHttp;
-  axios.defaults.adapter = nodeHttp;
+beforeAll(() => {
   recorder = api.interceptors.request.use((request: InternalAxiosRequestConfig) => {
     sent.push({ method: request.method, url: request.url });
     return request;
   });
 });
 
-afterAll(async () => {
+afterAll(() => {
   api.interceptors.request.eject(recorder);
-  api.defaults.baseURL = originalBase;
-  [api.defaults.adapter, axios.defaults.adapter] = originalAdapters;
-  await server?.stop();
 });
 
 beforeEach(async () => {

@@ -9,11 +9,6 @@ import { useUserStore } from '../core/useUserStore';
 import type { ItemType } from './cartTypes';
 import { initialCartState, useCartStore } from './useCartStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 const toast = showNotification as jest.Mock;
 const logError = logger.error as jest.Mock;
 

@@ -25,7 +25,7 @@ import {
   toText,
 } from '../core/numbers';
 import { showNotification } from '../core/showNotification';
-import { useUserStore } from '../core/useUserStore';
+import { onSignOut, useUserStore } from '../core/useUserStore';
 import {
   ITEM_TYPES,
   type Cart,
@@ -606,3 +606,6 @@ export const useCartStore = create<CartStore>()((set, get) => {
       ),
   };
 });
+
+// A member's cart is theirs alone: it empties at sign-out, as every member store does.
+onSignOut(() => useCartStore.getState().clearCart());

@@ -6,9 +6,9 @@ import { config } from '../core/config';
 import { toImageUrl, toText } from '../core/numbers';
 import type { RootNavigation } from '../core/navigation/types';
 import { PriceFormatter } from '../ui/PriceFormatter';
-import { textStyles } from '../ui/textStyles';
-import { cardStyles, spacing } from '../ui/tokens';
-import type { CertificateTile } from './useVitrinaStore';
+import { textStyles } from '../theme/textStyles';
+import { cardStyles, spacing } from '../theme/tokens';
+import type { CertificateTile } from './catalogueTypes';
 
 type Props = { item: CertificateTile };
 

@@ -3,13 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { config } from '../core/config';
 import { CertificateSection } from './CertificateSection';
-import type { CertificateTile } from './useVitrinaStore';
-
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
+import type { CertificateTile } from './catalogueTypes';
+import { testNavigation } from '../testing/navigation';
 
 const certificate = (id: number, price = 5000): CertificateTile => ({
   id,
@@ -47,7 +42,7 @@ test('the initial empty list draws nothing', () => {
 test('tapping a card opens the certificate page for its id', () => {
   render(<CertificateSection certificateProducts={{ Подарочные: [certificate(7)] }} />);
   fireEvent.press(screen.getByLabelText('Открыть сертификат Сертификат 7'));
-  expect(mockNavigate).toHaveBeenCalledWith('CertificatePage', { certificateId: 7 });
+  expect(testNavigation.navigate).toHaveBeenCalledWith('CertificatePage', { certificateId: 7 });
 });
 
 test('the card keeps its shadow: the clipping to its corners happens on an inner view', () => {

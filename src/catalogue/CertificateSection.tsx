@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 
 import { CertificateBlock } from './CertificateBlock';
 import { GroupedTileList } from './GroupedTileList';
-import type { CertificateBody, CertificateTile } from './useVitrinaStore';
+import type { CertificateBody, CertificateTile } from './catalogueTypes';
 
 type Props = Omit<
   ComponentProps<typeof GroupedTileList<CertificateTile>>,

@@ -2,7 +2,7 @@ import { useMemo, type ComponentProps, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { isRecord } from '../core/numbers';
-import { textStyles } from '../ui/textStyles';
+import { textStyles } from '../theme/textStyles';
 
 type Tile = { id: number | string };
 

@@ -4,8 +4,11 @@ import type { ProfilerOnRenderCallback } from 'react';
 
 import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { api } from '../core/api';
+import { withBottomBar } from '../testing/withBottomBar';
 import { Home } from './Home';
-import { useVitrinaStore, type Vitrina } from './useVitrinaStore';
+import type { Vitrina } from './catalogueTypes';
+import { useVitrinaStore } from './useVitrinaStore';
+import { setTestRoute } from '../testing/navigation';
 
 // Each part of Home that should redraw on its own is wrapped in a Profiler that counts commits.
 const mockCommits: { id: string; phase: string }[] = [];
@@ -35,20 +38,13 @@ jest.mock('./ProductItem', () =>
 );
 jest.mock('./VitrinaList', () => mockProfiled('./VitrinaList', 'VitrinaList', () => 'tabs'));
 jest.mock('./ProductList', () => mockProfiled('./ProductList', 'ProductList', () => 'list'));
-jest.mock('../ui/CartIconWithBadge', () =>
-  mockProfiled('../ui/CartIconWithBadge', 'CartIconWithBadge', () => 'badge'),
+jest.mock('../app/CartIconWithBadge', () =>
+  mockProfiled('../app/CartIconWithBadge', 'CartIconWithBadge', () => 'badge'),
 );
-jest.mock('../ui/BottomNavigation', () =>
-  mockProfiled('../ui/BottomNavigation', 'BottomNavigation', () => 'bar'),
+jest.mock('../app/BottomNavigation', () =>
+  mockProfiled('../app/BottomNavigation', 'BottomNavigation', () => 'bar'),
 );
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ key: 'Home-1', name: 'Home', params: undefined }),
-  useNavigation: () => ({ navigate: jest.fn() }),
-}));
+beforeEach(() => setTestRoute('Home'));
 
 const vitrina = (id: number): Vitrina => ({
   id,
@@ -96,7 +92,7 @@ beforeEach(async () => {
   mock.onGet('api/v1/vitrina-list/').reply(200, [vitrina(1), vitrina(2)]);
   mock.onGet('api/v1/1/product-list/').reply(200, [tile(11), tile(12)]);
   mock.onGet('api/v1/2/product-list/').reply(200, [tile(21), tile(22)]);
-  render(<Home />);
+  render(withBottomBar(<Home />));
   await screen.findByLabelText('Открыть набор Набор 12');
   await settle();
   takeCommits();

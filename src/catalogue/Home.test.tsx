@@ -1,23 +1,15 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
+import { RefreshControl } from 'react-native';
 
 import { api } from '../core/api';
 import { logger } from '../core/logger';
 import { Home } from './Home';
-import { useVitrinaStore, type Vitrina } from './useVitrinaStore';
+import type { Vitrina } from './catalogueTypes';
+import { useVitrinaStore } from './useVitrinaStore';
+import { setTestRoute } from '../testing/navigation';
 
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 // The bar has its own tests; here it would only add the sign-in sheet's dependencies.
-jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
-
-let mockParams: { vitrinaId?: string } | undefined;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ key: 'Home-1', name: 'Home', params: mockParams }),
-  useNavigation: () => ({ navigate: jest.fn() }),
-}));
 
 const vitrina = (id: number, extra: Partial<Vitrina> = {}): Vitrina => ({
   id,
@@ -68,7 +60,7 @@ const productRequests = () => mock.history.get.filter((r) => r.url?.endsWith('/p
 beforeEach(() => {
   useVitrinaStore.setState(initial, true);
   mock = new MockAdapter(api);
-  mockParams = undefined;
+  setTestRoute('Home');
   jest.clearAllMocks();
 });
 afterEach(() => mock.restore());
@@ -94,7 +86,7 @@ describe('choosing the showcase', () => {
     ['its id as text', '3'],
   ])('a link by %s opens a switched-off showcase without marking any tab', async (_, param) => {
     serve();
-    mockParams = { vitrinaId: param };
+    setTestRoute('Home', { vitrinaId: param });
     render(<Home />);
     expect(await screen.findByLabelText('Открыть набор Набор 31')).toBeTruthy();
     expect(screen.getByText('Тайные')).toBeTruthy();
@@ -103,13 +95,13 @@ describe('choosing the showcase', () => {
 
   test('the same link followed again after choosing another tab opens its showcase again', async () => {
     serve();
-    mockParams = { vitrinaId: 'secret' };
+    setTestRoute('Home', { vitrinaId: 'secret' });
     const view = render(<Home />);
     await screen.findByLabelText('Открыть набор Набор 31');
     fireEvent.press(screen.getByLabelText('Витрина Витрина 1'));
     await screen.findByLabelText('Открыть набор Набор 11');
 
-    mockParams = { vitrinaId: 'secret' };
+    setTestRoute('Home', { vitrinaId: 'secret' });
     view.rerender(<Home />);
     expect(await screen.findByLabelText('Открыть набор Набор 31')).toBeTruthy();
     expect(screen.getByLabelText('Витрина Витрина 1')).not.toBeSelected();
@@ -117,7 +109,7 @@ describe('choosing the showcase', () => {
 
   test('a link that matches nothing leaves tabs only, and says so in the log', async () => {
     serve();
-    mockParams = { vitrinaId: 'missing' };
+    setTestRoute('Home', { vitrinaId: 'missing' });
     render(<Home />);
     expect(await screen.findByLabelText('Витрина Витрина 1')).toBeTruthy();
     expect(screen.queryByRole('header')).toBeNull();
@@ -193,6 +185,58 @@ describe('failed loads', () => {
   });
 });
 
+describe('pulling to refresh', () => {
+  const spinner = () => screen.UNSAFE_getByType(RefreshControl);
+  // Answers are matched in the order they were set up: the reload's own goes first.
+  const nextProductsAnswer = (
+    reply: Parameters<ReturnType<MockAdapter['onGet']>['replyOnce']>[0],
+  ) => {
+    mock.resetHandlers();
+    mock.onGet('api/v1/1/product-list/').replyOnce(reply);
+    serve();
+  };
+
+  test('the spinner turns and the tiles stay while the shown showcase reloads', async () => {
+    serve();
+    render(<Home />);
+    await screen.findByLabelText('Открыть набор Набор 11');
+    let answer: (reply: [number, unknown]) => void = () => {};
+    nextProductsAnswer(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    expect(spinner().props.refreshing).toBe(false);
+
+    // Not waited for: the pull's handler runs until the answer below.
+    act(() => {
+      fireEvent(screen.getByLabelText('Открыть набор Набор 11'), 'refresh');
+    });
+    expect(spinner().props.refreshing).toBe(true);
+    expect(screen.getByLabelText('Открыть набор Набор 11')).toBeTruthy();
+    expect(screen.queryByTestId('products-placeholder')).toBeNull();
+
+    await waitFor(() => expect(productRequests()).toHaveLength(2));
+    await act(async () => answer([200, [tile(13)]]));
+    expect(await screen.findByLabelText('Открыть набор Набор 13')).toBeTruthy();
+    expect(screen.queryByLabelText('Открыть набор Набор 11')).toBeNull();
+    expect(spinner().props.refreshing).toBe(false);
+  });
+
+  test('a failed reload stops the spinner and offers "Повторить"', async () => {
+    serve();
+    render(<Home />);
+    await screen.findByLabelText('Открыть набор Набор 11');
+    nextProductsAnswer(() => [502, '']);
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Открыть набор Набор 11'), 'refresh');
+    });
+    expect(await screen.findByText('Товары витрины не загрузились.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Повторить' })).toBeTruthy();
+  });
+});
+
 describe('showing the products', () => {
   test('a certificate showcase shows its certificate cards, without an empty heading', async () => {
     serve();
@@ -246,7 +290,7 @@ describe('showing the products', () => {
 
   test('resetting the showcase selects the default again, a link still present wins', async () => {
     serve();
-    mockParams = { vitrinaId: 'secret' };
+    setTestRoute('Home', { vitrinaId: 'secret' });
     render(<Home />);
     await screen.findByLabelText('Открыть набор Набор 31');
     await act(() => useVitrinaStore.getState().resetActiveVitrina());
@@ -303,7 +347,7 @@ describe('taking over the start-up load', () => {
     const start = startLoad();
     await start.vitrinas;
 
-    mockParams = { vitrinaId: 'secret' };
+    setTestRoute('Home', { vitrinaId: 'secret' });
     render(<Home />);
     expect(await screen.findByLabelText('Открыть набор Набор 31')).toBeTruthy();
     await act(async () => answerDefault([200, [tile(11)]]));

@@ -5,17 +5,17 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation/types';
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { LoadError } from '../ui/LoadError';
 import { Screen } from '../ui/Screen';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { CertificateSection } from './CertificateSection';
 import { findVitrina } from './findVitrina';
 import { Placeholder } from './Placeholder';
 import { ProductList } from './ProductList';
-import { useVitrinaStore, type ActiveVitrina } from './useVitrinaStore';
+import type { ActiveVitrina } from './catalogueTypes';
+import { useVitrinaStore } from './useVitrinaStore';
 import { VitrinaDescription } from './VitrinaDescription';
 import { VitrinaList } from './VitrinaList';
 import { VitrinaPlaceholder } from './VitrinaPlaceholder';
@@ -33,6 +33,7 @@ export function Home() {
     setActiveVitrina,
     fetchVitrinasApi,
     fetchProductsApi,
+    refreshShownVitrina,
     vitrinasFailed,
     productsFailed,
   } = useVitrinaStore(
@@ -44,6 +45,7 @@ export function Home() {
       setActiveVitrina: s.setActiveVitrina,
       fetchVitrinasApi: s.fetchVitrinasApi,
       fetchProductsApi: s.fetchProductsApi,
+      refreshShownVitrina: s.refreshShownVitrina,
       vitrinasFailed: s.vitrinasFailed,
       productsFailed: s.productsFailed,
     })),
@@ -130,7 +132,14 @@ export function Home() {
     setVitrinasLoading(true);
     setVitrinasAttempt((n) => n + 1);
   }, []);
-  const refresh = vitrinas.length === 0 ? reloadVitrinas : reloadProducts;
+  // A pull keeps the tiles in place and its spinner turning until the answer is in.
+  const [refreshing, setRefreshing] = useState(false);
+  const pullToRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await refreshShownVitrina();
+    setRefreshing(false);
+  }, [refreshShownVitrina]);
+  const refresh = vitrinas.length === 0 ? reloadVitrinas : pullToRefresh;
 
   const intro = (
     <View style={styles.intro}>
@@ -183,6 +192,7 @@ export function Home() {
         ListHeaderComponent={intro}
         contentContainerStyle={styles.content}
         onRefresh={refresh}
+        refreshing={refreshing}
       />
     );
   } else {
@@ -192,6 +202,7 @@ export function Home() {
         ListHeaderComponent={intro}
         contentContainerStyle={styles.content}
         onRefresh={refresh}
+        refreshing={refreshing}
       />
     );
   }
@@ -210,11 +221,7 @@ export function Home() {
     </View>
   );
 
-  return (
-    <Screen header={tabStrip} footer={<BottomNavigation />}>
-      {content}
-    </Screen>
-  );
+  return <Screen header={tabStrip}>{content}</Screen>;
 }
 
 const styles = StyleSheet.create({

@@ -5,14 +5,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../core/config';
 import { toBool, toImageUrl, toNumber, toOptionalNumber, toText } from '../core/numbers';
 import type { RootNavigation } from '../core/navigation/types';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { PriceFormatter } from '../ui/PriceFormatter';
-import { fontFamilies, textStyles } from '../ui/textStyles';
-import { cardStyles, spacing } from '../ui/tokens';
+import { fontFamilies, textStyles } from '../theme/textStyles';
+import { cardStyles, spacing } from '../theme/tokens';
 import { NewIcon } from './NewIcon';
-import { PremiumIcon } from './PremiumIcon';
 import { SaleIcon } from './SaleIcon';
-import type { ProductTile } from './useVitrinaStore';
+import type { ProductTile } from './catalogueTypes';
+import { Icon } from '../ui/icons';
 
 type Props = { item: ProductTile };
 
@@ -38,7 +38,7 @@ export function ProductItem({ item }: Props) {
         <View style={styles.badges}>
           {premium ? (
             <View style={styles.premiumMark} accessibilityLabel="Премиум">
-              <PremiumIcon color={colors.black} size={14} />
+              <Icon name="crown" hidden color={colors.black} size={14} />
             </View>
           ) : null}
           {isNew ? <NewIcon /> : null}

@@ -2,13 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { ProductList } from './ProductList';
-import type { ProductTile } from './useVitrinaStore';
-
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
+import type { ProductTile } from './catalogueTypes';
+import { testNavigation } from '../testing/navigation';
 
 const tile = (id: number, extra: Partial<ProductTile> = {}): ProductTile => ({
   id,
@@ -22,7 +17,7 @@ const tile = (id: number, extra: Partial<ProductTile> = {}): ProductTile => ({
   ...extra,
 });
 
-beforeEach(() => mockNavigate.mockClear());
+beforeEach(() => testNavigation.navigate.mockClear());
 
 const tileNames = () =>
   screen.queryAllByLabelText(/^Открыть набор /).map((n) => n.props.accessibilityLabel);
@@ -96,7 +91,7 @@ describe('tile', () => {
   test('tapping a tile opens its set page', () => {
     render(<ProductList products={[tile(42)]} />);
     fireEvent.press(screen.getByLabelText('Открыть набор Набор 42'));
-    expect(mockNavigate).toHaveBeenCalledWith('SetDetailsPage', { productId: 42 });
+    expect(testNavigation.navigate).toHaveBeenCalledWith('SetDetailsPage', { productId: 42 });
   });
 
   test.each([

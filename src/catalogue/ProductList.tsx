@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 
 import { GroupedTileList } from './GroupedTileList';
 import { ProductItem } from './ProductItem';
-import type { ProductListBody, ProductTile } from './useVitrinaStore';
+import type { ProductListBody, ProductTile } from './catalogueTypes';
 
 type Props = Omit<ComponentProps<typeof GroupedTileList<ProductTile>>, 'body' | 'renderTile'> & {
   products?: ProductListBody | null;

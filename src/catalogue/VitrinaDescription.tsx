@@ -1,9 +1,14 @@
-import RenderHTML, { defaultSystemFonts, type MixedStyleRecord } from '@native-html/render';
+import RenderHTML, {
+  defaultSystemFonts,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from '@native-html/render';
 import { memo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { fontFamilies } from '../ui/textStyles';
+import { colors } from '../theme/colors';
+import { fontFamilies } from '../theme/textStyles';
+import { openExternalUrl } from '../ui/openExternalUrl';
 
 type Props = { html: string };
 
@@ -27,6 +32,12 @@ const tagsStyles: MixedStyleRecord = {
   span: { color: colors.golden },
 };
 
+// Without a handler of its own the renderer hands a tapped link to the system as it stands; the
+// description comes from the server, so its links go through the same allow-list as every address.
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => void openExternalUrl(href) },
+};
+
 /** The showcase's rich-text description, drawn across the window's width. */
 export const VitrinaDescription = memo(function VitrinaDescription({ html }: Props) {
   const { width } = useWindowDimensions();
@@ -37,6 +48,7 @@ export const VitrinaDescription = memo(function VitrinaDescription({ html }: Pro
       tagsStyles={tagsStyles}
       systemFonts={systemFonts}
       baseStyle={baseStyle}
+      renderersProps={renderersProps}
     />
   );
 });

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { fontFamilies } from '../ui/textStyles';
+import { colors } from '../theme/colors';
+import { fontFamilies } from '../theme/textStyles';
 import { VitrinaDescription } from './VitrinaDescription.web';
 
 // The browser's parser, as the web build has it.

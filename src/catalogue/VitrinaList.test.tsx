@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { emptyActiveVitrina, type Vitrina } from './useVitrinaStore';
+import { colors } from '../theme/colors';
+import type { Vitrina } from './catalogueTypes';
+import { emptyActiveVitrina } from './useVitrinaStore';
 import { VitrinaList } from './VitrinaList';
 
 const vitrina = (id: number, title: string, is_premium = false): Vitrina => ({

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { fontFamilies } from '../ui/textStyles';
-import { PremiumIcon } from './PremiumIcon';
-import type { ActiveVitrina, SetActiveVitrina, Vitrina } from './useVitrinaStore';
+import { colors } from '../theme/colors';
+import { fontFamilies } from '../theme/textStyles';
+import type { ActiveVitrina, Vitrina } from './catalogueTypes';
+import type { SetActiveVitrina } from './useVitrinaStore';
+import { Icon } from '../ui/icons';
 
 type Props = {
   items: Vitrina[];
@@ -44,7 +45,7 @@ function VitrinaTabs({ items, activeVitrina, setActiveVitrina }: Props) {
             style={[styles.tab, tabLook(premium, active)]}
           >
             {premium ? (
-              <PremiumIcon color={active ? colors.black : colors.golden} size={14} />
+              <Icon name="crown" hidden color={active ? colors.black : colors.golden} size={14} />
             ) : null}
             <Text style={[styles.label, labelLook(premium, active)]}>{item.title}</Text>
           </Pressable>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 /** Five tab skeletons shown while the showcase list loads. */
 export function VitrinaPlaceholder() {

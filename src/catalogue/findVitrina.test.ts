@@ -1,5 +1,5 @@
 import { findVitrina } from './findVitrina';
-import type { Vitrina } from './useVitrinaStore';
+import type { Vitrina } from './catalogueTypes';
 
 const vitrina = (id: number, url: string, power: boolean): Vitrina => ({
   id,

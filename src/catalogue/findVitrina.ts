@@ -1,4 +1,4 @@
-import type { Vitrina } from './useVitrinaStore';
+import type { Vitrina } from './catalogueTypes';
 
 // A link parameter names a showcase by its slug first, then by its id ("12" finds id 12).
 // Without a parameter the first switched-on showcase is the default.

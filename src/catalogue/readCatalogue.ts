@@ -13,7 +13,7 @@ import type {
   ProductListBody,
   ProductTile,
   Vitrina,
-} from './useVitrinaStore';
+} from './catalogueTypes';
 
 // Readers of the catalogue's answers: a record without a usable id is dropped, a text that is not
 // text reads as empty, a picture address that is not text as none.

@@ -4,10 +4,6 @@ import { api } from '../core/api';
 import { logger } from '../core/logger';
 import { useVitrinaStore } from './useVitrinaStore';
 
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 const initial = useVitrinaStore.getState();
 let mock: MockAdapter;
 

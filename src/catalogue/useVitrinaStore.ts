@@ -4,51 +4,9 @@ import { api } from '../core/api';
 import { vitrinaRoutes } from '../core/endpoints';
 import { logger } from '../core/logger';
 import { toList } from '../core/numbers';
+import type { ActiveVitrina, CertificateBody, ProductListBody, Vitrina } from './catalogueTypes';
 import { findVitrina } from './findVitrina';
 import { readCertificateBody, readProductListBody, readVitrina } from './readCatalogue';
-
-export type Vitrina = {
-  id: number;
-  url: string;
-  title: string;
-  power: boolean;
-  vitrina_type: string;
-  is_premium: boolean;
-  header: string;
-  short_description: string;
-};
-
-export type ActiveVitrina = {
-  id: number | null;
-  type: string | null;
-  is_premium: boolean;
-  header: string;
-  short_description: string;
-};
-
-export type ProductTile = {
-  id: number;
-  title: string;
-  photo: string;
-  price: number;
-  old_price: number | null;
-  is_new: boolean;
-  sale?: number | null;
-  is_on_premium_vitrina: boolean;
-};
-
-/** Either a flat list or category title -> tiles, in the server's key order. */
-export type ProductListBody = ProductTile[] | Record<string, ProductTile[]>;
-
-export type CertificateTile = {
-  id: number;
-  title: string;
-  photo: string;
-  price: number;
-};
-
-/** Category title -> certificates; an empty list before the first load. */
-export type CertificateBody = Record<string, CertificateTile[]> | CertificateTile[];
 
 export type SetActiveVitrina = (
   id: number | null,
@@ -85,7 +43,13 @@ type VitrinaState = {
   setActiveVitrina: SetActiveVitrina;
   clearProducts: () => void;
   fetchVitrinasApi: () => Promise<void>;
-  fetchProductsApi: (id: number, type: string | null) => Promise<void>;
+  fetchProductsApi: (
+    id: number,
+    type: string | null,
+    options?: { keepShown?: boolean },
+  ) => Promise<void>;
+  /** Loads the active showcase's products again, its tiles staying until the answer replaces them. */
+  refreshShownVitrina: () => Promise<void>;
   resetActiveVitrina: () => Promise<void>;
   homeStart: HomeStart | null;
   startHomeLoad: () => void;
@@ -137,9 +101,10 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => ({
     }
   },
 
-  fetchProductsApi: async (id, type) => {
+  fetchProductsApi: async (id, type, options) => {
     const seq = ++productsRequestSeq;
-    get().clearProducts();
+    // A refresh of the shown showcase keeps its tiles (and the pull's spinner) until the answer.
+    if (!options?.keepShown) get().clearProducts();
     set({ productsFailed: false });
     try {
       const { data } = await api.get<unknown>(vitrinaRoutes.vitrinaProducts(id));
@@ -159,6 +124,11 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => ({
       logger.error('Ошибка при загрузке продуктов:', error);
       if (seq === productsRequestSeq) set({ productsFailed: true });
     }
+  },
+
+  refreshShownVitrina: async () => {
+    const { id, type } = get().activeVitrina;
+    if (id !== null) await get().fetchProductsApi(id, type, { keepShown: true });
   },
 
   resetActiveVitrina: async () => {

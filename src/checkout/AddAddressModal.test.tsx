@@ -17,11 +17,6 @@ function ariaChecked(node: ReactTestInstance): unknown {
   return undefined;
 }
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 const toast = showNotification as jest.Mock;
 let http: MockAdapter;
 const originalBase = api.defaults.baseURL;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useProfileStore } from '../account/useProfileStore';
+import { useProfileStore } from '../account';
 import { failureBody, isValidationEnvelope } from '../core/failures';
 import { showNotification } from '../core/showNotification';
 import { LoadingOverlay } from '../ui/LoadingOverlay';

@@ -7,15 +7,6 @@ import { useUserStore } from '../core/useUserStore';
 import { Address, courierNote } from './Address';
 import { initialAddressState, readAddress, useAddressStore } from './useAddressStore';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true }),
-}));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 let http: MockAdapter;
 const originalBase = api.defaults.baseURL;
 

@@ -5,16 +5,16 @@ import { useShallow } from 'zustand/react/shallow';
 import { useUserStore } from '../core/useUserStore';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Modal } from '../ui/Modal';
 import { PlaceholderTextInput } from '../ui/PlaceholderTextInput';
-import { textStyles } from '../ui/textStyles';
-import { radius, spacing } from '../ui/tokens';
-import { CheckoutIcon } from './CheckoutIcon';
+import { textStyles } from '../theme/textStyles';
+import { radius, spacing } from '../theme/tokens';
 import { GiftMark } from './components/GiftMark';
 import { MyAddressModal } from './MyAddressModal';
 import { useAddressStore, type Address as AddressRecord } from './useAddressStore';
+import { Icon } from '../ui/icons';
 
 type Props = { orderComment?: string };
 
@@ -93,7 +93,7 @@ export function Address({ orderComment = '' }: Props) {
           </Text>
           {activeAddress?.is_gift ? <GiftMark /> : null}
         </View>
-        <CheckoutIcon name="chevron" color={colors.grey} />
+        <Icon name="chevron" size={20} color={colors.grey} />
       </Pressable>
 
       {activeAddress ? (

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { textStyles } from '../ui/textStyles';
-import { radius, spacing } from '../ui/tokens';
-import { CheckoutIcon } from './CheckoutIcon';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/textStyles';
+import { radius, spacing } from '../theme/tokens';
+import { Icon } from '../ui/icons';
 
 type Props = { isChecked: boolean; onToggle: () => void; label: string };
 
@@ -18,7 +18,7 @@ export function Checkbox({ isChecked, onToggle, label }: Props) {
       onPress={onToggle}
       style={styles.row}
     >
-      <View style={styles.box}>{isChecked ? <CheckoutIcon name="check" size={16} /> : null}</View>
+      <View style={styles.box}>{isChecked ? <Icon name="check" size={16} /> : null}</View>
       <Text style={[textStyles.textPrimary, styles.label]}>{label}</Text>
     </Pressable>
   );

@@ -8,22 +8,17 @@ import { useUserStore } from '../core/useUserStore';
 import { CheckoutPage } from './CheckoutPage';
 import { initialAddressState, useAddressStore } from './useAddressStore';
 import { initialCreateOrderState, useCreateOrderStore } from './useCreateOrderStore';
+import { testNavigation, setTestRoute } from '../testing/navigation';
 
-const mockNavigate = jest.fn();
-const mockReplace = jest.fn();
 // Each call of the focus effect is one time the screen comes into view.
 const mockFocus: { again: () => void } = { again: () => {} };
 jest.mock('@react-navigation/native', () => {
   const react = jest.requireActual<typeof import('react')>('react');
+  const test = jest.requireActual<typeof import('../testing/navigation')>('../testing/navigation');
   return {
     ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => ({
-      navigate: mockNavigate,
-      replace: mockReplace,
-      goBack: jest.fn(),
-      canGoBack: () => true,
-    }),
-    useRoute: () => ({ name: 'CheckoutPage' }),
+    useNavigation: () => test.testNavigation,
+    useRoute: () => test.testScreen.route,
     useFocusEffect: (effect: () => void) => {
       const [focus, setFocus] = react.useState(0);
       mockFocus.again = () => setFocus((n: number) => n + 1);
@@ -31,6 +26,7 @@ jest.mock('@react-navigation/native', () => {
     },
   };
 });
+beforeEach(() => setTestRoute('CheckoutPage'));
 jest.mock('@react-native-picker/picker', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const Picker = (props: object) => <View {...props} />;
@@ -39,11 +35,7 @@ jest.mock('@react-native-picker/picker', () => {
   };
   return { Picker };
 });
-jest.mock('../ui/Login', () => ({ Login: () => null }));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../auth/Login', () => ({ Login: () => null }));
 
 const toast = showNotification as jest.Mock;
 let http: MockAdapter;
@@ -76,8 +68,7 @@ beforeEach(() => {
   http.onGet('api/v1/order-setup/').reply(200, {});
   http.onGet('api/v1/connection-methods/').reply(200, {});
   http.onGet('api/v1/cart/').reply(200, serverCart);
-  mockNavigate.mockClear();
-  mockReplace.mockClear();
+  testNavigation.navigate.mockClear();
   toast.mockClear();
 });
 
@@ -97,7 +88,7 @@ async function order() {
 test('a placed order empties the local cart and opens the confirmation', async () => {
   http.onPost('api/v1/new-order/').reply(201, { id: 9, rcrm_id: '100009', summ: 6890 });
   await order();
-  await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('FinishOrder'));
+  await waitFor(() => expect(testNavigation.replace).toHaveBeenCalledWith('FinishOrder'));
   // Until the confirmation takes its place, the screen never says the cart is empty.
   expect(screen.queryByText('Корзина пуста')).toBeNull();
   expect(http.history.post.filter((entry) => entry.url === 'api/v1/new-order/')).toHaveLength(1);
@@ -115,9 +106,20 @@ test('a refused order keeps the member here with the server words and the cart a
   await order();
   expect(await screen.findByText('«Итальянский вечер»: в наличии только 0 шт.')).toBeTruthy();
   expect(toast).toHaveBeenCalledWith('«Итальянский вечер»: в наличии только 0 шт.', 'error');
-  expect(mockNavigate).not.toHaveBeenCalled();
+  expect(testNavigation.navigate).not.toHaveBeenCalled();
   expect(useCartStore.getState().cart.products_quantity).toBe(1);
   expect(screen.getByText('Москва, ул. Арбат, д. 1')).toBeTruthy();
+});
+
+test('a good status with no order number in it keeps the member here with the cart', async () => {
+  http.onPost('api/v1/new-order/').reply(201, {});
+  await order();
+  await waitFor(() =>
+    expect(toast).toHaveBeenCalledWith('Произошла ошибка при создании заказа', 'error'),
+  );
+  expect(testNavigation.navigate).not.toHaveBeenCalled();
+  expect(useCartStore.getState().cart.products_quantity).toBe(1);
+  expect(useCreateOrderStore.getState().order).toBeNull();
 });
 
 test('below the minimum sum the enabled button creates nothing', async () => {
@@ -132,7 +134,7 @@ test('below the minimum sum the enabled button creates nothing', async () => {
   http.onGet('api/v1/cart/').reply(200, small);
   await order();
   expect(http.history.post.filter((entry) => entry.url === 'api/v1/new-order/')).toHaveLength(0);
-  expect(mockNavigate).not.toHaveBeenCalled();
+  expect(testNavigation.navigate).not.toHaveBeenCalled();
 });
 
 describe('the cart behind the checkout', () => {
@@ -153,7 +155,7 @@ describe('the cart behind the checkout', () => {
     expect(screen.queryByRole('button', { name: 'Заказать' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Перейти в каталог' }));
     await waitFor(() =>
-      expect(mockNavigate).toHaveBeenCalledWith('Home', undefined, { pop: true }),
+      expect(testNavigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true }),
     );
   });
 });

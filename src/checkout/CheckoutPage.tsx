@@ -2,21 +2,20 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CartTotal } from '../cart/CartTotal';
-import { useCartStore } from '../cart/useCartStore';
+import { CartTotal, useCartStore } from '../cart';
 import type { RootNavigation } from '../core/navigation/types';
-import { BottomNavigation } from '../ui/BottomNavigation';
 import { Button } from '../ui/Button';
 import { FieldError } from '../ui/FieldError';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { MemberOnly } from '../ui/MemberOnly';
+import { MemberOnly } from '../auth';
 import { Screen } from '../ui/Screen';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { useLoading } from '../ui/useLoading';
 import { Address } from './Address';
 import { InfoText } from './InfoText';
 import { OrderSettings } from './OrderSettings';
+import { useAddressStore } from './useAddressStore';
 import { useCreateOrderStore } from './useCreateOrderStore';
 
 const BOTTOM_BAR_SPACE = 62 + spacing.xl;
@@ -24,7 +23,7 @@ const BOTTOM_BAR_SPACE = 62 + spacing.xl;
 /** Checkout: the address and comment, the order settings, the totals with "Заказать". */
 export function CheckoutPage() {
   return (
-    <MemberOnly title="Оформление заказа" purpose="оформить заказ" footer={<BottomNavigation />}>
+    <MemberOnly title="Оформление заказа" purpose="оформить заказ">
       <Checkout />
     </MemberOnly>
   );
@@ -41,6 +40,7 @@ function Checkout() {
   // screen, and the member must not glimpse "Корзина пуста" in between.
   const [placed, setPlaced] = useState(false);
   const createOrder = useCreateOrderStore((s) => s.createOrder);
+  const hasAddress = useAddressStore((s) => s.activeAddress !== null);
   const { loading, switchLoadingProcess } = useLoading();
   // The server's words for the last refused order, shown until the next try.
   const [refusal, setRefusal] = useState('');
@@ -70,7 +70,7 @@ function Checkout() {
 
   return (
     <View style={styles.page}>
-      <Screen scroll sheet contentStyle={styles.content} footer={<BottomNavigation />}>
+      <Screen scroll sheet contentStyle={styles.content}>
         <Address orderComment={basketComment} />
         <OrderSettings />
         <View style={styles.total}>
@@ -79,6 +79,7 @@ function Checkout() {
             to="FinishOrder"
             onPress={placeOrder}
             loaderHandler={switchLoadingProcess}
+            hasAddress={hasAddress}
           />
           <FieldError message={refusal} style={styles.refusal} />
         </View>
@@ -93,7 +94,7 @@ function Checkout() {
 function EmptyCheckout() {
   const navigation = useNavigation<RootNavigation>();
   return (
-    <Screen scroll sheet contentStyle={styles.empty} footer={<BottomNavigation />}>
+    <Screen scroll sheet contentStyle={styles.empty}>
       <Text accessibilityRole="header" style={textStyles.title}>
         Корзина пуста
       </Text>

@@ -6,11 +6,6 @@ import { showNotification } from '../core/showNotification';
 import { EditAddressModal } from './EditAddressModal';
 import { initialAddressState, useAddressStore } from './useAddressStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 const toast = showNotification as jest.Mock;
 let http: MockAdapter;
 const originalBase = api.defaults.baseURL;

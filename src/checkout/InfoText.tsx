@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { config } from '../core/config';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 
 /** The legal note under the order button; the seller's details are settings of the app. */
 export function InfoText() {

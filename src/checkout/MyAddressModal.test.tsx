@@ -7,7 +7,7 @@ import { initialProfileState, useProfileStore } from '../account/useProfileStore
 import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { api } from '../core/api';
 import { useUserStore } from '../core/useUserStore';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { MyAddressModal } from './MyAddressModal';
 import { initialAddressState, useAddressStore } from './useAddressStore';
 
@@ -19,11 +19,6 @@ function ariaChecked(node: ReactTestInstance): unknown {
   }
   return undefined;
 }
-
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 
 let http: MockAdapter;
 const originalBase = api.defaults.baseURL;

@@ -2,18 +2,18 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useCartStore } from '../cart/useCartStore';
+import { useCartStore } from '../cart';
 import { Button } from '../ui/Button';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { Modal } from '../ui/Modal';
-import { textStyles } from '../ui/textStyles';
-import { radius, spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { radius, spacing } from '../theme/tokens';
 import { AddAddressModal } from './AddAddressModal';
-import { CheckoutIcon } from './CheckoutIcon';
 import { GiftMark } from './components/GiftMark';
 import { useDelayedCall } from './components/useDelayedCall';
 import { EditAddressModal } from './EditAddressModal';
 import { useAddressStore, type Address, type AddressId } from './useAddressStore';
+import { Icon } from '../ui/icons';
 
 // The new-address sheet closes first; the picker follows once it has slid away.
 const CLOSE_PICKER_AFTER_MS = 300;
@@ -147,7 +147,7 @@ function AddressCard({ address, picked, active, onPick, onEdit }: CardProps) {
         onPress={onEdit}
         style={styles.pencil}
       >
-        <CheckoutIcon name="pencil" size={18} color={colors.grey} />
+        <Icon name="pencil" size={18} color={colors.grey} />
       </Pressable>
     </View>
   );

@@ -10,11 +10,6 @@ import { initialSettingsState, useSettingsStore } from '../core/useSettingsStore
 import { OrderSettings } from './OrderSettings';
 import { initialOrderSetupState, useOrderSetupStore } from './useOrderSetupStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 // The platform picker is a native view; a plain stand-in keeps its props and its options.
 jest.mock('@react-native-picker/picker', () => {
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -2,16 +2,16 @@ import { Picker } from '@react-native-picker/picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useConnectionMethodsStore } from '../account/useConnectionMethodsStore';
+import { useConnectionMethodsStore } from '../account';
 import { useSettingsStore } from '../core/useSettingsStore';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { Input } from '../ui/Input';
 import { Modal } from '../ui/Modal';
-import { textStyles } from '../ui/textStyles';
-import { cardStyles, radius, spacing } from '../ui/tokens';
-import { CheckoutIcon } from './CheckoutIcon';
+import { textStyles } from '../theme/textStyles';
+import { cardStyles, radius, spacing } from '../theme/tokens';
 import { InfoModal } from './InfoModal';
 import { useOrderSetupStore, type OrderSetup } from './useOrderSetupStore';
+import { Icon } from '../ui/icons';
 
 const BOXES_NOTE =
   'Коробки из-под вина — отличный домик для кота. А если кота нет, отдайте их курьеру: мы используем их ещё раз. Пожалуйста, ничего не кладите в коробки, которые отдаёте.';
@@ -191,7 +191,7 @@ function SwitchRow({ label, value, disabled, onInfo, onChange }: SwitchRowProps)
           hitSlop={10}
           onPress={onInfo}
         >
-          <CheckoutIcon name="info" color={colors.grey} />
+          <Icon name="info" size={20} color={colors.grey} />
         </Pressable>
       </View>
       <Switch

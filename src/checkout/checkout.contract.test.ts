@@ -1,44 +1,22 @@
 // The checkout stores against the real local back end over HTTP: an address, the order setup and
 // the order, as a new member goes through checkout.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios from 'axios';
 
-import { spawnServer, type SpawnedServer } from '../../server/testing/spawnServer';
 import { initialProfileState, useProfileStore } from '../account/useProfileStore';
 import { initialCartState, useCartStore } from '../cart/useCartStore';
-import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
-import { authApi } from '../core/useAuthApi';
+import { authApi } from '../auth';
 import { useUserStore } from '../core/useUserStore';
 import { valuesToSend, EMPTY_ADDRESS } from './components/AddressEditor';
 import { initialAddressState, useAddressStore } from './useAddressStore';
 import { initialCreateOrderState, useCreateOrderStore } from './useCreateOrderStore';
 import { initialOrderSetupState, useOrderSetupStore } from './useOrderSetupStore';
+import { startBackend } from '../testing/backend';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.setTimeout(90000);
 
 const toast = showNotification as jest.Mock;
-let server: SpawnedServer;
-const originalBase = api.defaults.baseURL;
-const originalAdapters = [api.defaults.adapter, axios.defaults.adapter];
-
-beforeAll(async () => {
-  server = await spawnServer();
-  api.defaults.baseURL = server.url;
-  const nodeHttp = jest.requireActual<typeof axios>('axios/dist/node/axios.cjs').getAdapter('http');
-  api.defaults.adapter = nodeHttp;
-  axios.defaults.adapter = nodeHttp;
-});
-
-afterAll(async () => {
-  api.defaults.baseURL = originalBase;
-  [api.defaults.adapter, axios.defaults.adapter] = originalAdapters;
-  await server?.stop();
-});
+startBackend();
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,41 +1,21 @@
 // The address store against the real local back end over HTTP.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios from 'axios';
 
-import { spawnServer, type SpawnedServer } from '../../server/testing/spawnServer';
-import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
-import { authApi } from '../core/useAuthApi';
+import { authApi } from '../auth';
 import { useUserStore } from '../core/useUserStore';
 import { initialAddressState, useAddressStore } from './useAddressStore';
+import { startBackend } from '../testing/backend';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.setTimeout(90000);
 
 const toast = showNotification as jest.Mock;
-let server: SpawnedServer;
-const originalBase = api.defaults.baseURL;
-const originalAdapters = [api.defaults.adapter, axios.defaults.adapter];
+startBackend();
 
 beforeAll(async () => {
-  server = await spawnServer();
-  api.defaults.baseURL = server.url;
-  // jest-expo loads axios's browser build; the Node build's http adapter reaches the server.
-  const nodeHttp = jest.requireActual<typeof axios>('axios/dist/node/axios.cjs').getAdapter('http');
-  api.defaults.adapter = nodeHttp;
-  axios.defaults.adapter = nodeHttp;
   await AsyncStorage.clear();
   useUserStore.getState().logoutUser();
   await authApi.login({ email: 'demo@quillmere.ru', password: 'Demo12345' });
-});
-
-afterAll(async () => {
-  api.defaults.baseURL = originalBase;
-  [api.defaults.adapter, axios.defaults.adapter] = originalAdapters;
-  await server?.stop();
 });
 
 beforeEach(() => {

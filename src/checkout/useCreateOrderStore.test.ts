@@ -5,11 +5,6 @@ import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
 import { initialCreateOrderState, useCreateOrderStore } from './useCreateOrderStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 const toast = showNotification as jest.Mock;
 const store = () => useCreateOrderStore.getState();
 let http: MockAdapter;
@@ -105,6 +100,14 @@ test.each([
     'a good status without an order counts as failed',
     200,
     '',
+    'Произошла ошибка при создании заказа',
+  ],
+  // Any record is no order: only one with its number was placed.
+  ['an empty record counts as failed', 201, {}, 'Произошла ошибка при создании заказа'],
+  [
+    'an order without its number counts as failed',
+    201,
+    { ...answer, rcrm_id: '' },
     'Произошла ошибка при создании заказа',
   ],
 ])('%s; the previous order stays', async (_name, status, body, message) => {

@@ -56,7 +56,10 @@ export const useCreateOrderStore = create<CreateOrderState & CreateOrderActions>
       try {
         const { data } = await api.post<unknown>(orderRoutes.createOrder);
         if (!isRecord(data)) throw new Error('в ответе нет заказа');
-        set({ order: readOrder(data) });
+        const order = readOrder(data);
+        // Without its number the answer proves no order was placed; the cart must not be emptied.
+        if (order.rcrm_id.trim() === '') throw new Error('в ответе нет номера заказа');
+        set({ order });
         showNotification('Заказ успешно создан', 'success');
         return true;
       } catch (error) {

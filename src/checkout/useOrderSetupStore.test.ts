@@ -5,11 +5,6 @@ import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
 import { initialOrderSetupState, useOrderSetupStore } from './useOrderSetupStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 const toast = showNotification as jest.Mock;
 const store = () => useOrderSetupStore.getState();
 let http: MockAdapter;

@@ -5,8 +5,6 @@ import { api } from './api';
 import { getDataLS, REFRESH_TOKEN_KEY, removeDataLS, setDataLS } from './storage';
 import { useUserStore } from './useUserStore';
 
-jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-
 const BASE = 'http://shop.test/';
 const REFRESH_URL = `${BASE}api/v1/token/refresh/`;
 const PATH = 'api/v1/user/';

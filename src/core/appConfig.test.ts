@@ -1,4 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { config as Config } from './config';
 
@@ -34,7 +36,7 @@ function appReading(built: ExpoConfig): typeof Config {
 }
 
 describe('push project id', () => {
-  test('a build without one has none, so "Project ID not found" can be told', () => {
+  test('a build without one has none, so push stays off without asking the member', () => {
     const built = buildWith({ EAS_PROJECT_ID: '' });
     expect(appReading(built).pushProjectId).toBeNull();
   });
@@ -60,14 +62,97 @@ describe('site links on phones', () => {
         category: expect.arrayContaining(['BROWSABLE', 'DEFAULT']),
       });
       expect(filter.data).toEqual(
-        ['/offers/', '/product/', '/cart'].map((pathPrefix) => ({
-          scheme,
-          host,
-          ...(port ? { port } : {}),
-          pathPrefix,
-        })),
+        [
+          ...['/offers/', '/product/', '/cart'].map((pathPrefix) => ({ pathPrefix })),
+          // Sign-in letters and invitations point at the root: "/?token=…", "/?promo=…".
+          { path: '/' },
+        ].map((match) => ({ scheme, host, ...(port ? { port } : {}), ...match })),
       );
       expect(built.ios?.associatedDomains).toEqual([`applinks:${host}`]);
     },
   );
+});
+
+type Profile = { env?: Record<string, string> };
+const easProfiles = (
+  JSON.parse(readFileSync(join(__dirname, '../../eas.json'), 'utf8')) as {
+    build: Record<string, Profile>;
+  }
+).build;
+const profileEnv = (name: string) => ({ EAS_BUILD_PROFILE: name, ...easProfiles[name]?.env });
+
+describe('store builds', () => {
+  test('eas.json has the development, preview and production profiles', () => {
+    expect(Object.keys(easProfiles).sort()).toEqual(['development', 'preview', 'production']);
+  });
+
+  test('the production profile as eas.json gives it builds, every address on https', () => {
+    const built = buildWith(profileEnv('production'));
+    const addresses = Object.entries(built.extra ?? {}).filter(([key]) => key.endsWith('_URL'));
+    expect(addresses.length).toBeGreaterThanOrEqual(6);
+    for (const [key, url] of addresses) expect(`${key}=${url}`).toMatch(/^[A-Z_]+=https:\/\//);
+  });
+
+  test.each(['API_URL', 'SITE_URL', 'SEARCH_URL', 'SEARCH_AUTOCOMPLETE_URL'])(
+    'a production build with %s on plain http is refused',
+    (key) => {
+      const env = { ...profileEnv('production'), [key]: 'http://api.quillmere.example/' };
+      expect(() => buildWith(env)).toThrow(new RegExp(`https.*${key}=http://`));
+    },
+  );
+
+  test('a production build left with the local http defaults is refused', () => {
+    expect(() => buildWith({ EAS_BUILD_PROFILE: 'production' })).toThrow(
+      /API_URL=http:\/\/localhost/,
+    );
+  });
+
+  test('development and preview builds may use local addresses', () => {
+    expect(() => buildWith({ EAS_BUILD_PROFILE: 'development' })).not.toThrow();
+    expect(() =>
+      buildWith({ ...profileEnv('preview'), API_URL: 'http://10.0.2.2:8000/' }),
+    ).not.toThrow();
+  });
+
+  test.each([
+    ['development', 'development'],
+    ['preview', 'production'],
+    ['production', 'production'],
+  ])('a %s build talks to the %s push service', (name, mode) => {
+    const built = buildWith(profileEnv(name));
+    const notifications = built.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-notifications',
+    );
+    expect(notifications?.[1]).toEqual(expect.objectContaining({ mode }));
+  });
+
+  test('one version: the version name, the iOS build number and the Android version code', () => {
+    const built = buildWith({});
+    expect(built.ios?.buildNumber).toBe(String(built.android?.versionCode));
+    expect(built.android?.versionCode).toBeGreaterThan(0);
+    expect(built.version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(built.runtimeVersion).toEqual({ policy: 'appVersion' });
+  });
+
+  test('over-the-air updates only for a build that names its project', () => {
+    expect(buildWith({ EAS_PROJECT_ID: '' }).updates).toEqual({ enabled: false });
+    const id = '3f0c2d7e-5b1a-4c8e-9d2f-6a7b8c9d0e1f';
+    expect(buildWith({ EAS_PROJECT_ID: id }).updates).toEqual(
+      expect.objectContaining({ enabled: true, url: `https://u.expo.dev/${id}` }),
+    );
+  });
+
+  test('the unused template permissions are blocked, and there is no Face ID text', () => {
+    const built = buildWith({});
+    expect(built.android?.blockedPermissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+      ]),
+    );
+    expect(built.plugins).toContainEqual(['expo-secure-store', { faceIDPermission: false }]);
+    expect(built.plugins).toContain('expo-system-ui');
+  });
 });

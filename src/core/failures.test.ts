@@ -11,7 +11,9 @@ import {
 } from './failures';
 import { logger } from './logger';
 
-jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+// The real notice API, not the stand-in every other test gets.
+jest.unmock('./showNotification');
+
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const answered = (status: number, data: unknown) => {

@@ -11,7 +11,6 @@ jest.mock('expo-crypto', () => ({
     jest.requireActual<typeof import('crypto')>('crypto').randomUUID().toUpperCase(),
   ),
 }));
-jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

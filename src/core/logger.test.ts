@@ -3,6 +3,9 @@ import MockAdapter from 'axios-mock-adapter';
 
 import { logger } from './logger';
 
+// The real writer, not the quiet stand-in every other test gets.
+jest.unmock('./logger');
+
 const SECRETS = ['secret-access', 'hunter2', 'query-key'];
 
 async function failedLogin() {

@@ -1,6 +1,7 @@
 import {
   isRecord,
   toBool,
+  toCount,
   toId,
   toImageUrl,
   toInt,
@@ -57,6 +58,20 @@ test('a fallback replaces absence', () => {
   expect(toText(undefined, '—')).toBe('—');
 });
 
+test.each([
+  [3, 3],
+  ['4.5', 4.5],
+  [3000, 10],
+  ['3000', 10],
+  [-1, 0],
+  ['1e10', 0],
+  [' 2 ', 2],
+  [Infinity, 0],
+  ['0x10', 0],
+])('toCount(%p, 10) is %p', (value, expected) => {
+  expect(toCount(value, 10)).toBe(expected);
+});
+
 // What a broken or hostile back end sends where a value belongs.
 const HOSTILE: [string, unknown][] = [
   ['undefined', undefined],
@@ -76,6 +91,7 @@ describe('readers give a safe value for anything hostile', () => {
     expect(Number.isInteger(toInt(value))).toBe(true);
     expect(typeof toText(value)).toBe('string');
     expect(toOptionalNumber(value)).toBeNull();
+    expect(toCount(value, 10)).toBe(0);
     expect(toRecord(value)).toEqual(isRecord(value) ? value : {});
     expect(toList(value, (item) => item)).toEqual([]);
     expect(typeof toBool(value)).toBe('boolean');

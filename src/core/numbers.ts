@@ -15,6 +15,21 @@ export function toNumber(value: unknown, fallback = 0): number {
   return fallback;
 }
 
+const PLAIN_DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A figure that decides how much is drawn (stars, rows): a number or plain decimal text (no
+ * exponent) held within 0..max, so that no answer can ask for thousands of elements or an array
+ * of impossible length. Anything else is 0. Fractions are kept.
+ */
+export function toCount(value: unknown, max: number): number {
+  let number = Number.NaN;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && PLAIN_DECIMAL.test(value.trim())) number = Number(value);
+  if (!Number.isFinite(number)) return 0;
+  return Math.min(max, Math.max(0, number));
+}
+
 /** Whole number: decimal text is accepted, any fraction is dropped. */
 export function toInt(value: unknown, fallback = 0): number {
   const number = toNumber(value, Number.NaN);

@@ -1,22 +1,20 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import MockAdapter from 'axios-mock-adapter';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
-import { Alert } from 'react-native';
+import { Alert, Linking, Platform, type AlertButton } from 'react-native';
 
 import { api } from './api';
 import { logger } from './logger';
-import { registerDeviceForPush, registerForPushNotificationsAsync } from './pushNotifications';
+import {
+  refreshPushRegistration,
+  registerForPushNotificationsAsync,
+  resetPushRegistration,
+  startPushRegistration,
+} from './pushNotifications';
+import { initialUserState, useUserStore } from './useUserStore';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { MAX: 5 },
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
-}));
-jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('./config', () => {
   const actual = jest.requireActual('./config');
   return { config: { ...actual.config, pushProjectId: 'project-1' } };
@@ -29,11 +27,28 @@ const { config } = jest.requireMock('./config') as { config: { pushProjectId: st
 
 let mock: MockAdapter;
 let alert: jest.SpyInstance;
+let stop: () => void = () => {};
 
-const permission = (status: string) => ({ status }) as Notifications.NotificationPermissionsStatus;
+type Permission = Notifications.NotificationPermissionsStatus;
+const permission = (status: string, canAskAgain = true) => ({ status, canAskAgain }) as Permission;
+const sent = () => mock.history.post.filter((r) => r.url === PATH);
+const sentBodies = () => sent().map((r) => JSON.parse(r.data as string));
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeEach(() => {
+/** A launch of the app: the memory of this run is gone, the device's storage stays. */
+async function launch() {
+  stop();
+  resetPushRegistration();
+  stop = startPushRegistration();
+  // The registration it started, not a second one.
+  await refreshPushRegistration();
+}
+
+beforeEach(async () => {
   jest.clearAllMocks();
+  await AsyncStorage.clear();
+  resetPushRegistration();
+  useUserStore.setState(initialUserState);
   device.isDevice = true;
   config.pushProjectId = 'project-1';
   notifications.getPermissionsAsync.mockResolvedValue(permission('granted'));
@@ -47,81 +62,183 @@ beforeEach(() => {
   mock.onPost(PATH).reply(201, {});
 });
 
-afterEach(() => mock.restore());
+afterEach(() => {
+  stop();
+  stop = () => {};
+  mock.restore();
+  alert.mockRestore();
+});
 
-test('a physical device with permission gets its token for the project id', async () => {
-  await expect(registerForPushNotificationsAsync()).resolves.toBe('ExponentPushToken[abc]');
+describe('the token', () => {
+  test(`a phone with permission gets its token for the project id and sends it as "${Platform.OS}"`, async () => {
+    await launch();
 
-  expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
-    name: 'default',
-    importance: 5,
-    vibrationPattern: [0, 250, 250, 250],
-    lightColor: '#fff',
+    expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'project-1' });
+    expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(sentBodies()).toEqual([{ token: 'ExponentPushToken[abc]', os_type: Platform.OS }]);
+    expect(alert).not.toHaveBeenCalled();
   });
-  expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'project-1' });
-  expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
-  expect(alert).not.toHaveBeenCalled();
-});
 
-test('permission is asked for when not yet granted, and a yes is enough', async () => {
-  notifications.getPermissionsAsync.mockResolvedValue(permission('undetermined'));
-
-  await expect(registerForPushNotificationsAsync()).resolves.toBe('ExponentPushToken[abc]');
-  expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
-});
-
-test.each([
-  [
-    'an emulator',
-    () => (device.isDevice = false),
-    'Must use physical device for push notifications',
-  ],
-  [
-    'a refused permission',
-    () => {
-      notifications.getPermissionsAsync.mockResolvedValue(permission('undetermined'));
-      notifications.requestPermissionsAsync.mockResolvedValue(permission('denied'));
+  test(
+    Platform.OS === 'android'
+      ? 'on Android the channel exists before the permission is asked for'
+      : 'on iOS there is no channel to create',
+    async () => {
+      const order: string[] = [];
+      notifications.setNotificationChannelAsync.mockImplementation(async () => {
+        order.push('channel');
+        return null;
+      });
+      notifications.getPermissionsAsync.mockImplementation(async () => {
+        order.push('permission');
+        return permission('granted');
+      });
+      await registerForPushNotificationsAsync();
+      if (Platform.OS === 'android') {
+        expect(order).toEqual(['channel', 'permission']);
+        expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
+          name: 'default',
+          importance: 5,
+          vibrationPattern: [0, 250, 250, 250],
+          lightColor: '#fff',
+        });
+      } else {
+        expect(order).toEqual(['permission']);
+      }
     },
-    'Permission not granted to get push token for push notification!',
-  ],
-  ['no project id', () => (config.pushProjectId = null), 'Project ID not found'],
-  [
-    'a failing push service',
-    () => notifications.getExpoPushTokenAsync.mockRejectedValue(new Error('SERVICE_DOWN')),
-    'SERVICE_DOWN',
-  ],
-])('on %s the user is told why and nothing is sent', async (_, arrange, message) => {
-  arrange();
+  );
 
-  await expect(registerForPushNotificationsAsync()).rejects.toThrow(message);
-  expect(alert).toHaveBeenCalledTimes(1);
-  expect(alert).toHaveBeenCalledWith(message);
+  test('it goes again after every sign-in and sign-out, each time under that session', async () => {
+    await launch();
+    useUserStore.getState().loginUser({ user: { email: 'anna@example.ru' }, access: 'A1' });
+    await flush();
+    // A change that is no sign-in or sign-out sends nothing.
+    useUserStore.getState().setErrors(null);
+    await flush();
+    useUserStore.getState().logoutUser();
+    await flush();
+    useUserStore.getState().loginUser({ user: { email: 'boris@example.ru' }, access: 'B1' });
+    await flush();
 
-  alert.mockClear();
-  await registerDeviceForPush();
-  expect(alert).toHaveBeenCalledWith(message);
-  expect(mock.history.post).toHaveLength(0);
-});
+    expect(sent().map((r) => r.headers?.Authorization ?? null)).toEqual([
+      null,
+      'Token A1',
+      null,
+      'Token B1',
+    ]);
+  });
 
-test('the token is sent once with the fixed os type', async () => {
-  await registerDeviceForPush();
+  test('a failed send is only logged, and tried again when the app comes back', async () => {
+    mock.resetHandlers();
+    mock.onPost(PATH).replyOnce(500, { type: 'server_error' });
+    mock.onPost(PATH).reply(201, {});
+    await launch();
+    expect(logger.error).toHaveBeenCalledWith(
+      'Ошибка отправки токена для пуш-уведомлений:',
+      expect.anything(),
+    );
+    expect(alert).not.toHaveBeenCalled();
 
-  expect(mock.history.post).toHaveLength(1);
-  expect(mock.history.post[0].url).toBe(PATH);
-  expect(JSON.parse(mock.history.post[0].data)).toEqual({
-    token: 'ExponentPushToken[abc]',
-    os_type: 'android',
+    await refreshPushRegistration();
+    expect(sent()).toHaveLength(2);
+    // Sent and taken: the next return sends nothing.
+    await refreshPushRegistration();
+    expect(sent()).toHaveLength(2);
   });
 });
 
-test('a failed send is only logged', async () => {
-  mock.onPost(PATH).reply(500, { type: 'server_error' });
+describe('the question and the refusal', () => {
+  test('the system asks once ever, even when the member neither allowed nor refused', async () => {
+    notifications.getPermissionsAsync.mockResolvedValue(permission('undetermined'));
+    notifications.requestPermissionsAsync.mockResolvedValue(permission('undetermined'));
+    await launch();
+    await launch();
+    await launch();
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
 
-  await expect(registerDeviceForPush()).resolves.toBeUndefined();
+  test('a yes to the question is enough for the token', async () => {
+    notifications.getPermissionsAsync.mockResolvedValue(permission('undetermined'));
+    await launch();
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(sent()).toHaveLength(1);
+  });
 
-  expect(logger.error).toHaveBeenCalledWith(
-    'Ошибка отправки токена для пуш-уведомлений:',
-    expect.anything(),
-  );
-  expect(alert).not.toHaveBeenCalled();
+  test('a refusal is told once, calmly, with the way to the settings; never at the refusal itself', async () => {
+    notifications.getPermissionsAsync.mockResolvedValue(permission('undetermined'));
+    notifications.requestPermissionsAsync.mockResolvedValue(permission('denied', false));
+    await launch();
+    expect(alert).not.toHaveBeenCalled();
+
+    notifications.getPermissionsAsync.mockResolvedValue(permission('denied', false));
+    await launch();
+    await launch();
+    await launch();
+
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+    expect(title).toBe('Уведомления выключены');
+    expect(message).toContain('в настройках телефона');
+    expect(buttons.map((b) => b.text)).toEqual(['Не сейчас', 'Открыть настройки']);
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    buttons[1].onPress?.();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(sent()).toHaveLength(0);
+  });
+
+  test('notifications allowed in the settings later: the token goes at the next return', async () => {
+    notifications.getPermissionsAsync.mockResolvedValue(permission('denied', false));
+    await launch();
+    expect(sent()).toHaveLength(0);
+    notifications.getPermissionsAsync.mockResolvedValue(permission('granted'));
+    await refreshPushRegistration();
+    expect(sentBodies()).toEqual([{ token: 'ExponentPushToken[abc]', os_type: Platform.OS }]);
+  });
+});
+
+describe('what the member cannot act on goes to the log only', () => {
+  test.each([
+    [
+      'an emulator',
+      (): void => {
+        device.isDevice = false;
+      },
+      'warn',
+    ],
+    [
+      'a build without the project id',
+      (): void => {
+        config.pushProjectId = null;
+      },
+      'warn',
+    ],
+    [
+      'a failing push service',
+      (): void => {
+        notifications.getExpoPushTokenAsync.mockRejectedValue(new Error('SERVICE_DOWN'));
+      },
+      'error',
+    ],
+    [
+      'a failing permission read',
+      (): void => {
+        notifications.getPermissionsAsync.mockRejectedValue(new Error('NO_MODULE'));
+      },
+      'error',
+    ],
+  ] as const)('%s: no alert on any launch, nothing sent', async (_, arrange, level) => {
+    arrange();
+    await launch();
+    await launch();
+    expect(alert).not.toHaveBeenCalled();
+    expect(sent()).toHaveLength(0);
+    expect(logger[level]).toHaveBeenCalled();
+  });
+
+  test('a build without the project id never asks the member', async () => {
+    config.pushProjectId = null;
+    notifications.getPermissionsAsync.mockResolvedValue(permission('undetermined'));
+    await launch();
+    expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
 });

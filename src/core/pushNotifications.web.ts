@@ -2,8 +2,14 @@
 
 export function configureNotificationPresentation(): void {}
 
-export async function registerForPushNotificationsAsync(): Promise<string> {
-  throw new Error('Push notifications are not available in a browser');
+export async function registerForPushNotificationsAsync(): Promise<string | null> {
+  return null;
 }
 
-export async function registerDeviceForPush(): Promise<void> {}
+export async function refreshPushRegistration(): Promise<void> {}
+
+export function startPushRegistration(): () => void {
+  return () => {};
+}
+
+export function resetPushRegistration(): void {}

@@ -3,6 +3,9 @@ import Toast from 'react-native-toast-message';
 import { carryOverNotification } from './noticeHosts';
 import { NOTICE_MS, showNotification } from './showNotification';
 
+// The real notice API, not the stand-in every other test gets.
+jest.unmock('./showNotification');
+
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 const show = Toast.show as jest.Mock;
 

@@ -5,8 +5,6 @@ import { logger } from './logger';
 import { secureStore } from './secureStore';
 import { CART_ID_KEY, getDataLS, REFRESH_TOKEN_KEY, setDataLS, type StorageKey } from './storage';
 
-jest.mock('./logger', () => ({ logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-
 // Where each key lives: the refresh token is a secret, the cart id is not.
 const backends: [StorageKey, { getItem(key: string): Promise<string | null> }, object][] = [
   [REFRESH_TOKEN_KEY, secureStore, AsyncStorage],

@@ -5,8 +5,10 @@ import { secureStore } from './secureStore';
 
 export const REFRESH_TOKEN_KEY = 'refresh_token';
 export const CART_ID_KEY = 'cart_external_id';
+/** What the push set-up has already asked and said, so neither happens twice. */
+export const PUSH_PERMISSION_KEY = 'push_permission';
 
-export type StorageKey = typeof REFRESH_TOKEN_KEY | typeof CART_ID_KEY;
+export type StorageKey = typeof REFRESH_TOKEN_KEY | typeof CART_ID_KEY | typeof PUSH_PERMISSION_KEY;
 
 type Backend = {
   getItem(key: string): Promise<string | null>;

@@ -2,15 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../core/config';
 import { BackButton } from '../ui/BackButton';
-import { textStyles } from '../ui/textStyles';
-import { radius, spacing } from '../ui/tokens';
-import { ContactIcon, type ContactIconName } from './ContactIcon';
+import { textStyles } from '../theme/textStyles';
+import { radius, spacing } from '../theme/tokens';
 import { ShopMap } from './ShopMap';
+import { colors } from '../theme/colors';
+import { Icon, type IconName } from '../ui/icons';
 
-function ContactRow({ icon, text }: { icon: ContactIconName; text: string }) {
+function ContactRow({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.row}>
-      <ContactIcon name={icon} />
+      <Icon name={icon} size={22} color={colors.golden} weight={1.8} />
       <Text style={[textStyles.textPrimary, styles.rowText]} selectable>
         {text}
       </Text>

@@ -1,16 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { Screen } from '../ui/Screen';
-import { spacing } from '../ui/tokens';
+import { spacing } from '../theme/tokens';
 import { AboutInfo } from './AboutInfo';
 import { Agreement } from './Agreement';
 import { Faq } from './Faq';
 
 export function AboutPage() {
   return (
-    <Screen scroll sheet footer={<BottomNavigation />}>
+    <Screen scroll sheet>
       <AboutInfo />
       <View style={styles.strip}>
         <Faq />

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { siteUrl } from '../core/api';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { openExternalUrl } from '../ui/openExternalUrl';
-import { textStyles } from '../ui/textStyles';
-import { cardStyles, spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { cardStyles, spacing } from '../theme/tokens';
 
 export const legalDocumentsUrl = () => `${siteUrl}/toc-full/`;
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { fontFamilies, textStyles } from '../ui/textStyles';
-import { radius, spacing } from '../ui/tokens';
+import { colors } from '../theme/colors';
+import { fontFamilies, textStyles } from '../theme/textStyles';
+import { radius, spacing } from '../theme/tokens';
 
 type Props = { title: string; text: string; withBorder?: boolean };
 

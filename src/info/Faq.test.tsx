@@ -4,11 +4,6 @@ import { Linking } from 'react-native';
 import { AboutPage } from './AboutPage';
 import { FAQ_ENTRIES } from './faqEntries';
 
-jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true }),
-}));
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: (props: object) => <View {...props} /> };

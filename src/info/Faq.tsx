@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textStyles } from '../ui/textStyles';
-import { cardStyles, spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { cardStyles, spacing } from '../theme/tokens';
 import { CollapsibleBlock } from './CollapsibleBlock';
 import { FAQ_ENTRIES } from './faqEntries';
 

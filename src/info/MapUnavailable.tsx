@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { textStyles } from '../ui/textStyles';
-import { radius, spacing } from '../ui/tokens';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/textStyles';
+import { radius, spacing } from '../theme/tokens';
 
 export function MapUnavailable() {
   return (

@@ -5,7 +5,11 @@ type Props = { url: string };
 
 const frameStyle = { width: '100%', height: 400, border: 0, display: 'block' } as const;
 
-/** In a browser the map page is a frame; it may run its scripts but not steer the app's page. */
+/**
+ * In a browser the map page is a frame; it may run its scripts but not steer the app's page. It
+ * gets no `allow-same-origin`: beside `allow-scripts`, on the app's own origin (the local map page
+ * is), that pair would let the frame lift its own sandbox.
+ */
 export function ShopMap({ url }: Props) {
   if (!isMapAddress(url)) return <MapUnavailable />;
   return (
@@ -14,7 +18,7 @@ export function ShopMap({ url }: Props) {
       title="Карта"
       style={frameStyle}
       loading="lazy"
-      sandbox="allow-scripts allow-same-origin"
+      sandbox="allow-scripts"
       referrerPolicy="no-referrer"
       data-testid="shop-map"
     />

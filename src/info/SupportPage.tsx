@@ -1,10 +1,9 @@
-import { BottomNavigation } from '../ui/BottomNavigation';
 import { Screen } from '../ui/Screen';
 import { SupportWrapper } from './SupportWrapper';
 
 export function SupportPage() {
   return (
-    <Screen scroll sheet footer={<BottomNavigation />}>
+    <Screen scroll sheet>
       <SupportWrapper />
     </Screen>
   );

@@ -5,15 +5,6 @@ import { logger } from '../core/logger';
 import { openWhatsApp, telAddress } from './supportActions';
 import { SupportWrapper } from './SupportWrapper';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true }),
-}));
-
 let open: jest.SpyInstance;
 let canOpen: jest.SpyInstance;
 let alert: jest.SpyInstance;
@@ -40,7 +31,10 @@ test('the call row dials the support number', async () => {
 test.each([
   ['+7 (495) 123-45-67', 'tel:+74951234567'],
   ['8 800 555-35-35', 'tel:88005553535'],
-  ['+7495;ext=1,2#', 'tel:+749512'],
+  // An extension is not part of the number: the call goes to the main line.
+  ['+7495;ext=1,2#', 'tel:+7495'],
+  ['+7 (495) 123-45-67 доб. 123', 'tel:+74951234567'],
+  ['8 800 555-35-35,123', 'tel:88005553535'],
 ])('the dialling form of "%s" is %s', (dial, address) => {
   expect(telAddress(dial)).toBe(address);
 });
@@ -50,6 +44,17 @@ test('the WhatsApp row asks the system first and opens the chat', async () => {
   expect(canOpen).toHaveBeenCalledWith('https://wa.me/79257654321');
   expect(open).toHaveBeenCalledWith('https://wa.me/79257654321');
   expect(alert).not.toHaveBeenCalled();
+});
+
+test.each([
+  'javascript:alert(1)',
+  'intent://send#Intent;scheme=whatsapp;end',
+  'file:///sdcard/chat',
+  'https://wa.me@evil.example/79257654321',
+])('a WhatsApp setting of %s is refused before the system is asked', async (address) => {
+  await act(async () => openWhatsApp(address));
+  expect(canOpen).not.toHaveBeenCalled();
+  expect(open).not.toHaveBeenCalled();
 });
 
 test('without WhatsApp the member gets an alert and nothing opens', async () => {

@@ -2,12 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../core/config';
 import { BackButton } from '../ui/BackButton';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
-import { ContactIcon, type ContactIconName } from './ContactIcon';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { callSupport, openTelegram, openWhatsApp } from './supportActions';
+import { colors } from '../theme/colors';
+import { Icon, type IconName } from '../ui/icons';
 
-type RowProps = { icon: ContactIconName; text: string; label: string; onPress: () => unknown };
+type RowProps = { icon: IconName; text: string; label: string; onPress: () => unknown };
 
 function ContactAction({ icon, text, label, onPress }: RowProps) {
   return (
@@ -17,7 +18,7 @@ function ContactAction({ icon, text, label, onPress }: RowProps) {
       onPress={() => void onPress()}
       style={styles.row}
     >
-      <ContactIcon name={icon} />
+      <Icon name={icon} size={22} color={colors.golden} weight={1.8} />
       <Text style={textStyles.textPrimaryBold}>{text}</Text>
     </Pressable>
   );

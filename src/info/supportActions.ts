@@ -4,10 +4,15 @@ import { config } from '../core/config';
 import { logger } from '../core/logger';
 import { isSafeExternalUrl, openExternalUrl } from '../ui/openExternalUrl';
 
-/** "tel:" with the dialling form only: digits and a leading plus, whatever the setting holds. */
+/**
+ * "tel:" with the dialling form only: digits and a leading plus, whatever the setting holds. The
+ * number ends where anything but digits, spaces, brackets, dashes and dots starts, so an extension
+ * (";ext=", "доб.", ",") is dropped instead of being dialled as part of the number.
+ */
 export function telAddress(dial: string): string {
-  const digits = dial.replace(/\D/g, '');
-  return `tel:${dial.trim().startsWith('+') ? '+' : ''}${digits}`;
+  const number = /^[\s\d()+.-]*/.exec(dial)?.[0] ?? '';
+  const digits = number.replace(/\D/g, '');
+  return `tel:${number.trim().startsWith('+') ? '+' : ''}${digits}`;
 }
 
 export function callSupport(): Promise<boolean> {

@@ -5,21 +5,7 @@ import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
 import { AddReviewsBody } from './AddReviewsBody';
 import { initialOrdersState, useOrdersStore } from './useOrdersStore';
-
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-const mockPopTo = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({
-    navigate: jest.fn(),
-    popTo: mockPopTo,
-    goBack: jest.fn(),
-    canGoBack: () => true,
-  }),
-}));
+import { testNavigation } from '../testing/navigation';
 
 const toast = showNotification as jest.Mock;
 
@@ -129,7 +115,7 @@ test('sending rates every set and bottle with its own comment, then returns to t
   ]);
   // Sets go first, bottles only after them.
   expect(http.history.post[0].url).toMatch(/part-of-set-rating/);
-  expect(mockPopTo).toHaveBeenCalledWith('OrderHistoryPage');
+  expect(testNavigation.popTo).toHaveBeenCalledWith('OrderHistoryPage');
   expect(toast).toHaveBeenCalledWith('Отзыв успешно сохранен', 'success');
   // The history is read again, so the order shows whether it can still be rated.
   expect(http.history.get.map((r) => r.url)).toContain('api/v1/user-order-list/');
@@ -144,13 +130,13 @@ test('a failed set batch sends no bottles and keeps what was entered for another
   await press(screen.getByRole('button', { name: 'Отправить оценку' }));
   expect(http.history.post.some((r) => /bottle-rating/.test(String(r.url)))).toBe(false);
   expect(toast).toHaveBeenCalledWith('Произошла ошибка при отправке отзывов для сетов', 'error');
-  expect(mockPopTo).not.toHaveBeenCalled();
+  expect(testNavigation.popTo).not.toHaveBeenCalled();
   expect(filledStars('bottle', 8)).toBe(4);
 
   http.resetHistory();
   await press(screen.getByRole('button', { name: 'Отправить оценку' }));
   expect(sent()).toContainEqual(['api/v1/bottle-rating/8/', { rate: 4, comment: '' }]);
-  expect(mockPopTo).toHaveBeenCalledWith('OrderHistoryPage');
+  expect(testNavigation.popTo).toHaveBeenCalledWith('OrderHistoryPage');
 });
 
 test('a failed bottle batch stays on the form with its own notice', async () => {
@@ -160,7 +146,7 @@ test('a failed bottle batch stays on the form with its own notice', async () => 
   await press(screen.getByRole('button', { name: 'Отправить оценку' }));
   expect(toast).toHaveBeenCalledWith('Произошла ошибка при отправке отзывов для бутылок', 'error');
   expect(toast).not.toHaveBeenCalledWith('Отзыв успешно сохранен', 'success');
-  expect(mockPopTo).not.toHaveBeenCalled();
+  expect(testNavigation.popTo).not.toHaveBeenCalled();
 });
 
 test('a second press while sending sends nothing more', async () => {

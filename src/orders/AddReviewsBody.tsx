@@ -9,10 +9,10 @@ import type { RootNavigation } from '../core/navigation/types';
 import { showNotification } from '../core/showNotification';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { PlaceholderTextInput } from '../ui/PlaceholderTextInput';
-import { textStyles } from '../ui/textStyles';
-import { radius, spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { radius, spacing } from '../theme/tokens';
 import { BottlePicture } from './BottlePicture';
 import { LoadFailedNotice } from './LoadFailedNotice';
 import {

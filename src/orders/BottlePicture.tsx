@@ -1,6 +1,6 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 /** The bottle drawn when a bottle has no picture of its own. */
 export function BottlePicture() {

@@ -3,23 +3,15 @@ import MockAdapter from 'axios-mock-adapter';
 import { Share } from 'react-native';
 
 import { initialProfileState, useProfileStore } from '../account/useProfileStore';
-import { readOrder, type Order } from '../checkout/orderTypes';
+import { readOrder, type Order } from '../checkout';
 import { initialCreateOrderState, useCreateOrderStore } from '../checkout/useCreateOrderStore';
 import { api } from '../core/api';
 import { logger } from '../core/logger';
 import * as sharing from '../ui/shareLink';
 import { FinishOrder } from './FinishOrder';
+import { testNavigation, setTestRoute } from '../testing/navigation';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-  useRoute: () => ({ name: 'FinishOrder' }),
-}));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+beforeEach(() => setTestRoute('FinishOrder'));
 
 const line = (title: string, quantity: number, price: number) => ({
   title,
@@ -139,7 +131,7 @@ test('without an order: "Нет данных о заказе" and a way home', a
   expect(screen.getByText('Нет данных о заказе')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Корзина' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'На главную' }));
-  await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('Home'));
+  await waitFor(() => expect(testNavigation.navigate).toHaveBeenCalledWith('Home'));
 });
 
 test('an empty link asks for the profile once per showing, even when it stays empty', async () => {
@@ -158,7 +150,7 @@ test('an empty link asks for the profile once per showing, even when it stays em
   expect(shareSpy).not.toHaveBeenCalled();
 });
 
-test('the invitation sheet shares the link as message and address, and stays open', async () => {
+test('the invitation sheet shares the link once (as its address on iOS), and stays open', async () => {
   const link = 'http://shop.test/?promo=ANNA500';
   useProfileStore.setState({ invite_url: link });
   useCreateOrderStore.setState({ order });
@@ -167,7 +159,7 @@ test('the invitation sheet shares the link as message and address, and stays ope
   fireEvent.press(screen.getByRole('link', { name: 'Пригласить друзей' }));
   expect(screen.getByText('Приобщайте друзей к хорошему вину!')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Пригласить друзей' }));
-  await waitFor(() => expect(shareSpy).toHaveBeenCalledWith({ message: link, url: link }));
+  await waitFor(() => expect(shareSpy).toHaveBeenCalledWith({ url: link }));
   expect(screen.getByText('Приобщайте друзей к хорошему вину!')).toBeTruthy();
 
   shareSpy.mockRejectedValueOnce(new Error('отменено'));

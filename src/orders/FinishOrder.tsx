@@ -3,21 +3,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useProfileStore } from '../account/useProfileStore';
-import { useCreateOrderStore } from '../checkout/useCreateOrderStore';
+import { useProfileStore } from '../account';
+import { useCreateOrderStore } from '../checkout';
 import type { RootNavigation } from '../core/navigation/types';
-import { BottomNavigation } from '../ui/BottomNavigation';
 import { Button } from '../ui/Button';
-import { colors } from '../ui/colors';
-import { Icon } from '../ui/Icon';
+import { colors } from '../theme/colors';
 import { Modal } from '../ui/Modal';
 import { Screen } from '../ui/Screen';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { shareLink } from '../ui/shareLink';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
 import { UseFullModal } from '../ui/UseFullModal';
 import { UsefulInfoCard } from '../ui/UsefulInfoCard';
 import { OrdersList } from './OrdersList';
+import { Icon } from '../ui/icons';
 
 const BOTTOM_BAR_SPACE = 62 + spacing.xl;
 
@@ -49,7 +48,7 @@ export function FinishOrder() {
 
   if (loading || !order) {
     return (
-      <Screen contentStyle={styles.centred}>
+      <Screen contentStyle={styles.centred} bottomBar={false}>
         <Text style={[textStyles.textPrimary, styles.light]}>
           {loading ? 'Загрузка...' : 'Нет данных о заказе'}
         </Text>
@@ -66,7 +65,7 @@ export function FinishOrder() {
   }
 
   return (
-    <Screen scroll contentStyle={styles.content} footer={<BottomNavigation />}>
+    <Screen scroll contentStyle={styles.content}>
       <Text accessibilityRole="header" style={[textStyles.title, styles.light]}>
         Заказ оформлен
       </Text>

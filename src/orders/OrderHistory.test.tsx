@@ -7,16 +7,7 @@ import { logger } from '../core/logger';
 import { itemsCount } from './formatOrder';
 import { OrderHistory } from './OrderHistory';
 import { initialOrdersState, useOrdersStore } from './useOrdersStore';
-
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
-}));
+import { testNavigation } from '../testing/navigation';
 
 let http: MockAdapter;
 beforeEach(() => {
@@ -78,7 +69,7 @@ test.each([
   }
   if (rateShown) {
     fireEvent.press(screen.getByRole('button', { name: 'Оценить заказ #100002' }));
-    expect(mockNavigate).toHaveBeenCalledWith('AddReviews', { orderId: 2 });
+    expect(testNavigation.navigate).toHaveBeenCalledWith('AddReviews', { orderId: 2 });
   }
 });
 
@@ -89,13 +80,13 @@ test.each([
 ])('a %s tile opens its page', async (type, label, route, params) => {
   await showList([order({ item_images: [{ obj_id: 7, obj_type: type, obj_photo: '' }] })]);
   fireEvent.press(screen.getByRole('button', { name: label }));
-  expect(mockNavigate).toHaveBeenCalledWith(route, params);
+  expect(testNavigation.navigate).toHaveBeenCalledWith(route, params);
 });
 
 test('a tile of an unknown kind opens nothing and is logged', async () => {
   await showList([order({ item_images: [{ obj_id: 7, obj_type: 'box', obj_photo: '' }] })]);
   fireEvent.press(screen.getByRole('button', { name: 'Открыть товар' }));
-  expect(mockNavigate).not.toHaveBeenCalled();
+  expect(testNavigation.navigate).not.toHaveBeenCalled();
   expect(logger.debug).toHaveBeenCalledWith('Unknown item type', 'box');
 });
 

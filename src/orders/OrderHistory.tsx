@@ -7,14 +7,14 @@ import { useShallow } from 'zustand/react/shallow';
 import { logger } from '../core/logger';
 import type { RootNavigation } from '../core/navigation/types';
 import { BackButton } from '../ui/BackButton';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { formatPrice } from '../ui/PriceFormatter';
-import { textStyles } from '../ui/textStyles';
-import { radius, spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { radius, spacing } from '../theme/tokens';
 import { formatOrderDate, formatRating, itemsCount } from './formatOrder';
 import { LoadFailedNotice } from './LoadFailedNotice';
-import { StarIcon } from './StarIcon';
 import { useOrdersStore, type ItemImage, type OrderSummary } from './useOrdersStore';
+import { StarIcon } from '../ui/icons';
 
 function ItemTile({ item }: { item: ItemImage }) {
   const navigation = useNavigation<RootNavigation>();

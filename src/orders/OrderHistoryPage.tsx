@@ -1,12 +1,11 @@
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { MemberOnly } from '../ui/MemberOnly';
+import { MemberOnly } from '../auth';
 import { Screen } from '../ui/Screen';
 import { OrderHistory } from './OrderHistory';
 
 export function OrderHistoryPage() {
   return (
-    <MemberOnly title="История заказов" purpose="увидеть свои заказы" footer={<BottomNavigation />}>
-      <Screen sheet footer={<BottomNavigation />}>
+    <MemberOnly title="История заказов" purpose="увидеть свои заказы">
+      <Screen sheet>
         <OrderHistory />
       </Screen>
     </MemberOnly>

@@ -1,11 +1,11 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Order, OrderLine } from '../checkout/orderTypes';
-import { colors } from '../ui/colors';
+import type { Order, OrderLine } from '../checkout';
+import { colors } from '../theme/colors';
 import { formatPrice, PriceFormatter } from '../ui/PriceFormatter';
-import { textStyles } from '../ui/textStyles';
-import { cardStyles, spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { cardStyles, spacing } from '../theme/tokens';
 
 type Props = { order: Order };
 

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-
-import { StarIcon } from './StarIcon';
+import { StarIcon } from '../ui/icons';
 
 type Props = {
   value: number;

@@ -1,33 +1,20 @@
 // The orders store against the real local back end over HTTP.
-import axios from 'axios';
 
-import { spawnServer, type SpawnedServer } from '../../server/testing/spawnServer';
 import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
 import { useUserStore } from '../core/useUserStore';
 import { buildRatingForm, rate } from './ratingForm';
 import { initialOrdersState, useOrdersStore } from './useOrdersStore';
+import { startBackend } from '../testing/backend';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.setTimeout(90000);
 
 const toast = showNotification as jest.Mock;
 const store = () => useOrdersStore.getState();
 
-let server: SpawnedServer;
-const originalBase = api.defaults.baseURL;
-const originalAdapter = api.defaults.adapter;
+startBackend();
 
 beforeAll(async () => {
-  server = await spawnServer();
-  api.defaults.baseURL = server.url;
-  // jest-expo loads axios's browser build; the Node build's http adapter reaches the network.
-  api.defaults.adapter = jest
-    .requireActual<typeof axios>('axios/dist/node/axios.cjs')
-    .getAdapter('http');
   const { data } = await api.post<{ access: string }>('api/v1/login/', {
     email: 'demo@quillmere.ru',
     password: 'Demo12345',
@@ -35,11 +22,8 @@ beforeAll(async () => {
   useUserStore.getState().loginUser({ user: null, access: data.access });
 });
 
-afterAll(async () => {
+afterAll(() => {
   useUserStore.getState().logoutUser();
-  api.defaults.baseURL = originalBase;
-  api.defaults.adapter = originalAdapter;
-  await server?.stop();
 });
 
 beforeEach(() => {

@@ -8,10 +8,6 @@ import { logger } from '../core/logger';
 import { BottleDetails } from './BottleDetails';
 import { emptyBottleAction, type BottleAction } from './useBottleStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 // The reviews sheet has its own tests.
 jest.mock('./Reviews', () => ({ Reviews: () => null }));
 
@@ -72,7 +68,7 @@ const cartWith = (list: 'sets' | 'bottles', id: number, quantity: number) =>
 test('a search action: its own text without an icon, no counter, a search by country and grape', async () => {
   show({ action: searchAction });
   const button = screen.getByRole('button', { name: 'Найти похожее вино' });
-  expect(screen.queryByTestId('product-icon-cart')).toBeNull();
+  expect(screen.queryByTestId('icon-cart')).toBeNull();
   await act(async () => fireEvent.press(button));
   expect(onMoveSearch).toHaveBeenCalledWith('Италия Санджовезе');
   expect(screen.queryByLabelText(/^Количество/)).toBeNull();
@@ -162,8 +158,6 @@ test('sharing without a link only warns; with one it opens the share sheet', asy
     />,
   );
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Поделиться' })));
-  expect(share).toHaveBeenCalledWith({
-    message: 'http://shop.test/product/1',
-    url: 'http://shop.test/product/1',
-  });
+  // Once, as a link: iOS would show a message beside it a second time.
+  expect(share).toHaveBeenCalledWith({ url: 'http://shop.test/product/1' });
 });

@@ -2,24 +2,23 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useCartStore } from '../cart/useCartStore';
+import { useCartStore } from '../cart';
 import { logger } from '../core/logger';
 import { Button } from '../ui/Button';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { Counter } from '../ui/Counter';
-import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
 import { PriceFormatter } from '../ui/PriceFormatter';
 import { roundIconButton } from '../ui/roundIconButton';
 import { shareLink } from '../ui/shareLink';
-import { textStyles } from '../ui/textStyles';
-import { radius, spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { radius, spacing } from '../theme/tokens';
 import { BottleNoPic } from './BottleNoPic';
 import { LabeledText } from './components/LabeledText';
-import { ProductIcon } from './ProductIcon';
 import { Reviews } from './Reviews';
 import { SEARCH_ACTION, useBottleStore, type BottleAction } from './useBottleStore';
 import { useSetStore, type ProductId } from './useSetStore';
+import { Icon } from '../ui/icons';
 
 type Props = {
   image: string;
@@ -161,14 +160,14 @@ export function BottleDetails({
               accessibilityLabel={`Рейтинг ${stars}, открыть отзывы`}
               onPress={() => setReviewsOpen(true)}
             >
-              <LabeledText icon={<ProductIcon name="star" size={16} />} value={stars} />
+              <LabeledText icon={<Icon weight={1.8} name="star" size={16} />} value={stars} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Комментариев: ${comments}, открыть отзывы`}
               onPress={() => setReviewsOpen(true)}
             >
-              <LabeledText icon={<ProductIcon name="comment" size={16} />} value={comments} />
+              <LabeledText icon={<Icon weight={1.8} name="comment" size={16} />} value={comments} />
             </Pressable>
           </View>
         </View>
@@ -189,7 +188,7 @@ export function BottleDetails({
         <View style={styles.priceRow}>
           <PriceFormatter price={price} style={[textStyles.subTitle, styles.price]} />
           <View style={styles.volume}>
-            <ProductIcon name="bottle" size={16} color={colors.grey} />
+            <Icon weight={1.8} name="bottle" size={16} color={colors.grey} />
             <Text style={textStyles.textSecondary}>{bottles_number_in_box}</Text>
           </View>
         </View>
@@ -209,7 +208,9 @@ export function BottleDetails({
               variant="cart"
               text={buttonText}
               icon={
-                isSearch ? undefined : <ProductIcon name="cart" size={20} color={colors.white} />
+                isSearch ? undefined : (
+                  <Icon weight={1.8} name="cart" size={20} color={colors.white} />
+                )
               }
               onPress={press}
               style={action.background ? { backgroundColor: action.background } : undefined}

@@ -4,23 +4,13 @@ import MockAdapter from 'axios-mock-adapter';
 import { api } from '../core/api';
 import { BottleDetailsPage } from './BottleDetailsPage';
 import { initialBottleState, useBottleStore } from './useBottleStore';
+import { testScreen } from '../testing/navigation';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
 jest.mock('./Reviews', () => ({ Reviews: () => null }));
-let mockFocused = true;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true }),
-  useIsFocused: () => mockFocused,
-}));
 
 let http: MockAdapter;
 beforeEach(() => {
-  mockFocused = true;
+  testScreen.focused = true;
   useBottleStore.setState(initialBottleState);
   http = new MockAdapter(api);
   http.onGet('api/v1/part-of-set-details/9/').reply(200, { id: 9, count_left: 3 });
@@ -63,12 +53,12 @@ test('coming back to the page while the shared store holds another bottle loads 
   await screen.findByRole('header', { name: 'Бутылка 4' });
 
   // A page further up the stack shows bottle 5.
-  mockFocused = false;
+  testScreen.focused = false;
   rerender(page());
   await act(() => useBottleStore.getState().fetchBottleDetails(5));
   expect(screen.queryByText('Бутылка 5')).toBeNull();
 
-  mockFocused = true;
+  testScreen.focused = true;
   rerender(page());
   await screen.findByRole('header', { name: 'Бутылка 4' });
   expect(http.history.get.filter((entry) => entry.url === 'api/v1/bottle-details/4/')).toHaveLength(

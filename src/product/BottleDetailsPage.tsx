@@ -5,12 +5,11 @@ import { useShallow } from 'zustand/react/shallow';
 
 import type { RootNavigation, RootScreenProps } from '../core/navigation/types';
 import { BackButton } from '../ui/BackButton';
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { LoadError } from '../ui/LoadError';
 import { NotFound } from '../ui/NotFound';
 import { Screen } from '../ui/Screen';
-import { cardStyles, radius, spacing } from '../ui/tokens';
+import { cardStyles, radius, spacing } from '../theme/tokens';
 import { BottleDetails } from './BottleDetails';
 import { BottleInfo } from './BottleInfo';
 import { ProductDetailsInfo } from './ProductDetailsInfo';
@@ -102,7 +101,7 @@ export function BottleDetailsPage({ route }: RootScreenProps<'BottleDetailsPage'
   }
 
   return (
-    <Screen scroll sheet contentStyle={styles.content} footer={<BottomNavigation />}>
+    <Screen scroll sheet contentStyle={styles.content}>
       {shown ? null : (
         <View style={[styles.top, styles.back]}>
           <BackButton />

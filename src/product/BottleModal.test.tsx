@@ -5,17 +5,9 @@ import { Dimensions } from 'react-native';
 import { api } from '../core/api';
 import { BottleModal } from './BottleModal';
 import { initialBottleState, useBottleStore } from './useBottleStore';
+import { testNavigation } from '../testing/navigation';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.mock('./Reviews', () => ({ Reviews: () => null }));
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
 
 const close = jest.fn();
 
@@ -125,7 +117,7 @@ describe('the sets that hold the bottle', () => {
   test('tapping a set opens its page and closes the sheet', async () => {
     await open(4, bottle({ sets_with_bottle: sets }));
     fireEvent.press(screen.getByRole('button', { name: 'Открыть сет Итальянский вечер' }));
-    expect(mockNavigate).toHaveBeenCalledWith('SetDetailsPage', { productId: 1 });
+    expect(testNavigation.navigate).toHaveBeenCalledWith('SetDetailsPage', { productId: 1 });
     expect(close).toHaveBeenCalled();
   });
 

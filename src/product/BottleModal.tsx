@@ -5,21 +5,21 @@ import { useShallow } from 'zustand/react/shallow';
 
 import type { RootNavigation } from '../core/navigation/types';
 import { Button } from '../ui/Button';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { LoadError } from '../ui/LoadError';
 import { Modal } from '../ui/Modal';
 import { shareLink } from '../ui/shareLink';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { UsefulInfoCard } from '../ui/UsefulInfoCard';
 import { UseFullModal } from '../ui/UseFullModal';
 import { BottleDetails } from './BottleDetails';
 import { BottleInfo } from './BottleInfo';
 import { SetCarousel } from './components/SetCarousel';
 import { InfoPicture } from './InfoPicture';
-import { ProductIcon } from './ProductIcon';
 import { useBottleStore } from './useBottleStore';
 import type { ProductId } from './useSetStore';
+import { Icon } from '../ui/icons';
 
 type Props = {
   id?: ProductId | null;
@@ -161,7 +161,7 @@ export function BottleModal({ id, close, onMoveCart, onMoveSearch }: Props) {
           title="Приобщайте друзей к хорошему вину!"
           text={INVITE_TEXT}
           buttonText="Пригласить друзей"
-          buttonIcon={<ProductIcon name="gift" size={20} color={colors.white} />}
+          buttonIcon={<Icon weight={1.8} name="giftBox" size={20} color={colors.white} />}
           onButtonPress={() => shareLink(bottle.share_url)}
         />
       </Modal>

@@ -1,6 +1,6 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 type Props = { width: number; height: number };
 

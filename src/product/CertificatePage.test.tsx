@@ -5,18 +5,7 @@ import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { api } from '../core/api';
 import { CertificatePage } from './CertificatePage';
 import { initialCertificateState, useCertificateStore } from './useCertificateStore';
-
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
-  useIsFocused: () => true,
-}));
+import { testNavigation } from '../testing/navigation';
 
 let http: MockAdapter;
 beforeEach(() => {
@@ -63,7 +52,7 @@ test('a certificate already in the cart opens at its quantity; "Корзина" 
   await showPage();
   expect(screen.getByLabelText('Количество: 2')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Корзина' })));
-  expect(mockNavigate).toHaveBeenCalledWith('Cart');
+  expect(testNavigation.navigate).toHaveBeenCalledWith('Cart');
 });
 
 test('"В корзину" shows the counter at 1 at once and adds one unit', async () => {

@@ -1,16 +1,15 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useCartStore } from '../cart/useCartStore';
+import { useCartStore } from '../cart';
 import type { RootScreenProps } from '../core/navigation/types';
 import { BackButton } from '../ui/BackButton';
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { LoadError } from '../ui/LoadError';
 import { NotFound } from '../ui/NotFound';
 import { Screen } from '../ui/Screen';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { CertificateDetails } from './components/CertificateDetails';
 import { useCertificateStore } from './useCertificateStore';
 import { useProductLoad } from './useProductLoad';
@@ -71,7 +70,7 @@ export function CertificatePage({ route }: RootScreenProps<'CertificatePage'>) {
   }
 
   return (
-    <Screen scroll sheet footer={<BottomNavigation />}>
+    <Screen scroll sheet>
       {body}
     </Screen>
   );

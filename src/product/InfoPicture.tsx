@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 
 type Props = { kind: 'booklet' | 'friends' | 'glasses'; size?: number };
 

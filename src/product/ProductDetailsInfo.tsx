@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { fontFamilies } from '../ui/textStyles';
-import { radius, spacing } from '../ui/tokens';
+import { colors } from '../theme/colors';
+import { fontFamilies } from '../theme/textStyles';
+import { radius, spacing } from '../theme/tokens';
 
 type Props = { text: string; borderBottom?: boolean; textColor?: string };
 

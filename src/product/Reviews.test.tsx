@@ -6,11 +6,6 @@ import { api } from '../core/api';
 import { Reviews } from './Reviews';
 import { initialBottleState, useBottleStore } from './useBottleStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 let http: MockAdapter;
 beforeEach(() => {
   useBottleStore.setState(initialBottleState);

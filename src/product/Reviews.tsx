@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { colors } from '../ui/colors';
-import { textStyles } from '../ui/textStyles';
-import { radius, spacing } from '../ui/tokens';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/textStyles';
+import { radius, spacing } from '../theme/tokens';
 import { StarRating } from './StarRating';
 import { useBottleStore, type Rating } from './useBottleStore';
 import type { ProductId } from './useSetStore';

@@ -7,19 +7,9 @@ import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
 import { SetDetailsPage } from './SetDetailsPage';
 import { initialSetState, useSetStore } from './useSetStore';
+import { testNavigation } from '../testing/navigation';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 // The bar and the sign-in sheet have their own tests.
-jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
-  useIsFocused: () => true,
-}));
 
 const toast = showNotification as jest.Mock;
 
@@ -102,7 +92,7 @@ describe('buying', () => {
     expect(screen.getByLabelText('Количество: 2')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Корзина' })));
     expect(http.history.get.some((entry) => entry.url?.startsWith('api/v1/cart/'))).toBe(true);
-    expect(mockNavigate).toHaveBeenCalledWith('Cart');
+    expect(testNavigation.navigate).toHaveBeenCalledWith('Cart');
   });
 
   test('"В корзину" shows the counter at 1 at once and adds one unit', async () => {

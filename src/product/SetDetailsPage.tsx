@@ -2,16 +2,15 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { Placeholder } from '../catalogue/Placeholder';
+import { Placeholder } from '../catalogue';
 import type { RootScreenProps } from '../core/navigation/types';
 import { BackButton } from '../ui/BackButton';
-import { BottomNavigation } from '../ui/BottomNavigation';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { LoadError } from '../ui/LoadError';
 import { NotFound } from '../ui/NotFound';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Screen } from '../ui/Screen';
-import { radius, spacing } from '../ui/tokens';
+import { radius, spacing } from '../theme/tokens';
 import { useLoading } from '../ui/useLoading';
 import { Divider } from './components/Divider';
 import { InsideSet } from './components/InsideSet';
@@ -110,7 +109,6 @@ export function SetDetailsPage({ route }: RootScreenProps<'SetDetailsPage'>) {
       contentStyle={styles.content}
       footer={
         <>
-          <BottomNavigation />
           <LoadingOverlay visible={loading} onClose={() => switchLoadingProcess(false)} />
         </>
       }

@@ -15,6 +15,11 @@ test.each([
   ['', 0, false, 5],
   [6, 6, false, 0],
   [7.5, 7, true, 0],
+  // Figures no rating has: drawn within ten stars, never thousands, never a failed render.
+  [3000, 10, false, 0],
+  ['1e10', 0, false, 5],
+  [1e308 * 10, 0, false, 5],
+  [-2, 0, false, 5],
 ])('rating %p: %i full, partial %p, %i empty', (rating, full, partial, empty) => {
   render(<StarRating rating={rating} />);
   expect(count('star-full')).toBe(full);

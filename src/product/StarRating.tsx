@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { toNumber } from '../core/numbers';
-import { colors } from '../ui/colors';
-import { STAR_PATH } from './ProductIcon';
+import { toCount } from '../core/numbers';
+import { colors } from '../theme/colors';
+import { STAR_PATH } from '../ui/icons';
 
 type Props = { rating: number | string | null | undefined; size?: number };
 
@@ -29,9 +29,12 @@ function Star({ filled, size }: { filled: boolean; size: number }) {
   );
 }
 
+// A rating above 5 adds full stars, up to this many in all.
+const MOST_STARS = 10;
+
 /** Five stars with a partly filled one for the fraction; a value above 5 adds full stars. */
 export function StarRating({ rating, size = 18 }: Props) {
-  const value = Math.max(0, toNumber(rating));
+  const value = toCount(rating, MOST_STARS);
   const whole = Math.floor(value);
   const fraction = value - whole;
   const partial = fraction > 0;

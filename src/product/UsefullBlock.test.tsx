@@ -6,12 +6,8 @@ import { showNotification } from '../core/showNotification';
 import { useUserStore } from '../core/useUserStore';
 import { UsefullBlock } from './UsefullBlock';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 // The sign-in form has its own tests; here it only has to appear.
-jest.mock('../ui/Login', () => {
+jest.mock('../auth/Login', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { Login: () => <Text>Форма входа</Text> };
 });
@@ -62,10 +58,8 @@ test('the invitation with a link shares it; without one it only warns', async ()
   await act(async () =>
     fireEvent.press(screen.getAllByRole('button', { name: 'Пригласить друзей' })[0]),
   );
-  expect(share).toHaveBeenCalledWith({
-    message: 'http://shop.test/product/1',
-    url: 'http://shop.test/product/1',
-  });
+  // Once, as a link: iOS would show a message beside it a second time.
+  expect(share).toHaveBeenCalledWith({ url: 'http://shop.test/product/1' });
   // The sheet stays open.
   expect(screen.getByText('Приобщайте друзей к хорошему вину!')).toBeTruthy();
 });
@@ -87,4 +81,18 @@ test.each([
   expect(Linking.openURL).toHaveBeenCalledWith(BOOKLET);
   expect(toast).toHaveBeenCalledWith(text, kind);
   expect(screen.getByRole('button', { name: 'Скачать PDF' })).toBeTruthy();
+});
+
+test.each([
+  'javascript:alert(1)',
+  'intent://scan#Intent;scheme=zxing;end',
+  'file:///data/data/app/secret.pdf',
+  'https://shop.test@evil.example/1.pdf',
+])('a booklet at %s is not handed to the system', async (address) => {
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  render(<UsefullBlock bookletUrl={address} bookletDescription="Про Италию" />);
+  fireEvent.press(screen.getByRole('link', { name: 'Скачать буклет' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Скачать PDF' })));
+  expect(Linking.openURL).not.toHaveBeenCalled();
+  expect(toast).toHaveBeenCalledWith('Ошибка при загрузке файла', 'error');
 });

@@ -2,17 +2,17 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useUserStore } from '../core/useUserStore';
-import { cardStyles, spacing } from '../ui/tokens';
-import { Login } from '../ui/Login';
+import { cardStyles, spacing } from '../theme/tokens';
+import { Login } from '../auth';
 import { Modal } from '../ui/Modal';
 import { shareLink } from '../ui/shareLink';
-import { textStyles } from '../ui/textStyles';
+import { textStyles } from '../theme/textStyles';
 import { useCopyToClipboard } from '../ui/useCopyToClipboard';
 import { UsefulInfoCard } from '../ui/UsefulInfoCard';
 import { UseFullModal } from '../ui/UseFullModal';
 import { InfoPicture } from './InfoPicture';
-import { ProductIcon } from './ProductIcon';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
+import { Icon } from '../ui/icons';
 
 type Props = { inviteUrl?: string; bookletUrl?: string; bookletDescription?: string };
 
@@ -71,7 +71,7 @@ export function UsefullBlock({ inviteUrl, bookletUrl, bookletDescription }: Prop
           title="Про что этот сет?"
           text={bookletDescription ?? ''}
           buttonText="Скачать PDF"
-          buttonIcon={<ProductIcon name="download" size={20} color={colors.white} />}
+          buttonIcon={<Icon weight={1.8} name="download" size={20} color={colors.white} />}
           onButtonPress={downloadBooklet}
         />
       </Modal>
@@ -81,7 +81,7 @@ export function UsefullBlock({ inviteUrl, bookletUrl, bookletDescription }: Prop
           title="Приобщайте друзей к хорошему вину!"
           text={INVITE_TEXT}
           buttonText="Пригласить друзей"
-          buttonIcon={<ProductIcon name="gift" size={20} color={colors.white} />}
+          buttonIcon={<Icon weight={1.8} name="giftBox" size={20} color={colors.white} />}
           onButtonPress={() => shareLink(inviteUrl)}
         />
       </Modal>

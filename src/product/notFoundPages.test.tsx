@@ -11,7 +11,6 @@ jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.mock('../core/logger', () => ({
   logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
-jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

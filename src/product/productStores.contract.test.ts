@@ -1,39 +1,16 @@
 // The product stores against the real local back end over HTTP.
-import axios from 'axios';
 
-import { spawnServer, type SpawnedServer } from '../../server/testing/spawnServer';
-import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
 import { initialBottleState, SEARCH_ACTION, useBottleStore } from './useBottleStore';
 import { initialCertificateState, useCertificateStore } from './useCertificateStore';
 import { initialSetState, useSetStore } from './useSetStore';
+import { startBackend } from '../testing/backend';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.setTimeout(90000);
 
 const toast = showNotification as jest.Mock;
 
-let server: SpawnedServer;
-const originalBase = api.defaults.baseURL;
-const originalAdapter = api.defaults.adapter;
-
-beforeAll(async () => {
-  server = await spawnServer();
-  api.defaults.baseURL = server.url;
-  // jest-expo loads axios's browser build; the Node build's http adapter reaches the network.
-  api.defaults.adapter = jest
-    .requireActual<typeof axios>('axios/dist/node/axios.cjs')
-    .getAdapter('http');
-});
-
-afterAll(async () => {
-  api.defaults.baseURL = originalBase;
-  api.defaults.adapter = originalAdapter;
-  await server?.stop();
-});
+startBackend();
 
 beforeEach(() => {
   useSetStore.setState(initialSetState);

@@ -9,11 +9,6 @@ import {
   useCertificateStore,
 } from './useCertificateStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 const toast = showNotification as jest.Mock;
 const store = () => useCertificateStore.getState();
 

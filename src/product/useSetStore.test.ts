@@ -5,11 +5,6 @@ import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
 import { clearedSetDetails, initialSetState, useSetStore } from './useSetStore';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 const toast = showNotification as jest.Mock;
 const logError = logger.error as jest.Mock;
 const store = () => useSetStore.getState();

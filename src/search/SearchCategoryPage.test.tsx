@@ -3,20 +3,10 @@ import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
 import { showNotification } from '../core/showNotification';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { SearchCategoryPage } from './SearchCategoryPage';
 import { searchInitialState, useSearchStore } from './useSearchStore';
-
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
-}));
+import { testNavigation } from '../testing/navigation';
 
 const tile = (id: number) => ({
   id,
@@ -76,7 +66,7 @@ test('a certificate category shows one card per certificate; a card opens its pa
   await settle();
   expect(screen.getAllByRole('button', { name: /^Открыть сертификат / })).toHaveLength(2);
   fireEvent.press(screen.getByRole('button', { name: 'Открыть сертификат Сертификат 2' }));
-  expect(mockNavigate).toHaveBeenCalledWith('CertificatePage', { certificateId: 2 });
+  expect(testNavigation.navigate).toHaveBeenCalledWith('CertificatePage', { certificateId: 2 });
 });
 
 test('a second category is covered by the opaque overlay until its own products arrive', async () => {

@@ -2,18 +2,16 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { CertificateBlock } from '../catalogue/CertificateBlock';
-import { ProductList } from '../catalogue/ProductList';
-import type { CertificateTile } from '../catalogue/useVitrinaStore';
+import { CertificateBlock, ProductList } from '../catalogue';
+import type { CertificateTile } from '../catalogue';
 import type { LoadOutcome } from '../core/failures';
 import type { RootScreenProps } from '../core/navigation/types';
-import { BottomNavigation } from '../ui/BottomNavigation';
 import { LoadError } from '../ui/LoadError';
 import { NotFound } from '../ui/NotFound';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Screen } from '../ui/Screen';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { WhiteBackButton } from '../ui/WhiteBackButton';
 import { useSearchStore } from './useSearchStore';
 
@@ -69,7 +67,7 @@ export function SearchCategoryPage({ route }: RootScreenProps<'SearchCategoryPag
 
   const body = ours ? searchProducts : [];
   return (
-    <Screen footer={<BottomNavigation />}>
+    <Screen>
       {vitrinaType === 'partofset' ? (
         <ProductList
           products={body}

@@ -6,17 +6,7 @@ import { api } from '../core/api';
 import { SearchPage } from './SearchPage';
 import { searchHttp } from './searchRequests';
 import { searchInitialState, useSearchStore } from './useSearchStore';
-
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../ui/BottomNavigation', () => ({ BottomNavigation: () => null }));
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
+import { testNavigation } from '../testing/navigation';
 
 const categories = [
   {
@@ -104,7 +94,7 @@ describe('the empty screen', () => {
     expect(screen.getByRole('button', { name: 'Категория Сертификаты' })).toBeOnTheScreen();
     expect(screen.queryByText(/Ничего не найдено/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Категория Сертификаты' }));
-    expect(mockNavigate).toHaveBeenCalledWith('SearchCategoryPage', {
+    expect(testNavigation.navigate).toHaveBeenCalledWith('SearchCategoryPage', {
       category_id: 5,
       titlePage: 'Сертификаты',
       vitrina_type: 'certificate',
@@ -207,7 +197,7 @@ describe('results', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Найти' }));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Открыть набор Набор 7, 100 ₽' }));
-    expect(mockNavigate).toHaveBeenCalledWith('SetDetailsPage', { productId: 7 });
+    expect(testNavigation.navigate).toHaveBeenCalledWith('SetDetailsPage', { productId: 7 });
     expect(fetchCartItems).toHaveBeenCalledTimes(1);
   });
 

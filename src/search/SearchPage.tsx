@@ -1,5 +1,4 @@
 import type { RootScreenProps } from '../core/navigation/types';
-import { BottomNavigation } from '../ui/BottomNavigation';
 import { SearchWrapper } from './SearchWrapper';
 
 /**
@@ -8,5 +7,5 @@ import { SearchWrapper } from './SearchWrapper';
  * найдено".
  */
 export function SearchPage({ route }: RootScreenProps<'SearchPage'>) {
-  return <SearchWrapper query={route.params?.searchQuery} footer={<BottomNavigation />} />;
+  return <SearchWrapper query={route.params?.searchQuery} />;
 }

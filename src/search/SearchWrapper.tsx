@@ -3,14 +3,14 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useCartStore } from '../cart/useCartStore';
+import { useCartStore } from '../cart';
 import type { RootNavigation } from '../core/navigation/types';
-import { colors } from '../ui/colors';
+import { colors } from '../theme/colors';
 import { LoadError } from '../ui/LoadError';
 import { Modal } from '../ui/Modal';
 import { Screen } from '../ui/Screen';
-import { textStyles } from '../ui/textStyles';
-import { spacing } from '../ui/tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 import { CategoryGrid } from './components/CategoryGrid';
 import { ResultsHeader } from './components/ResultsHeader';
 import { SearchBar } from './components/SearchBar';

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { Button } from '../ui/Button';
-import { colors } from '../ui/colors';
-import { textStyles } from '../ui/textStyles';
-import { radius, spacing } from '../ui/tokens';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/textStyles';
+import { radius, spacing } from '../theme/tokens';
 import { SORT_OPTIONS } from './searchRequests';
 import { useSearchStore } from './useSearchStore';
 

@@ -1,35 +1,22 @@
 // The search store against the real local back end and its search-service stand-in, over HTTP.
-import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { spawnServer, type SpawnedServer } from '../../server/testing/spawnServer';
-import { api } from '../core/api';
 import { config } from '../core/config';
 import { showNotification } from '../core/showNotification';
 import { searchHttp } from './searchRequests';
 import { searchInitialState, useSearchStore } from './useSearchStore';
+import { startBackend } from '../testing/backend';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.setTimeout(90000);
 
-let server: SpawnedServer;
+const backend = startBackend({ clients: [searchHttp] });
 let answers: AxiosResponse[] = [];
 const interceptors: number[] = [];
-const originalBase = api.defaults.baseURL;
-const originalAdapters = [api.defaults.adapter, searchHttp.defaults.adapter];
 const store = () => useSearchStore.getState();
 
-beforeAll(async () => {
-  server = await spawnServer();
-  api.defaults.baseURL = server.url;
-  // jest-expo loads axios's browser build, whose XMLHttpRequest never reaches the network.
-  const nodeHttp = jest.requireActual<typeof axios>('axios/dist/node/axios.cjs').getAdapter('http');
-  api.defaults.adapter = nodeHttp;
-  searchHttp.defaults.adapter = nodeHttp;
+beforeAll(() => {
   // The settings point at the default port; this server listens on its own.
-  const serviceBase = `${server.url}search-service/`;
+  const serviceBase = `${backend.server.url}search-service/`;
   interceptors.push(
     searchHttp.interceptors.request.use((request: InternalAxiosRequestConfig) => {
       request.url = request.url
@@ -49,9 +36,6 @@ beforeAll(async () => {
 afterAll(async () => {
   searchHttp.interceptors.request.eject(interceptors[0]);
   searchHttp.interceptors.response.eject(interceptors[1]);
-  api.defaults.baseURL = originalBase;
-  [api.defaults.adapter, searchHttp.defaults.adapter] = originalAdapters;
-  await server?.stop();
 });
 
 beforeEach(() => {

@@ -7,11 +7,6 @@ import { showNotification } from '../core/showNotification';
 import { searchHttp, type FilterMap } from './searchRequests';
 import { searchInitialState, useSearchStore } from './useSearchStore';
 
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 const FIXED =
   '&strategy=advanced_xname,zero_queries&fullData=true&withCorrection=true&regionId=global' +
   '&size=1000&offset=0&showUnavailable=true&withFacets=true&treeFacets=true' +
@@ -490,7 +485,7 @@ describe('search failures', () => {
 });
 
 describe('categories from the back end', () => {
-  test('the list is read with its fields; a bad colour falls back to white', async () => {
+  test('the list is read with its fields; a colour the tiles cannot draw falls back to white', async () => {
     backEnd.onGet('api/v1/search-categories/').reply(200, [
       {
         id: 1,
@@ -502,11 +497,17 @@ describe('categories from the back end', () => {
       },
       { id: '2', title: 'Сертификаты', text_color_code: 'url(x)', vitrina_type: 'certificate' },
       { title: 'без id' },
-      // A tile without a name says nothing and opens a page without a heading.
+      // An id is a whole number, never a fraction read down to another category's id.
+      { id: '2.7', title: 'Дробный' },
+      // A colour by name is a colour.
+      { id: 5, title: 'Белое', text_color_code: 'black', image: 'https://img/5.png' },
+      // A picture that carries its own name is a tile; with neither name nor picture it says nothing.
+      { id: 6, title: '', image: 'https://img/6.png' },
       { id: 3, title: { text: 'Игристое', lang: 'ru' } },
       { id: 4, title: '  ' },
     ]);
     await expect(store().searchCategories()).resolves.toBe(true);
+    const base = { text_color_code: '#FFFFFF', width: '', image: null, vitrina_type: '' };
     expect(store().categories).toEqual([
       {
         id: 1,
@@ -516,14 +517,9 @@ describe('categories from the back end', () => {
         image: 'https://img/1.png',
         vitrina_type: 'partofset',
       },
-      {
-        id: 2,
-        title: 'Сертификаты',
-        text_color_code: '#FFFFFF',
-        width: '',
-        image: null,
-        vitrina_type: 'certificate',
-      },
+      { ...base, id: 2, title: 'Сертификаты', vitrina_type: 'certificate' },
+      { ...base, id: 5, title: 'Белое', text_color_code: 'black', image: 'https://img/5.png' },
+      { ...base, id: 6, title: '', image: 'https://img/6.png' },
     ]);
   });
 
@@ -602,6 +598,19 @@ describe('category products', () => {
     expect(store().searchProducts).toEqual([tile(9)]);
     expect(store().searchProductsCategoryId).toBe(3);
     expect(showNotification).toHaveBeenCalledWith(toast, 'error');
+  });
+
+  test('a tile reads as on Home: flags in their sent forms, whole-number ids only', async () => {
+    backEnd.onGet('api/v1/search-category-products/4').reply(200, [
+      { ...tile(1), is_new: 1, is_on_premium_vitrina: 'true', old_price: '1200', sale: 10 },
+      { ...tile(2), id: '2.7' },
+      { ...tile(3), id: '3' },
+    ]);
+    await store().searchProductsCategory(4);
+    expect(store().searchProducts).toEqual([
+      { ...tile(1), old_price: 1200, sale: 10, is_new: true, is_on_premium_vitrina: true },
+      { ...tile(3), old_price: null, sale: null, is_new: false, is_on_premium_vitrina: false },
+    ]);
   });
 
   test('a slow answer for the category opened before is dropped', async () => {

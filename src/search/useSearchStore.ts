@@ -1,7 +1,8 @@
 import { isAxiosError } from 'axios';
+import { processColor } from 'react-native';
 import { create } from 'zustand';
 
-import type { ProductTile } from '../catalogue/useVitrinaStore';
+import { readProductTile, type ProductTile } from '../catalogue';
 import { api } from '../core/api';
 import { searchRoutes } from '../core/endpoints';
 import { failedLoad, failureBody, reportFailure, type LoadOutcome } from '../core/failures';
@@ -10,9 +11,9 @@ import {
   isRecord,
   toId,
   toImageUrl,
-  toInt,
   toList,
   toNumber,
+  toNumericId,
   toRecord,
   toText,
 } from '../core/numbers';
@@ -152,39 +153,23 @@ const readFacet = (item: Record<string, unknown>): Facet | null => {
   return { name, dataType: toText(item.dataType), values: toList(item.values, readFacetValue) };
 };
 
-// Colours the tiles can draw; anything else falls back to white on the category picture.
-const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,%]+\))$/i;
+// A colour the tiles can draw (hex, rgb() or a colour name); anything else falls back to white.
+const drawableColour = (text: string) => text !== '' && processColor(text) != null;
 
 const readCategory = (item: Record<string, unknown>): SearchCategory | null => {
-  const id = toInt(item.id, -1);
+  const id = toNumericId(item.id);
   const title = toText(item.title).trim();
-  // A tile without a name says nothing and opens a page without a heading.
-  if (id < 0 || !title) return null;
+  const image = toImageUrl(item.image);
+  // A tile with neither a name nor a picture says nothing a person could choose.
+  if (id === null || (!title && image === null)) return null;
   const colour = toText(item.text_color_code).trim();
   return {
     id,
     title,
-    text_color_code: COLOUR.test(colour) ? colour : '#FFFFFF',
+    text_color_code: drawableColour(colour) ? colour : '#FFFFFF',
     width: toText(item.width),
-    image: toImageUrl(item.image),
+    image,
     vitrina_type: toText(item.vitrina_type),
-  };
-};
-
-const readTile = (item: Record<string, unknown>): ProductTile | null => {
-  const id = toInt(item.id, -1);
-  if (id < 0) return null;
-  const oldPrice = toNumber(item.old_price, Number.NaN);
-  const sale = toNumber(item.sale, Number.NaN);
-  return {
-    id,
-    title: toText(item.title),
-    photo: toImageUrl(item.photo) ?? '',
-    price: toNumber(item.price),
-    old_price: Number.isNaN(oldPrice) ? null : oldPrice,
-    is_new: item.is_new === true,
-    sale: Number.isNaN(sale) ? null : sale,
-    is_on_premium_vitrina: item.is_on_premium_vitrina === true,
   };
 };
 
@@ -195,13 +180,13 @@ const readTile = (item: Record<string, unknown>): ProductTile | null => {
 function readCategoryProducts(body: unknown): CategoryProducts | null {
   const brought = (tiles: unknown) => (Array.isArray(tiles) ? tiles.length : 0);
   if (Array.isArray(body)) {
-    const tiles = toList(body, readTile);
+    const tiles = toList(body, readProductTile);
     return tiles.length === 0 && body.length > 0 ? null : tiles;
   }
   if (!isRecord(body)) return null;
   // fromEntries keeps a group titled like an object member ("__proto__") as a group.
   const groups = Object.fromEntries(
-    Object.entries(body).map(([title, tiles]) => [title, toList(tiles, readTile)]),
+    Object.entries(body).map(([title, tiles]) => [title, toList(tiles, readProductTile)]),
   );
   const kept = Object.values(groups).reduce((n, tiles) => n + tiles.length, 0);
   const sent = Object.values(body).reduce<number>((n, tiles) => n + brought(tiles), 0);

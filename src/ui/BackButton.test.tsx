@@ -4,13 +4,7 @@ import { Share } from 'react-native';
 import { logger } from '../core/logger';
 import { BackButton } from './BackButton';
 import { WhiteBackButton } from './WhiteBackButton';
-
-const mockNavigation = { canGoBack: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-jest.mock('../core/logger', () => ({ logger: { error: jest.fn() } }));
+import { testNavigation } from '../testing/navigation';
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -18,12 +12,12 @@ test.each([
   [true, 'goBack'],
   [false, 'navigate'],
 ] as const)('with canGoBack %s it calls %s', (canGoBack, called) => {
-  mockNavigation.canGoBack.mockReturnValue(canGoBack);
+  testNavigation.canGoBack.mockReturnValue(canGoBack);
   render(<BackButton />);
   fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
-  expect(mockNavigation[called]).toHaveBeenCalledTimes(1);
-  if (called === 'navigate') expect(mockNavigation.navigate).toHaveBeenCalledWith('Home');
-  else expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  expect(testNavigation[called]).toHaveBeenCalledTimes(1);
+  if (called === 'navigate') expect(testNavigation.navigate).toHaveBeenCalledWith('Home');
+  else expect(testNavigation.navigate).not.toHaveBeenCalled();
 });
 
 test('the share button needs both exportIcon and pageUrl; a failed share is only logged', async () => {
@@ -36,17 +30,15 @@ test('the share button needs both exportIcon and pageUrl; a failed share is only
   const share = jest.spyOn(Share, 'share').mockRejectedValue(failure);
   rerender(<BackButton exportIcon pageUrl="https://shop.example/product/5" />);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Поделиться' })));
-  expect(share).toHaveBeenCalledWith({
-    message: 'https://shop.example/product/5',
-    url: 'https://shop.example/product/5',
-  });
+  // Once, as a link: iOS would show a message beside it a second time.
+  expect(share).toHaveBeenCalledWith({ url: 'https://shop.example/product/5' });
   expect(logger.error).toHaveBeenCalledWith('Ошибка при отправке ссылки:', failure);
 });
 
 test('the white back control always goes back, even from the first screen', () => {
-  mockNavigation.canGoBack.mockReturnValue(false);
+  testNavigation.canGoBack.mockReturnValue(false);
   render(<WhiteBackButton />);
   fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
-  expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
-  expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  expect(testNavigation.goBack).toHaveBeenCalledTimes(1);
+  expect(testNavigation.navigate).not.toHaveBeenCalled();
 });

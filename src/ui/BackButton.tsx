@@ -3,10 +3,10 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/navigation/types';
-import { Icon } from './Icon';
 import { roundIconButton } from './roundIconButton';
 import { shareLink } from './shareLink';
-import { textStyles } from './textStyles';
+import { textStyles } from '../theme/textStyles';
+import { Icon } from './icons';
 
 type Props = { exportIcon?: boolean; pageUrl?: string };
 

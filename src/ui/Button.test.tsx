@@ -4,8 +4,6 @@ import { StyleSheet } from 'react-native';
 import { logger } from '../core/logger';
 import { Button } from './Button';
 
-jest.mock('../core/logger', () => ({ logger: { error: jest.fn() } }));
-
 function deferred() {
   let resolve!: () => void;
   let reject!: (error: Error) => void;

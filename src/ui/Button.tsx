@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import { logger } from '../core/logger';
-import { colors } from './colors';
-import { fontFamilies } from './textStyles';
+import { colors } from '../theme/colors';
+import { fontFamilies } from '../theme/textStyles';
 
 const area: ViewStyle = {
   width: '100%',

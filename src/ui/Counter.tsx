@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
-import { Icon } from './Icon';
-import { textStyles } from './textStyles';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/textStyles';
+import { Icon } from './icons';
 
 const REPORT_DELAY_MS = 700;
 

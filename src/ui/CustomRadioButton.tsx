@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from './colors';
+import { colors } from '../theme/colors';
 
 type Props = {
   selected: boolean;

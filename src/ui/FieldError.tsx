@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from './colors';
-import { textStyles } from './textStyles';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/textStyles';
 
 type Props = { message?: string | null; style?: StyleProp<TextStyle> };
 

@@ -10,10 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from './colors';
+import { colors } from '../theme/colors';
 import { formatPhone } from './formatPhone';
-import { Icon } from './Icon';
-import { textStyles } from './textStyles';
+import { textStyles } from '../theme/textStyles';
+import { Icon } from './icons';
 
 export type InputType = 'text' | 'password' | 'phone' | 'date';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from './colors';
+import { colors } from '../theme/colors';
 import { LoadError } from './LoadError';
 
 const message = 'Витрины не загрузились.';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
-import { colors } from './colors';
-import { textStyles } from './textStyles';
-import { spacing } from './tokens';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 
 type Props = {
   /** What could not be loaded, in a calm sentence. */

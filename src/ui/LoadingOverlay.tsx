@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
-import { textStyles } from './textStyles';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/textStyles';
 
 const FADE_MS = 300;
 const CLOSE_AFTER_MS = 8000;

@@ -1,7 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import {
+  Dimensions,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type KeyboardEvent,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { isTextFieldTouch } from './isTextFieldTouch';
@@ -124,6 +133,38 @@ test('the greatest height follows modalHeight inside the safe area', () => {
   );
   const panel = StyleSheet.flatten(screen.getByTestId('sheet-panel').props.style);
   expect(panel.maxHeight).toBeCloseTo((height - 70) / 2);
+});
+
+test(`on ${Platform.OS} the sheet rises above the keyboard and still fits under the top inset`, () => {
+  const listeners: { name: string; listener: (event: KeyboardEvent) => void }[] = [];
+  const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
+    listeners.push({ name, listener: listener as (event: KeyboardEvent) => void });
+    return { remove: jest.fn() } as never;
+  });
+  const { height } = Dimensions.get('window');
+  render(
+    <SafeAreaInsetsContext.Provider value={{ top: 40, bottom: 30, left: 0, right: 0 }}>
+      <Sheet />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  // Android reports only the "did" events, iOS the "will" ones first.
+  const send = (name: string, keyboard: number) =>
+    act(() =>
+      listeners
+        .filter((entry) => entry.name === name)
+        .forEach(({ listener }) =>
+          listener({ endCoordinates: { height: keyboard } } as KeyboardEvent),
+        ),
+    );
+  const panel = () => StyleSheet.flatten(screen.getByTestId('sheet-panel').props.style);
+
+  send(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', 320);
+  expect(panel().marginBottom).toBe(320);
+  expect(panel().maxHeight).toBeLessThanOrEqual(height - 40 - 320);
+
+  send(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', 0);
+  expect(panel().marginBottom).toBe(0);
+  spy.mockRestore();
 });
 
 function NameField() {

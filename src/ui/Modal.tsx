@@ -14,13 +14,13 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ToastNotification } from '../core/ToastNotification';
-import { colors } from './colors';
-import { Icon } from './Icon';
+import { ToastNotification } from './ToastNotification';
+import { colors } from '../theme/colors';
 import { isTextFieldTouch } from './isTextFieldTouch';
 import { roundIconButton } from './roundIconButton';
-import { textStyles } from './textStyles';
+import { textStyles } from '../theme/textStyles';
 import { useModalLayerRef } from './useModalLayerRef';
+import { Icon } from './icons';
 
 export type ModalProps = {
   visible: boolean;

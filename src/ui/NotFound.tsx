@@ -3,9 +3,9 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import type { RootNavigation } from '../core/navigation/types';
 import { Button } from './Button';
-import { colors } from './colors';
-import { textStyles } from './textStyles';
-import { spacing } from './tokens';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 
 type Props = {
   /** `light` on a sheet, `dark` (the default) on the dark page. */

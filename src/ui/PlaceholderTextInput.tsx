@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors } from './colors';
-import { textStyles } from './textStyles';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/textStyles';
 
 export type PlaceholderTextInputProps = Omit<TextInputProps, 'onFocus' | 'placeholder'> & {
   placeholder?: string;

@@ -1,7 +1,6 @@
 import { useContext, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -10,8 +9,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { colors } from './colors';
-import { radius } from './tokens';
+import { colors } from '../theme/colors';
+import { radius } from '../theme/tokens';
+import { BottomBarSlot } from './bottomBarSlot';
 
 type Props = {
   children: ReactNode;
@@ -21,8 +21,12 @@ type Props = {
   sheet?: boolean;
   /** Above the content and outside the scroll (a back control, tabs). */
   header?: ReactNode;
-  /** The bottom bar (or a fixed action row), kept below the content so no screen guesses its height. */
+  /**
+   * A fixed row below the content, under the bottom bar, kept there so no screen guesses its height.
+   */
   footer?: ReactNode;
+  /** Whether this drawing of the screen shows the bottom bar the navigator hands down. */
+  bottomBar?: boolean;
   /** Style of the content: the scroll's content container, or the view that holds the children. */
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -33,7 +37,7 @@ const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /**
  * The frame of every screen: the dark page inside the safe area, an optional light sheet, optional
- * scrolling with keyboard avoidance, and the bottom slot. The top inset stays dark; the bottom one
+ * scrolling with keyboard avoidance, and the bottom slot (the bar, then the footer). The top inset stays dark; the bottom one
  * goes below the footer, or below the content (inside the sheet) when there is no footer.
  */
 export function Screen({
@@ -42,11 +46,21 @@ export function Screen({
   sheet = false,
   header,
   footer,
+  bottomBar = true,
   contentStyle,
   testID,
 }: Props) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const contentInset = footer ? 0 : insets.bottom;
+  const bar = useContext(BottomBarSlot);
+  const shownBar = bottomBar ? bar : null;
+  const bottom =
+    shownBar || footer ? (
+      <>
+        {shownBar}
+        {footer}
+      </>
+    ) : null;
+  const contentInset = bottom ? 0 : insets.bottom;
 
   const body = scroll ? (
     <ScrollView
@@ -71,10 +85,9 @@ export function Screen({
       testID={testID}
     >
       {header}
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      {/* Android draws edge to edge, so its window no longer shrinks for the keyboard: both
+          platforms pad the frame by the keyboard's overlap (a browser's frame is a plain view). */}
+      <KeyboardAvoidingView testID="keyboard-frame" style={styles.fill} behavior="padding">
         <View
           style={[
             styles.fill,
@@ -85,7 +98,7 @@ export function Screen({
           {body}
         </View>
       </KeyboardAvoidingView>
-      {footer ? <View style={{ paddingBottom: insets.bottom }}>{footer}</View> : null}
+      {bottom ? <View style={{ paddingBottom: insets.bottom }}>{bottom}</View> : null}
     </View>
   );
 }

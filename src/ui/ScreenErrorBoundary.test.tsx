@@ -3,10 +3,6 @@ import { Text } from 'react-native';
 
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 let broken = true;
 function Showcase({ id }: { id: string }) {
   if (broken) throw new Error('unreadable');

@@ -4,8 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { logger } from '../core/logger';
 import { Button } from './Button';
 import { Screen } from './Screen';
-import { textStyles } from './textStyles';
-import { spacing } from './tokens';
+import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/tokens';
 
 type Props = {
   children: ReactNode;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
-import { textStyles } from './textStyles';
+import { textStyles } from '../theme/textStyles';
 
 type Props = {
   image?: ReactNode;

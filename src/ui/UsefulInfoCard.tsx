@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
-import { textStyles } from './textStyles';
-import { cardStyles } from './tokens';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/textStyles';
+import { cardStyles } from '../theme/tokens';
 
 type Props = { text: string; buttonText: string; imageSource?: ReactNode; press?: () => void };
 

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from './colors';
-import { Icon } from './Icon';
-import { textStyles } from './textStyles';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/textStyles';
+import { Icon } from './icons';
 
 /** The back control for dark headers. */
 export function WhiteBackButton() {

@@ -7,8 +7,6 @@ import { showNotification } from '../core/showNotification';
 import { isSafeExternalUrl, openExternalUrl } from './openExternalUrl';
 import { useCopyToClipboard } from './useCopyToClipboard';
 
-jest.mock('../core/logger', () => ({ logger: { error: jest.fn() } }));
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 const openURL = jest.spyOn(Linking, 'openURL');
@@ -31,6 +29,11 @@ test.each([
   ['tel:+7;ext=evil', false],
   ['https://shop.example/a\nb', false],
   ['shop.example/booklet.pdf', false],
+  ['https://shop.example@evil.example/booklet.pdf', false],
+  ['https://shop.example:pass@evil.example', false],
+  ['https://shop.example\\@evil.example', false],
+  ['https://shop.example.evil.example/', true],
+  ['https://xn--80aswg.xn--p1ai/', true],
 ])('isSafeExternalUrl(%j) is %s', (url, safe) => {
   expect(isSafeExternalUrl(url)).toBe(safe);
 });

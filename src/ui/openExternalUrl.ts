@@ -13,10 +13,28 @@ const SAFE_FORMS = [
   /^whatsapp:\/\/[^\s]+$/i,
 ];
 
+// A host name as the system will read it: letters, digits, dots and dashes (punycode included).
+const PLAIN_HOST = /^[a-z\d.-]+$/i;
+
+/**
+ * A web address whose host is the one it shows: no "name@host" part (https://shop.ru@evil.net
+ * goes to evil.net) and no backslash, which parsers on different systems read differently.
+ */
+function isPlainWebAddress(url: string): boolean {
+  if (url.includes('\\')) return false;
+  try {
+    const { username, password, hostname } = new URL(url);
+    return username === '' && password === '' && PLAIN_HOST.test(hostname);
+  } catch {
+    return false;
+  }
+}
+
 export function isSafeExternalUrl(url: unknown): url is string {
   if (typeof url !== 'string') return false;
   if (/[\u0000-\u001f\u007f]/.test(url)) return false;
-  return SAFE_FORMS.some((form) => form.test(url));
+  if (!SAFE_FORMS.some((form) => form.test(url))) return false;
+  return !/^https?:/i.test(url) || isPlainWebAddress(url);
 }
 
 type Options = {

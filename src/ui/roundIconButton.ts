@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
-import { colors } from './colors';
-import { radius, raisedShadow } from './tokens';
+import { colors } from '../theme/colors';
+import { radius, raisedShadow } from '../theme/tokens';
 
 /** The white 40-point circle with a soft shadow behind the sheet's close and the share icons. */
 export const roundIconButton: ViewStyle = {

@@ -4,10 +4,6 @@ import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
 import { shareLink } from './shareLink.web';
 
-jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
-jest.mock('../core/logger', () => ({
-  logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 const URL = 'http://shop.test/product/5';

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { PriceFormatter } from '../../ui/PriceFormatter';
-import { fontFamilies, textStyles } from '../../ui/textStyles';
-import { cardStyles, spacing } from '../../ui/tokens';
-import { colors } from '../../ui/colors';
+import { fontFamilies, textStyles } from '../../theme/textStyles';
+import { cardStyles, spacing } from '../../theme/tokens';
+import { colors } from '../../theme/colors';
 import { BalanceInfoBlock } from '../BalanceInfoBlock';
 import { useWalletStore } from '../useWalletStore';
 

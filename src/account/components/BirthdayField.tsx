@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
+import { colors } from '../../theme/colors';
 import { Input } from '../../ui/Input';
 import { calendarDateToLocal, formatBirthday, localCalendarDate } from '../dates';
 
@@ -45,6 +46,9 @@ export function BirthdayField({ value, max, onChange }: BirthdayFieldProps) {
           display="spinner"
           value={calendarDateToLocal(value ?? max)}
           maximumDate={calendarDateToLocal(max)}
+          // The app runs in the dark style, whose white wheel text would vanish on the white card.
+          themeVariant="light"
+          textColor={colors.black}
           onChange={picked}
         />
       ) : null}

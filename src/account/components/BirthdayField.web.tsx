@@ -1,9 +1,9 @@
 import { useRef, type ChangeEvent, type CSSProperties } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { Icon } from '../../ui/Icon';
-import { textStyles } from '../../ui/textStyles';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/textStyles';
+import { Icon } from '../../ui/icons';
 import { formatBirthday, readCalendarDate } from '../dates';
 import type { BirthdayFieldProps } from './BirthdayField';
 

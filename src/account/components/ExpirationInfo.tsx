@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootNavigation } from '../../core/navigation/types';
-import { colors } from '../../ui/colors';
-import { textStyles } from '../../ui/textStyles';
-import { cardStyles, spacing } from '../../ui/tokens';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/textStyles';
+import { cardStyles, spacing } from '../../theme/tokens';
 import { useWalletStore, type BurnSoonEntry } from '../useWalletStore';
 
 /** The bonuses that expire soon; takes no room while there are none. */

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '../../ui/BackButton';
-import { textStyles } from '../../ui/textStyles';
-import { cardStyles, spacing } from '../../ui/tokens';
+import { textStyles } from '../../theme/textStyles';
+import { cardStyles, spacing } from '../../theme/tokens';
 import { BalanceInfoBlock } from '../BalanceInfoBlock';
 import { useFriendsStore, type FriendsAndBonuses } from '../useFriendsStore';
 import { LoadFailed } from './LoadFailed';

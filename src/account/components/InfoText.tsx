@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { fontFamilies, textStyles } from '../../ui/textStyles';
-import { spacing } from '../../ui/tokens';
+import { colors } from '../../theme/colors';
+import { fontFamilies, textStyles } from '../../theme/textStyles';
+import { spacing } from '../../theme/tokens';
 
 /** The heading of the premium levels. */
 export function InfoText() {

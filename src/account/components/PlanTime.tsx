@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { colors } from '../../ui/colors';
-import { textStyles } from '../../ui/textStyles';
-import { radius, spacing } from '../../ui/tokens';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/textStyles';
+import { radius, spacing } from '../../theme/tokens';
 
 /** The fixed validity note of the levels. */
 export function PlanTime() {

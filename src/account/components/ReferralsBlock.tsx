@@ -6,12 +6,12 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { useDelayedSend } from '../../ui/useDelayedSend';
 import { Button } from '../../ui/Button';
-import { colors } from '../../ui/colors';
+import { colors } from '../../theme/colors';
 import { FieldError } from '../../ui/FieldError';
 import { Input } from '../../ui/Input';
 import { openExternalUrl } from '../../ui/openExternalUrl';
-import { textStyles } from '../../ui/textStyles';
-import { cardStyles, radius, spacing } from '../../ui/tokens';
+import { textStyles } from '../../theme/textStyles';
+import { cardStyles, radius, spacing } from '../../theme/tokens';
 import { useCopyToClipboard } from '../../ui/useCopyToClipboard';
 import { useProfileStore } from '../useProfileStore';
 

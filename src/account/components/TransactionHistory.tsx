@@ -2,10 +2,10 @@ import { useCallback, useEffect, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { toText } from '../../core/numbers';
-import { colors } from '../../ui/colors';
+import { colors } from '../../theme/colors';
 import { formatPrice } from '../../ui/PriceFormatter';
-import { textStyles } from '../../ui/textStyles';
-import { radius, spacing } from '../../ui/tokens';
+import { textStyles } from '../../theme/textStyles';
+import { radius, spacing } from '../../theme/tokens';
 import { formatWalletDate } from '../dates';
 import { useWalletStore, type HistoryEntry } from '../useWalletStore';
 

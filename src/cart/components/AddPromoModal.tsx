@@ -6,8 +6,8 @@ import { showNotification } from '../../core/showNotification';
 import { useUserStore } from '../../core/useUserStore';
 import { Button } from '../../ui/Button';
 import { Input } from '../../ui/Input';
-import { textStyles } from '../../ui/textStyles';
-import { spacing } from '../../ui/tokens';
+import { textStyles } from '../../theme/textStyles';
+import { spacing } from '../../theme/tokens';
 import { useCartStore } from '../useCartStore';
 
 type Props = { onClose: () => void };

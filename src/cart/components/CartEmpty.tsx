@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { RootNavigation } from '../../core/navigation/types';
-import { colors } from '../../ui/colors';
-import { textStyles } from '../../ui/textStyles';
-import { spacing } from '../../ui/tokens';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/textStyles';
+import { spacing } from '../../theme/tokens';
 
 export function CartEmpty() {
   const navigation = useNavigation<RootNavigation>();

@@ -6,12 +6,7 @@ import { CartItem, type CartItemProps } from './CartItem';
 import { CartItems } from './CartItems';
 import { pluralGoods } from './pluralGoods';
 import { initialCartState, useCartStore } from '../useCartStore';
-
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
+import { testNavigation } from '../../testing/navigation';
 
 const actions = {
   updateCartItemQuantity: jest.fn(async () => {}),
@@ -162,15 +157,15 @@ describe('CartItem', () => {
         return true;
       });
       loader.mockImplementation((on: boolean) => calls.push(`loader:${on}`));
-      mockNavigate.mockImplementation(() => calls.push('open'));
+      testNavigation.navigate.mockImplementation(() => calls.push('open'));
       render(<CartItem {...props({ type })} />);
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: /^Открыть / }));
       });
       expect(calls).toEqual(['loader:true', 'reload', 'loader:false', 'open']);
-      expect(mockNavigate).toHaveBeenCalledWith(route, params);
+      expect(testNavigation.navigate).toHaveBeenCalledWith(route, params);
       loader.mockReset();
-      mockNavigate.mockReset();
+      testNavigation.navigate.mockReset();
     },
   );
 

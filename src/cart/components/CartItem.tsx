@@ -4,17 +4,17 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { SaleIcon } from '../../catalogue/SaleIcon';
+import { SaleIcon } from '../../catalogue';
 import { config } from '../../core/config';
 import type { RootNavigation } from '../../core/navigation/types';
-import { colors } from '../../ui/colors';
+import { colors } from '../../theme/colors';
 import { Counter } from '../../ui/Counter';
 import { PriceFormatter } from '../../ui/PriceFormatter';
-import { fontFamilies, textStyles } from '../../ui/textStyles';
-import { radius, spacing } from '../../ui/tokens';
-import { CartGlyph } from '../CartGlyph';
+import { fontFamilies, textStyles } from '../../theme/textStyles';
+import { radius, spacing } from '../../theme/tokens';
 import type { ItemType } from '../cartTypes';
 import { useCartStore } from '../useCartStore';
+import { Icon } from '../../ui/icons';
 
 export type CartItemProps = {
   id: number;
@@ -164,7 +164,13 @@ export function CartItem({
             onPress={remove}
             style={styles.remove}
           >
-            <CartGlyph name="trash" size={22} color={colors.grey} opacity={gift ? 0.7 : 1} />
+            <Icon
+              weight={1.8}
+              name="trash"
+              size={22}
+              color={colors.grey}
+              opacity={gift ? 0.7 : 1}
+            />
           </Pressable>
           {available_for_city === true ? (
             <Counter

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, Text, View, type StyleProp, type ViewStyle } from
 import { useShallow } from 'zustand/react/shallow';
 
 import { toBool, toImageUrl, toInt, toNumber, toText } from '../../core/numbers';
-import { colors } from '../../ui/colors';
-import { textStyles } from '../../ui/textStyles';
-import { spacing } from '../../ui/tokens';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/textStyles';
+import { spacing } from '../../theme/tokens';
 import { CartItem } from './CartItem';
 import type { CartRow, ItemType } from '../cartTypes';
 import { pluralGoods } from './pluralGoods';

@@ -2,11 +2,11 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { colors } from '../../ui/colors';
-import { Login, type LoginTab } from '../../ui/Login';
+import { colors } from '../../theme/colors';
+import { Login, type LoginTab } from '../../auth';
 import { Modal } from '../../ui/Modal';
-import { textStyles } from '../../ui/textStyles';
-import { cardStyles, spacing } from '../../ui/tokens';
+import { textStyles } from '../../theme/textStyles';
+import { cardStyles, spacing } from '../../theme/tokens';
 
 const AUTH_TITLE = 'Авторизация';
 

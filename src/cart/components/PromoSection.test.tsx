@@ -6,8 +6,6 @@ import type { Cart } from '../cartTypes';
 import { PromoSection } from './PromoSection';
 import { initialCartState, useCartStore } from '../useCartStore';
 
-jest.mock('../../core/showNotification', () => ({ showNotification: jest.fn() }));
-
 const toast = showNotification as jest.Mock;
 const applyPromoCode = jest.fn(async (_: string) => {});
 const applyPromoCodeAnonymus = jest.fn(async (_: string) => {});

@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { showNotification } from '../../core/showNotification';
-import { colors } from '../../ui/colors';
+import { colors } from '../../theme/colors';
 import { Modal } from '../../ui/Modal';
-import { textStyles } from '../../ui/textStyles';
-import { cardStyles, spacing } from '../../ui/tokens';
+import { textStyles } from '../../theme/textStyles';
+import { cardStyles, spacing } from '../../theme/tokens';
 import { AddPromoModal } from './AddPromoModal';
-import { CartGlyph } from '../CartGlyph';
 import { useCartStore } from '../useCartStore';
+import { Icon } from '../../ui/icons';
 
 const TITLE = 'Промокоды и сертификаты';
 
@@ -47,11 +47,11 @@ export function PromoSection() {
         style={styles.row}
       >
         <Text style={[textStyles.subTitle, styles.grow]}>{TITLE}</Text>
-        <CartGlyph name="chevron" size={20} />
+        <Icon weight={1.8} name="chevron" size={20} />
       </Pressable>
       {code ? (
         <View style={[styles.row, styles.applied]}>
-          <CartGlyph name="ticket" size={22} color={colors.golden} />
+          <Icon weight={1.8} name="ticket" size={22} color={colors.golden} />
           <Text style={[textStyles.textPrimaryBold, styles.grow]} testID="applied-promo">
             {code}
           </Text>
@@ -61,7 +61,7 @@ export function PromoSection() {
             hitSlop={8}
             onPress={remove}
           >
-            <CartGlyph name="trash" size={22} color={colors.grey} />
+            <Icon weight={1.8} name="trash" size={22} color={colors.grey} />
           </Pressable>
         </View>
       ) : null}

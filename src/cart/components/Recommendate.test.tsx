@@ -4,13 +4,7 @@ import { showNotification } from '../../core/showNotification';
 import type { RecommendedItem } from '../cartTypes';
 import { Recommendate } from './Recommendate';
 import { initialCartState, useCartStore } from '../useCartStore';
-
-jest.mock('../../core/showNotification', () => ({ showNotification: jest.fn() }));
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
+import { testNavigation } from '../../testing/navigation';
 
 const toast = showNotification as jest.Mock;
 const calls: string[] = [];
@@ -64,7 +58,7 @@ test('the price adds the set: the tile leaves, the toast shows first, then the a
   expect(calls).toEqual(['toast', 'add:4:1', 'reload']);
   expect(screen.queryByText('Сет 4')).toBeNull();
   expect(screen.getByText('Сет 5')).toBeTruthy();
-  expect(mockNavigate).not.toHaveBeenCalled();
+  expect(testNavigation.navigate).not.toHaveBeenCalled();
   toast.mockReset();
 });
 
@@ -73,7 +67,7 @@ test('tapping the tile outside its price opens the set and adds nothing', async 
   render(<Recommendate />);
   await act(async () => {});
   fireEvent.press(screen.getByRole('button', { name: 'Открыть набор Сет 4' }));
-  expect(mockNavigate).toHaveBeenCalledWith('SetDetailsPage', { productId: 4 });
+  expect(testNavigation.navigate).toHaveBeenCalledWith('SetDetailsPage', { productId: 4 });
   expect(addToCartPartOfSet).not.toHaveBeenCalled();
 });
 

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { showNotification } from '../../core/showNotification';
-import { textStyles } from '../../ui/textStyles';
-import { spacing } from '../../ui/tokens';
+import { textStyles } from '../../theme/textStyles';
+import { spacing } from '../../theme/tokens';
 import type { RecommendedItem } from '../cartTypes';
 import { RecommendateBlock } from './RecommendateBlock';
 import { useCartStore } from '../useCartStore';

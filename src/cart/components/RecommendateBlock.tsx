@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../core/config';
 import type { RootNavigation } from '../../core/navigation/types';
-import { colors } from '../../ui/colors';
+import { colors } from '../../theme/colors';
 import { formatPrice } from '../../ui/PriceFormatter';
-import { fontFamilies, textStyles } from '../../ui/textStyles';
-import { cardStyles, radius, spacing } from '../../ui/tokens';
+import { fontFamilies, textStyles } from '../../theme/textStyles';
+import { cardStyles, radius, spacing } from '../../theme/tokens';
 
 type Props = {
   id: number;

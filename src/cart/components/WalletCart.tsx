@@ -4,8 +4,8 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { FieldError } from '../../ui/FieldError';
 import { Input } from '../../ui/Input';
-import { textStyles } from '../../ui/textStyles';
-import { cardStyles, spacing } from '../../ui/tokens';
+import { textStyles } from '../../theme/textStyles';
+import { cardStyles, spacing } from '../../theme/tokens';
 import { CartSwitch } from '../CartSwitch';
 import { useCartStore } from '../useCartStore';
 import { useDelayedSend } from '../../ui/useDelayedSend';

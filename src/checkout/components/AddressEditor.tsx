@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
-import { colors } from '../../ui/colors';
+import { colors } from '../../theme/colors';
 import { CustomRadioButton } from '../../ui/CustomRadioButton';
 import { FieldError } from '../../ui/FieldError';
 import { Input } from '../../ui/Input';
-import { textStyles } from '../../ui/textStyles';
-import { radius, spacing } from '../../ui/tokens';
+import { textStyles } from '../../theme/textStyles';
+import { radius, spacing } from '../../theme/tokens';
 import { Checkbox } from '../Checkbox';
-import { CheckoutIcon } from '../CheckoutIcon';
 import { useAddressStore } from '../useAddressStore';
 import { StreetField } from './StreetField';
+import { Icon } from '../../ui/icons';
 
 /** The texts of the form; both tabs share them, so nothing typed is lost by switching. */
 export type AddressValues = {
@@ -215,9 +215,7 @@ function Tab({
       onPress={onPress}
       style={[styles.tab, active && styles.tabActive]}
     >
-      {gift ? (
-        <CheckoutIcon name="gift" size={18} color={active ? colors.darkRed : colors.grey} />
-      ) : null}
+      {gift ? <Icon name="gift" size={18} color={active ? colors.darkRed : colors.grey} /> : null}
       <Text style={[textStyles.textPrimaryBold, !active && styles.tabIdle]}>{label}</Text>
     </Pressable>
   );

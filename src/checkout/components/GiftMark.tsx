@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { radius, spacing } from '../../ui/tokens';
-import { fontFamilies } from '../../ui/textStyles';
-import { CheckoutIcon } from '../CheckoutIcon';
+import { colors } from '../../theme/colors';
+import { radius, spacing } from '../../theme/tokens';
+import { fontFamilies } from '../../theme/textStyles';
+import { Icon } from '../../ui/icons';
 
 /** The small dark mark of an address that is a gift. */
 export function GiftMark() {
   return (
     <View style={styles.mark}>
-      <CheckoutIcon name="gift" size={14} color={colors.white} />
+      <Icon name="gift" size={14} color={colors.white} />
       <Text style={styles.text}>в подарок</Text>
     </View>
   );

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
+import { colors } from '../../theme/colors';
 import { FieldError } from '../../ui/FieldError';
 import { Input } from '../../ui/Input';
-import { textStyles } from '../../ui/textStyles';
-import { cardShadow, radius, spacing } from '../../ui/tokens';
+import { textStyles } from '../../theme/textStyles';
+import { cardShadow, radius, spacing } from '../../theme/tokens';
 import { useAddressStore } from '../useAddressStore';
 import { useDebouncedCallback } from './useDebouncedCallback';
 

@@ -7,6 +7,7 @@ import {
 import * as Linking from 'expo-linking';
 
 import { config } from '../config';
+import { getLaunchLink, subscribeToLinks } from './linkEvents';
 import type { RootRouteName, RootStackParamList } from './types';
 
 // Links of the app's own scheme and of the public site open the same screens.
@@ -54,6 +55,10 @@ const pathOnly = (path: string) => path.split(/[?#]/)[0];
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkPrefixes,
   config: { initialRouteName: 'Home', screens },
+  // The same links the query handler takes, so a tapped notification opens its screen too. (A
+  // browser keeps to its address bar and calls neither.)
+  getInitialURL: getLaunchLink,
+  subscribe: subscribeToLinks,
   // The query carries sign-in tokens and promo codes, which the link handler reads from the raw
   // address; they must not become route parameters (nor stay in the web address bar).
   getStateFromPath: (path, options) => getStateFromPath(pathOnly(path), options),

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textStyles } from '../../ui/textStyles';
+import { textStyles } from '../../theme/textStyles';
 
 type Props = { title: string; text: string };
 

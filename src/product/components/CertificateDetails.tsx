@@ -3,17 +3,17 @@ import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCartStore } from '../../cart/useCartStore';
+import { useCartStore } from '../../cart';
 import type { RootNavigation } from '../../core/navigation/types';
 import { BackButton } from '../../ui/BackButton';
 import { Button } from '../../ui/Button';
-import { colors } from '../../ui/colors';
+import { colors } from '../../theme/colors';
 import { Counter } from '../../ui/Counter';
 import { PriceFormatter } from '../../ui/PriceFormatter';
-import { textStyles } from '../../ui/textStyles';
-import { radius, spacing } from '../../ui/tokens';
-import { ProductIcon } from '../ProductIcon';
+import { textStyles } from '../../theme/textStyles';
+import { radius, spacing } from '../../theme/tokens';
 import type { CertificateDetails as Certificate } from '../useCertificateStore';
+import { Icon } from '../../ui/icons';
 
 type Props = {
   certificate: Certificate;
@@ -82,7 +82,9 @@ export function CertificateDetails({
           <Button
             variant="cart"
             text={inCart ? 'Корзина' : 'В корзину'}
-            icon={<ProductIcon name={inCart ? 'basket' : 'cart'} size={20} color={colors.white} />}
+            icon={
+              <Icon weight={1.8} name={inCart ? 'basket' : 'cart'} size={20} color={colors.white} />
+            }
             onPress={pressCart}
           />
         </View>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
+import { colors } from '../../theme/colors';
 
 /** The thin line between two notes under the product card. */
 export function Divider() {

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textStyles } from '../../ui/textStyles';
-import { spacing } from '../../ui/tokens';
+import { textStyles } from '../../theme/textStyles';
+import { spacing } from '../../theme/tokens';
 import type { SetBottle } from '../useSetStore';
 import { BottleSetBlock } from './BottleSetBlock';
 

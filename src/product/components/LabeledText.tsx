@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { textStyles } from '../../ui/textStyles';
-import { radius, spacing } from '../../ui/tokens';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/textStyles';
+import { radius, spacing } from '../../theme/tokens';
 
 type Props = { icon: ReactNode; value: string | number };
 

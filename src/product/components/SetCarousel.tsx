@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 
 import { config } from '../../core/config';
-import { colors } from '../../ui/colors';
+import { colors } from '../../theme/colors';
 import { formatPrice } from '../../ui/PriceFormatter';
-import { textStyles } from '../../ui/textStyles';
-import { cardStyles, spacing } from '../../ui/tokens';
+import { textStyles } from '../../theme/textStyles';
+import { cardStyles, spacing } from '../../theme/tokens';
 import type { SetWithBottle } from '../useBottleStore';
 import type { ProductId } from '../useSetStore';
 

@@ -3,17 +3,17 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCartStore } from '../../cart/useCartStore';
+import { useCartStore } from '../../cart';
 import type { RootNavigation } from '../../core/navigation/types';
 import { BackButton } from '../../ui/BackButton';
 import { Button } from '../../ui/Button';
-import { colors } from '../../ui/colors';
+import { colors } from '../../theme/colors';
 import { Counter } from '../../ui/Counter';
 import { PriceFormatter } from '../../ui/PriceFormatter';
-import { fontFamilies, textStyles } from '../../ui/textStyles';
-import { spacing } from '../../ui/tokens';
-import { ProductIcon } from '../ProductIcon';
+import { fontFamilies, textStyles } from '../../theme/textStyles';
+import { spacing } from '../../theme/tokens';
 import type { ProductId } from '../useSetStore';
+import { Icon } from '../../ui/icons';
 
 type Props = {
   productId: ProductId;
@@ -139,7 +139,8 @@ export function SetDetails({
               variant="cart"
               text={inCart ? 'Корзина' : 'В корзину'}
               icon={
-                <ProductIcon
+                <Icon
+                  weight={1.8}
                   name={inCart ? 'basket' : imageType === 'cart' ? 'cartStyle' : 'cart'}
                   size={20}
                   color={colors.white}

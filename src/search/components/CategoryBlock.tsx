@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { config } from '../../core/config';
 import type { RootNavigation } from '../../core/navigation/types';
-import { fontFamilies } from '../../ui/textStyles';
-import { radius } from '../../ui/tokens';
+import { fontFamilies } from '../../theme/textStyles';
+import { radius } from '../../theme/tokens';
 
 type Props = {
   id: number;
@@ -23,7 +23,7 @@ export function CategoryBlock({ id, title, image, textColor, width, vitrina_type
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Категория ${title}`}
+      accessibilityLabel={title ? `Категория ${title}` : 'Категория'}
       onPress={() =>
         navigation.navigate('SearchCategoryPage', {
           category_id: id,

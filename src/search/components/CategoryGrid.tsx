@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
-import { spacing } from '../../ui/tokens';
+import { spacing } from '../../theme/tokens';
 import type { SearchCategory } from '../useSearchStore';
 import { CategoryBlock } from './CategoryBlock';
 

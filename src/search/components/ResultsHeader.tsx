@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { textStyles } from '../../ui/textStyles';
-import { spacing } from '../../ui/tokens';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/textStyles';
+import { spacing } from '../../theme/tokens';
 import { resultCountLine } from '../resultCount';
 import { sortLabel } from '../searchRequests';
-import { FilterIcon, SortIcon } from './SearchIcons';
+import { Icon } from '../../ui/icons';
 
 type Props = {
   count: number;
@@ -28,7 +28,7 @@ export function ResultsHeader({ count, term, sort, onOpenFilters, onOpenSort }: 
           style={styles.control}
         >
           <Text style={[textStyles.textPrimary, styles.label]}>Фильтры</Text>
-          <FilterIcon />
+          <Icon name="filter" size={20} color={colors.white} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -36,7 +36,7 @@ export function ResultsHeader({ count, term, sort, onOpenFilters, onOpenSort }: 
           onPress={onOpenSort}
           style={styles.control}
         >
-          <SortIcon />
+          <Icon name="sort" size={20} color={colors.white} />
           <Text style={[textStyles.textPrimary, styles.label]}>{sortLabel(sort)}</Text>
         </Pressable>
       </View>

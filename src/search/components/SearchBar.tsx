@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { textStyles } from '../../ui/textStyles';
-import { radius, spacing } from '../../ui/tokens';
-import { MagnifierIcon } from './SearchIcons';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/textStyles';
+import { radius, spacing } from '../../theme/tokens';
+import { Icon } from '../../ui/icons';
 
 type Props = {
   value: string;
@@ -37,7 +37,7 @@ export function SearchBar({
         onPress={onSearch}
         style={styles.icon}
       >
-        <MagnifierIcon active={active} />
+        <Icon name="magnifier" size={22} color={active ? colors.golden : colors.white} />
       </Pressable>
       <TextInput
         accessibilityLabel="Поиск"

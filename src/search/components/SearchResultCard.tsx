@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../core/config';
-import { textStyles } from '../../ui/textStyles';
-import { cardStyles, spacing } from '../../ui/tokens';
+import { textStyles } from '../../theme/textStyles';
+import { cardStyles, spacing } from '../../theme/tokens';
 import type { SearchProduct } from '../useSearchStore';
 
 type Props = { product: SearchProduct; onOpen: (product: SearchProduct) => void };

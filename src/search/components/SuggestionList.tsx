@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
-import { colors } from '../../ui/colors';
-import { textStyles } from '../../ui/textStyles';
-import { spacing } from '../../ui/tokens';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/textStyles';
+import { spacing } from '../../theme/tokens';
 import type { Suggestion } from '../useSearchStore';
 
 type Props = {
