@@ -4,7 +4,7 @@ import { JSDOM } from 'jsdom';
 import { useModalLayerRef } from './useModalLayerRef.web';
 
 // The browser's document, as the web build has it.
-const { window } = new JSDOM('<body><div id="root"></div></body>');
+const { window } = new JSDOM('<body><div id="root"><main>Главная</main></div></body>');
 Object.assign(globalThis, {
   document: window.document,
   HTMLElement: window.HTMLElement,
@@ -73,4 +73,22 @@ test('a hidden sheet still sliding away gives the page back at once', () => {
   expect(shut(app())).toEqual([true, 'true']);
   hook.rerender({ visible: false });
   expect(shut(app())).toEqual([false, null]);
+});
+
+test('a sheet opened over another gets its own layer back, though it was shut while empty', () => {
+  const lowerRef = renderHook(() => useModalLayerRef()).result.current;
+  const upperRef = renderHook(() => useModalLayerRef()).result.current;
+  // The upper sheet's container is in the document, empty, before the lower sheet opens.
+  const upperPortal = window.document.createElement('div');
+  window.document.body.appendChild(upperPortal);
+  const lower = sheetLayer();
+  lowerRef(lower.layer);
+  expect(shut(upperPortal)).toEqual([false, null]);
+
+  const layer = window.document.createElement('div');
+  layer.setAttribute('role', 'dialog');
+  upperPortal.appendChild(layer);
+  upperRef(layer);
+  expect(shut(upperPortal)).toEqual([false, null]);
+  expect(shut(lower.portal)).toEqual([true, 'true']);
 });

@@ -9,10 +9,15 @@ function shutOthers(node: HTMLElement): () => void {
   let layer: HTMLElement = node;
   while (layer.parentElement && layer.parentElement !== document.body) layer = layer.parentElement;
   if (layer.parentElement !== document.body) return () => {};
+  // Every sheet keeps an empty container in the document while hidden; one that a sheet below shut
+  // while it was empty is opened now that it shows.
+  layer.removeAttribute('inert');
+  layer.removeAttribute('aria-hidden');
   const shut = Array.from(document.body.children).filter(
     (other): other is HTMLElement =>
       other !== layer &&
       other instanceof HTMLElement &&
+      other.childElementCount > 0 &&
       !other.hasAttribute('inert') &&
       other.tagName !== 'SCRIPT' &&
       other.tagName !== 'STYLE',
