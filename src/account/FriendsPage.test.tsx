@@ -169,6 +169,41 @@ test('a late profile answer does not wipe what is being typed', async () => {
   expect(field().props.value).toBe('MYCODE');
 });
 
+test('typing during a code save keeps the typed text when the save answers', async () => {
+  let answer: (value: [number, unknown]) => void = () => undefined;
+  http.onPut('api/v1/user-profile/').reply(
+    () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+  );
+  await renderPage();
+  await type('ANNA2026', 500);
+  expect(puts()).toEqual([{ code: 'ANNA2026' }]);
+  // Typed on while the save is on its way.
+  fireEvent.changeText(field(), 'ANNA2027');
+  await act(async () => {
+    answer([200, { ...profile, code: 'ANNA2026' }]);
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(toast).toHaveBeenCalledWith('Профиль успешно обновлен', 'success');
+  expect(field().props.value).toBe('ANNA2027');
+});
+
+test.each([
+  ['text', JSON.stringify('3 друга')],
+  ['an HTML page', '<html><body>503</body></html>'],
+])('a friends answer that is %s offers "Повторить" instead of blank figures', async (_c, body) => {
+  answerFriends([200, body], [200, figures]);
+  await renderPage();
+  expect(screen.getByText('Не удалось загрузить данные о друзьях')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(screen.getByLabelText('Друзей: 3')).toBeTruthy();
+});
+
 test('leaving the page inside the pause saves nothing', async () => {
   await renderPage();
   fireEvent.changeText(field(), 'UNSAVED');

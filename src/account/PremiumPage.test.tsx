@@ -157,3 +157,17 @@ test('a failed list load offers a retry', async () => {
   fireEvent.press(await screen.findByRole('button', { name: 'Повторить' }));
   expect(await screen.findByText('Базовый')).toBeTruthy();
 });
+
+test.each([
+  ['truncated JSON', '[{"id": 1, "name": "Баз'],
+  ['an HTML page', '<html><body>ok</body></html>'],
+  ['text', JSON.stringify('уровни')],
+])('a level list that is %s offers a retry instead of a blank page', async (_c, body) => {
+  http.onGet('api/v1/loyalty-list/').replyOnce(200, body);
+  http.onGet('api/v1/loyalty-list/').reply(200, levels);
+  http.onGet('api/v1/current-user-loyalty/').reply(200, { loyalty: 1 });
+  render(<PremiumPage />);
+  expect(await screen.findByText('Не удалось загрузить уровни')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  expect(await screen.findByText('Базовый')).toBeTruthy();
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -13,25 +13,17 @@ export function ProfileHeader() {
   const { name, email } = useProfileStore(useShallow((s) => ({ name: s.name, email: s.email })));
   const fetchUserProfile = useProfileStore((s) => s.fetchUserProfile);
 
-  const [failed, setFailed] = useState(false);
-
-  // Only the newest load decides whether the header offers to try again.
-  const loads = useRef(0);
-  const load = useCallback(async () => {
-    const load = ++loads.current;
-    const read = await fetchUserProfile();
-    if (load === loads.current) setFailed(!read);
-  }, [fetchUserProfile]);
+  const failed = useProfileStore((s) => s.profileStatus === 'failed');
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void fetchUserProfile();
+  }, [fetchUserProfile]);
 
   // A profile read before (the store outlives the screen) is still worth showing.
   if (failed && name === '' && email === '') {
     return (
       <View style={styles.header}>
-        <LoadFailed title="Не удалось загрузить профиль" onRetry={load} />
+        <LoadFailed title="Не удалось загрузить профиль" onRetry={fetchUserProfile} />
       </View>
     );
   }

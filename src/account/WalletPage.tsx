@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -24,26 +24,18 @@ function Wallet() {
   const fetchWallet = useWalletStore((s) => s.fetchWallet);
   const fetchBurnSoonTransactions = useWalletStore((s) => s.fetchBurnSoonTransactions);
   const fetchTransactionHistory = useWalletStore((s) => s.fetchTransactionHistory);
-  const [failed, setFailed] = useState(false);
-
-  // Only the newest load decides whether the screen offers to try again.
-  const loads = useRef(0);
-  const load = useCallback(async () => {
-    const load = ++loads.current;
-    const read = await fetchWallet();
-    if (load === loads.current) setFailed(!read);
-  }, [fetchWallet]);
+  const failed = useWalletStore((s) => s.walletStatus === 'failed');
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void fetchWallet();
+  }, [fetchWallet]);
 
   const retry = useCallback(
     () =>
-      Promise.all([load(), fetchBurnSoonTransactions(), fetchTransactionHistory()]).then(
+      Promise.all([fetchWallet(), fetchBurnSoonTransactions(), fetchTransactionHistory()]).then(
         () => undefined,
       ),
-    [load, fetchBurnSoonTransactions, fetchTransactionHistory],
+    [fetchWallet, fetchBurnSoonTransactions, fetchTransactionHistory],
   );
 
   return (

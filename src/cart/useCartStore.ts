@@ -24,6 +24,7 @@ import {
   toRecord,
   toText,
 } from '../core/numbers';
+import { failureOf } from '../core/requestSlot';
 import { showNotification } from '../core/showNotification';
 import { onSignOut, useUserStore } from '../core/useUserStore';
 import {
@@ -467,6 +468,11 @@ export const useCartStore = create<CartStore>()((set, get) => {
         mirror(data);
         return true;
       } catch (error) {
+        // A body that did not parse is the same "no cart in the answer" as one of the wrong form.
+        if (failureOf(error).reason === 'wrongBody') {
+          showNotification('Ошибка: данные корзины не получены', 'error');
+          return false;
+        }
         reportFailure(
           'Ошибка при загрузке корзины:',
           error,

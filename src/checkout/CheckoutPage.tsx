@@ -47,8 +47,9 @@ function Checkout() {
 
   const placeOrder = useCallback(async () => {
     setRefusal('');
-    const created = await createOrder();
-    if (!created) {
+    const outcome = await createOrder();
+    if (outcome.kind === 'superseded') return false;
+    if (outcome.kind === 'failed') {
       // The member stays here with the cart, the address and the settings as they were.
       setRefusal(useCreateOrderStore.getState().errorMessage);
       return false;

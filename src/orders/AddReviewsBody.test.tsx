@@ -185,6 +185,23 @@ test('a rating state that fails to load shows a calm notice with a retry', async
   expect(await screen.findByText('Тоскана')).toBeOnTheScreen();
 });
 
+test.each([
+  ['null sets', { part_of_sets: [null, null] }],
+  ['no set list', { sets: [] }],
+  ['text', JSON.stringify('оценки')],
+])('a broken rating state (%s) offers "Повторить", not "nothing to rate"', async (_c, body) => {
+  http
+    .onGet('/api/v1/order-rating/2/')
+    .replyOnce(200, body)
+    .onGet('/api/v1/order-rating/2/')
+    .replyOnce(200, ratingState);
+  render(<AddReviewsBody orderId={2} />);
+  expect(await screen.findByText('Не удалось загрузить заказ для оценки')).toBeOnTheScreen();
+  expect(screen.queryByText('В этом заказе нечего оценивать')).toBeNull();
+  await press(screen.getByRole('button', { name: 'Повторить' }));
+  expect(await screen.findByText('Тоскана')).toBeOnTheScreen();
+});
+
 test("another order's state left in the store is not shown while this one loads", async () => {
   useOrdersStore.setState({ orderDetails: { part_of_sets: [] }, detailsOrderId: 1 });
   http.onGet('/api/v1/order-rating/2/').reply(200, ratingState);

@@ -110,6 +110,23 @@ test('the header keeps its place from loading, through a failure, to the list', 
   expect(loadingPadding).toBeGreaterThan(0);
 });
 
+test.each([
+  ['null items', [null]],
+  ['text with 200', JSON.stringify('заказы')],
+  ['a record where the list belongs', { results: [] }],
+])('a broken answer (%s) offers "Повторить", never "Нет заказов"', async (_c, body) => {
+  http
+    .onGet('api/v1/user-order-list/')
+    .replyOnce(200, body)
+    .onGet('api/v1/user-order-list/')
+    .replyOnce(200, [order({})]);
+  render(<OrderHistory />);
+  expect(await screen.findByText('Не удалось загрузить историю заказов')).toBeOnTheScreen();
+  expect(screen.queryByText('Нет заказов')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  expect(await screen.findByText('#100002')).toBeOnTheScreen();
+});
+
 test('a failed load shows a calm notice, and "Повторить" brings the list', async () => {
   http
     .onGet('api/v1/user-order-list/')

@@ -110,10 +110,10 @@ const renderOrder = ({ item }: { item: OrderSummary }) => <OrderBlock order={ite
 const Divider = () => <View style={styles.divider} />;
 
 export function OrderHistory() {
-  const { orders, loading, error, fetchUserOrders } = useOrdersStore(
+  const { orders, status, error, fetchUserOrders } = useOrdersStore(
     useShallow((s) => ({
       orders: s.orders,
-      loading: s.loading,
+      status: s.listStatus,
       error: s.error,
       fetchUserOrders: s.fetchUserOrders,
     })),
@@ -132,12 +132,13 @@ export function OrderHistory() {
     </View>
   );
 
-  if (loading || error) {
+  // "Нет заказов" only once an answer said so.
+  if (status !== 'loaded') {
     return (
       // Padded as the list is, so the header stays put when the orders arrive.
       <View style={[styles.card, styles.list]} testID="orders-frame">
         {header}
-        {loading ? (
+        {status !== 'failed' ? (
           <Text style={[textStyles.textSecondary, styles.notice]}>Загрузка...</Text>
         ) : (
           <LoadFailedNotice
