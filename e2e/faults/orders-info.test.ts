@@ -68,7 +68,7 @@ async function rateAnOrder({ page, kind, step }: Walk): Promise<void> {
   await retryOnce(page, kind, step, 'rating form');
   const send = page.getByRole('button', { name: 'Отправить оценку' });
   if ((await send.count()) === 0) return;
-  await page.getByRole('button', { name: '5 из 5' }).first().click();
+  await page.getByRole('radio', { name: '5 из 5' }).first().click();
   await send.click();
   // Sent or refused, the member is told; once sent, the history read again may fail in turn
   // (its notice then takes the success notice's place).

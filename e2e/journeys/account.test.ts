@@ -190,18 +190,19 @@ describe('account', { timeout: 120_000 }, () => {
 
       await page.getByLabel('Телефон', { exact: true }).fill('9161234567');
       // Under 18: a day after the cut-off.
-      const cutoff = await page
-        .getByLabel('День рождения')
-        .evaluate((input) => (input as HTMLInputElement).max);
+      // The app draws the day itself; the browser's calendar belongs to a hidden date input.
+      const calendar = page.locator('input[type="date"]');
+      const cutoff = await calendar.evaluate((input) => (input as HTMLInputElement).max);
       const [y, m, d] = cutoff.split('-').map(Number);
       const tooYoung = new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
-      await page.getByLabel('День рождения').fill(tooYoung);
+      await calendar.fill(tooYoung, { force: true });
       await page.getByRole('button', { name: 'Сохранить' }).click();
       await page.getByText('Вы должны быть старше 18 лет.').waitFor();
       await step('under-age birthday refused');
       await audit(page, 'an under-age birthday refused');
 
-      await page.getByLabel('День рождения').fill('1995-06-15');
+      await calendar.fill('1995-06-15', { force: true });
+      await page.getByRole('button', { name: 'День рождения' }).getByText('15.06.1995').waitFor();
       await page.getByLabel('Имя', { exact: true }).fill('Ника');
       await page.getByRole('radio', { name: 'Раз в месяц' }).click();
       const saved = page.waitForResponse(
@@ -216,19 +217,15 @@ describe('account', { timeout: 120_000 }, () => {
         ['Ника', '+7 (916) 123-45-67', '1995-06-15', 'Monthly'],
       );
 
-      // Read back after a reload: the app signs in again from its stored token.
+      // Read back after a reload: the app signs in again from its stored token and stays on
+      // the settings, which have an address of their own.
       await page.reload();
-      await page.getByRole('heading', { name: 'Новые сеты этого месяца' }).waitFor({
-        timeout: 15_000,
-      });
-      await barButton(page, 'Профиль').click();
-      await page.getByRole('heading', { name: 'Ника' }).waitFor();
-      await page.getByRole('button', { name: 'Профиль', exact: true }).first().click();
-      await page.waitForFunction(
-        () =>
-          (document.querySelector('input[aria-label="День рождения"]') as HTMLInputElement)
-            ?.value === '1995-06-15',
-      );
+      await page
+        .getByRole('button', { name: 'День рождения' })
+        .getByText('15.06.1995')
+        .waitFor({ timeout: 15_000 });
+      assert.equal(new URL(page.url()).pathname, '/settings');
+      assert.equal(await page.getByLabel('Имя', { exact: true }).inputValue(), 'Ника');
       assert.equal(
         await page.getByLabel('Телефон', { exact: true }).inputValue(),
         '+7 (916) 123-45-67',

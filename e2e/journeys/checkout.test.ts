@@ -124,12 +124,14 @@ describe('checkout', { timeout: 120_000 }, () => {
       await step('the filled new-address sheet');
       await audit(page, 'the filled new-address sheet');
       await form.getByRole('button', { name: 'Сохранить' }).click();
-      await picker.waitFor({ state: 'detached' });
+      // By its text: while covered by the new-address sheet the picker is hidden from roles.
+      await page.getByText('Мои адреса', { exact: true }).waitFor({ state: 'detached' });
       await page
         .getByText(street ?? '')
         .first()
         .waitFor();
-      await page.getByText('Ирина, +7 (912) 345-67-89').waitFor();
+      // On checkout itself: the picker may still be sliding away with the same line.
+      await page.locator('#root').getByText('Ирина, +7 (912) 345-67-89').waitFor();
       assert.equal(await order.isDisabled(), false);
 
       const comment = page.getByLabel('добавьте сюда комментарий к заказу');
@@ -205,10 +207,11 @@ describe('checkout', { timeout: 120_000 }, () => {
       await audit(page, 'the gift tab');
 
       await form.getByRole('button', { name: 'Сохранить' }).click();
-      await picker.waitFor({ state: 'detached' });
-      await page.getByText('Уточнить у получателя').waitFor();
-      await page.getByText('в подарок').waitFor();
-      await page.getByText('Получатель: Олег, +7 (903) 111-22-33').waitFor();
+      await page.getByText('Мои адреса', { exact: true }).waitFor({ state: 'detached' });
+      const checkout = page.locator('#root');
+      await checkout.getByText('Уточнить у получателя').waitFor();
+      await checkout.getByText('в подарок').waitFor();
+      await checkout.getByText('Получатель: Олег, +7 (903) 111-22-33').waitFor();
       await step('checkout with the gift address');
       await audit(page, 'checkout with the gift address');
 

@@ -91,7 +91,7 @@ describe('orders', { timeout: 120_000 }, () => {
           const box = page.getByTestId(`rate-${kind}-${entry.id}`);
           stars = (stars % 5) + 1;
           await box
-            .getByRole('button', { name: `${stars} из 5` })
+            .getByRole('radio', { name: `${stars} из 5` })
             .first()
             .click();
           const comment = `${kind === 'set' ? 'Сет' : 'Вино'} ${entry.id}: ${stars} звезды`;

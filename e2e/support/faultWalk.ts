@@ -205,6 +205,9 @@ export async function settle(page: Page, kind: FaultKind): Promise<void> {
 export const retryButton = (page: Page) =>
   page.getByRole('button', { name: 'Повторить' }).filter({ visible: true });
 
+// A 404 for a product is an answer, not a failure: the page says so and offers the way home.
+const notFound = (page: Page) => page.getByText('Товар не найден').filter({ visible: true });
+
 /**
  * A screen shows what it loaded (`content`) or its calm failure message with "Повторить", which
  * is then pressed once: whatever the second answer, the screen must still stand.
@@ -216,12 +219,12 @@ export async function expectLoadedOrCalm(
 ): Promise<void> {
   await settle(page, kind);
   await step(name);
-  await content.or(retryButton(page)).first().waitFor({ timeout: 3000 });
+  await content.or(retryButton(page)).or(notFound(page)).first().waitFor({ timeout: 3000 });
   if ((await retryButton(page).count()) > 0) {
     await retryButton(page).first().click();
     await settle(page, kind);
     await step(`${name} after "Повторить"`);
-    await content.or(retryButton(page)).first().waitFor({ timeout: 3000 });
+    await content.or(retryButton(page)).or(notFound(page)).first().waitFor({ timeout: 3000 });
   }
   if (recovering) {
     await content.first().waitFor({ timeout: 5000 });

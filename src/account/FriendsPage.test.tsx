@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
 import { api } from '../core/api';
+import { useUserStore } from '../core/useUserStore';
 import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
 import { FriendsPage } from './FriendsPage';
@@ -46,6 +47,8 @@ const puts = () => http.history.put.map((entry) => JSON.parse(entry.data as stri
 const field = () => screen.getByLabelText('Ваш личный промокод');
 
 beforeEach(() => {
+  // These are member screens: a visitor is invited to sign in instead.
+  useUserStore.setState({ isLoggedIn: true });
   jest.useFakeTimers();
   api.defaults.baseURL = 'http://shop.test/';
   http = new MockAdapter(api);
@@ -130,6 +133,21 @@ test('a refused code shows the server message under the field and keeps the type
   await type('TAKEN', 500);
   expect(await screen.findByRole('alert')).toHaveTextContent('Этот промокод уже занят.');
   expect(field().props.value).toBe('TAKEN');
+});
+
+test('typing the saved code back takes the refusal away at once, and sends nothing', async () => {
+  http.onPut('api/v1/user-profile/').reply(400, {
+    type: 'validation_error',
+    errors: [{ attr: 'code', detail: 'Этот промокод уже занят.' }],
+  });
+  await renderPage();
+  await type('TAKEN', 500);
+  expect(await screen.findByRole('alert')).toHaveTextContent('Этот промокод уже занят.');
+
+  await type('ANNA500', 0);
+  expect(screen.queryByText('Этот промокод уже занят.')).toBeNull();
+  await type('ANNA500', 600);
+  expect(puts()).toEqual([{ code: 'TAKEN' }]);
 });
 
 test('a late profile answer does not wipe what is being typed', async () => {

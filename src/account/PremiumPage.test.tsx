@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
+import { useUserStore } from '../core/useUserStore';
 import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
 import { colors } from '../theme/colors';
@@ -34,6 +35,8 @@ const levels = [
 ];
 
 beforeEach(() => {
+  // These are member screens: a visitor is invited to sign in instead.
+  useUserStore.setState({ isLoggedIn: true });
   api.defaults.baseURL = 'http://shop.test/';
   http = new MockAdapter(api);
   useLoyaltyStore.setState(initialLoyaltyState);

@@ -156,6 +156,17 @@ test('a profile with an empty phone saved untouched: the notice and no request',
   expect(puts()).toEqual([]);
 });
 
+test.each(['+7', '+7 (', ' +7 '])(
+  'a phone cleared by hand down to %p is no phone: the notice and no request',
+  async (left) => {
+    await renderLoaded({});
+    fireEvent.changeText(field('Телефон'), left);
+    await save();
+    expect(errorToasts()).toEqual(['Телефон обязателен для заполнения.']);
+    expect(puts()).toEqual([]);
+  },
+);
+
 test('saves exactly the copies: nickname null when empty, passwords only when typed, no e-mail', async () => {
   http.onPut('api/v1/user-profile/').reply(200, profile);
   await renderLoaded({}, { messenger: 'whatsapp', telegram_nickname: '' });

@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { MemberOnly } from '../auth';
 import { Screen } from '../ui/Screen';
 import { textStyles } from '../theme/textStyles';
 import { spacing } from '../theme/tokens';
@@ -12,6 +13,14 @@ import { TransactionHistory } from './components/TransactionHistory';
 import { useWalletStore } from './useWalletStore';
 
 export function WalletPage() {
+  return (
+    <MemberOnly title="Кошелёк" purpose="увидеть свой кошелёк">
+      <Wallet />
+    </MemberOnly>
+  );
+}
+
+function Wallet() {
   const fetchWallet = useWalletStore((s) => s.fetchWallet);
   const fetchBurnSoonTransactions = useWalletStore((s) => s.fetchBurnSoonTransactions);
   const fetchTransactionHistory = useWalletStore((s) => s.fetchTransactionHistory);

@@ -63,6 +63,8 @@ type ProfileActions = {
   /** Applied when the server accepted the changes and this is the newest save. */
   updateUserProfile: (changes: ProfileChanges) => Promise<Outcome<void>>;
   setErrors: (list?: readonly ValidationError[] | null) => void;
+  /** Takes one field's message away (the member put back the value the server holds). */
+  clearFieldError: (field: string) => void;
   deleteUserProfile: () => Promise<Outcome<void>>;
   /** Back to the initial state: nothing of a deleted account stays on the device. */
   resetProfile: () => void;
@@ -197,6 +199,14 @@ export const useProfileStore = create<ProfileStore>()((set, get) => ({
     set({ errors });
     toastFieldErrors(errors);
   },
+
+  clearFieldError: (field) =>
+    set((state) => {
+      if (!(field in state.errors)) return state;
+      const errors = { ...state.errors };
+      delete errors[field];
+      return { errors };
+    }),
 
   deleteUserProfile: () =>
     accountDeletion.run(() => api.post(userProfileRoutes.deleteAccountApi), {

@@ -558,8 +558,9 @@ describe('lookups and clearing', () => {
     expect(store().getCartItemCount()).toBe(3);
   });
 
-  test('clearCart empties the contents and leaves the money fields', () => {
+  test('clearCart empties every field: no promo code, bonuses or urgent delivery stay behind', () => {
     store().clearCart();
+    expect(cart()).toEqual(initialCartState.cart);
     expect(cart()).toMatchObject({
       goods_sum: 0,
       total_summ: 0,
@@ -568,8 +569,8 @@ describe('lookups and clearing', () => {
       bottles: [],
       certificates: [],
       recommendedItems: [],
-      discount_balance: 150,
-      promocode_in_cart: 'SUMMER',
+      discount_balance: 0,
+      promocode_in_cart: initialCartState.cart.promocode_in_cart,
     });
     expect(store().getCartItemCount()).toBe(0);
   });

@@ -128,6 +128,8 @@ test('a new address saved from its sheet closes that sheet at once and the picke
   await act(async () => jest.advanceTimersByTime(1));
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(useAddressStore.getState().activeAddress?.id).toBe(3);
+  // The new address is the current one now: the cart's availability and urgent offer follow it.
+  expect(http.history.get.filter((entry) => entry.url === 'api/v1/cart/')).toHaveLength(1);
 });
 
 describe('the list when its answer is broken or empty', () => {

@@ -63,7 +63,10 @@ export function MyAddressModal({ onClose }: Props) {
   const onNewSaved = useCallback(() => {
     setInner(null);
     closePickerLater();
-  }, [closePickerLater]);
+    // A new address becomes the current one on the server, and with it the cart's availability
+    // and urgent offer.
+    void fetchCartItems();
+  }, [closePickerLater, fetchCartItems]);
 
   const choose = () => {
     if (picked === null) return;

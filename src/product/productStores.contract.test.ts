@@ -39,6 +39,7 @@ test('a set with its bottles, and the reminder for a sold-out one', async () => 
 test('an unknown set answers with an error envelope the store reports', async () => {
   await expect(useSetStore.getState().fetchSetDetails(99999)).resolves.toMatchObject({
     kind: 'failed',
+    status: 404,
   });
   expect(toast).toHaveBeenCalledWith('Произошла ошибка при загрузке данных набора', 'error');
 });

@@ -31,6 +31,8 @@ export function useProductLoad({ id, shownId, load, onLoading }: Options) {
   const [failedFor, setFailedFor] = useState<string | null>(null);
   // Bumped when a load of this page was replaced, so the page looks again at what it shows.
   const [replacedLoads, setReplacedLoads] = useState(0);
+  // A product the server does not know stays unknown: no retry, and no new load on focus.
+  const [missingFor, setMissingFor] = useState<string | null>(null);
   const started = useRef<string | null>(null);
   // The page's own load in flight (one object per start, so an older one never clears a newer).
   const inFlight = useRef<{ key: string } | null>(null);
@@ -55,7 +57,9 @@ export function useProductLoad({ id, shownId, load, onLoading }: Options) {
         if (outcome.kind === 'superseded') {
           if (newest) setReplacedLoads((n) => n + 1);
         } else {
+          const missing = outcome.kind === 'failed' && outcome.status === 404;
           setFailedFor(outcome.kind === 'failed' ? own.key : null);
+          setMissingFor(missing ? own.key : null);
         }
         if (newest) onLoading?.(false);
       });
@@ -76,5 +80,6 @@ export function useProductLoad({ id, shownId, load, onLoading }: Options) {
     start(id);
   }, [id, start]);
 
-  return { shown, failed: failedFor === key && !shown, retry };
+  const notFound = missingFor === key && !shown;
+  return { shown, failed: failedFor === key && !shown && !notFound, notFound, retry };
 }

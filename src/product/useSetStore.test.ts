@@ -59,14 +59,17 @@ describe('fetchSetDetails', () => {
   });
 
   test.each([
-    ['an envelope of type server_error', 500, { type: 'server_error' }, true],
-    ['an envelope of type client_error', 404, { type: 'client_error' }, true],
-    ['a validation envelope', 400, { type: 'validation_error', errors: [] }, false],
-    ['a body that is no envelope', 502, '<html>bad gateway</html>', false],
-  ])('failing with %s: logged, toast %s', async (_name, status, body, toasted) => {
+    ['an envelope of type server_error', 500, { type: 'server_error' }, true, false],
+    ['an envelope of type client_error', 404, { type: 'client_error' }, true, 'not-found'],
+    ['a validation envelope', 400, { type: 'validation_error', errors: [] }, false, false],
+    ['a body that is no envelope', 502, '<html>bad gateway</html>', false, false],
+  ])('failing with %s: logged, toast %s', async (_name, status, body, toasted, outcome) => {
     store().clearSetDetails();
     http.onGet('api/v1/part-of-set-details/5/').reply(status, body);
-    await expect(store().fetchSetDetails(5)).resolves.toMatchObject({ kind: 'failed' });
+    // A 404 is a set the server does not know, told apart from a failed load.
+    await expect(store().fetchSetDetails(5)).resolves.toMatchObject(
+      outcome === 'not-found' ? { kind: 'failed', status: 404 } : { kind: 'failed' },
+    );
     expect(store().setDetails).toEqual(clearedSetDetails);
     expect(logError).toHaveBeenCalledWith('Ошибка при загрузке данных набора:', expect.anything());
     if (toasted) {

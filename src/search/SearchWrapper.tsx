@@ -26,7 +26,7 @@ type Sheet = 'filter' | 'sort' | null;
 const keyOf = (product: SearchProduct, index: number) => `${product.id}:${index}`;
 
 /** The search screen's body: the bar, then categories, suggestions or results in one list. */
-export function SearchWrapper({ footer }: { footer?: ReactNode }) {
+export function SearchWrapper({ query, footer }: { query?: string; footer?: ReactNode }) {
   const navigation = useNavigation<RootNavigation>();
   const fetchCartItems = useCartStore((s) => s.fetchCartItems);
   const {
@@ -71,8 +71,25 @@ export function SearchWrapper({ footer }: { footer?: ReactNode }) {
   const [suggestionsMode, setSuggestionsMode] = useState(true);
   const [sheet, setSheet] = useState<Sheet>(null);
 
+  // A query the screen was opened with is a search already run: no suggestions over its results.
+  const [queryRun, setQueryRun] = useState<string | undefined>(undefined);
+  if (query && query !== queryRun) {
+    setQueryRun(query);
+    setSuggestionsMode(false);
+  }
+  useEffect(() => {
+    if (!query) return;
+    setSearchTerm(query);
+    clearSuggestions();
+    void performSearch(query);
+  }, [query, setSearchTerm, clearSuggestions, performSearch]);
+
   // An emptied term always brings the suggestions back, whoever emptied it.
-  if (searchTerm === '' && !suggestionsMode) setSuggestionsMode(true);
+  const [lastTerm, setLastTerm] = useState(searchTerm);
+  if (searchTerm !== lastTerm) {
+    setLastTerm(searchTerm);
+    if (searchTerm === '') setSuggestionsMode(true);
+  }
 
   // Each load of the categories ("Повторить" starts another) settles with its attempt number.
   const [categoriesAttempt, setCategoriesAttempt] = useState(0);

@@ -108,6 +108,9 @@ test('categories and both forms of category products come from the back end', as
   expect(Array.isArray(store().searchProducts)).toBe(true);
   expect((store().searchProducts as { price: number }[])[0].price).toBeGreaterThan(0);
 
-  await expect(store().searchProductsCategory(99999)).resolves.toMatchObject({ kind: 'failed' });
+  await expect(store().searchProductsCategory(99999)).resolves.toMatchObject({
+    kind: 'failed',
+    status: 404,
+  });
   expect(showNotification).toHaveBeenCalledWith('Произошла ошибка при загрузке категорий', 'error');
 });

@@ -578,7 +578,7 @@ describe('category products', () => {
 
   test.each([
     [
-      'a server answer',
+      'a 404 answer',
       (m: MockAdapter) => m.onGet().reply(404, { type: 'client_error' }),
       'Произошла ошибка при загрузке категорий',
     ],
@@ -602,7 +602,10 @@ describe('category products', () => {
   ])('%s keeps the products loaded before and shows its toast', async (_case, fail, toast) => {
     useSearchStore.setState({ searchProducts: [tile(9) as never], searchProductsCategoryId: 3 });
     fail(backEnd);
-    await expect(store().searchProductsCategory(4)).resolves.toMatchObject({ kind: 'failed' });
+    // A 404 is a category the server does not know; every other failure is a failed load.
+    const outcome = await store().searchProductsCategory(4);
+    expect(outcome).toMatchObject({ kind: 'failed' });
+    expect(outcome.kind === 'failed' && outcome.status === 404).toBe(_case === 'a 404 answer');
     expect(store().searchProducts).toEqual([tile(9)]);
     expect(store().searchProductsCategoryId).toBe(3);
     expect(showNotification).toHaveBeenCalledWith(toast, 'error');

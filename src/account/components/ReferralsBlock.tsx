@@ -87,7 +87,10 @@ export function ReferralsBlock() {
 
   const change = (typed: string) => {
     setCopy(typed);
-    start({ code: typed, stored: useProfileStore.getState().code });
+    const stored = useProfileStore.getState().code;
+    // The saved code is valid: a refusal of another one no longer applies to the field.
+    if (typed === stored) useProfileStore.getState().clearFieldError('code');
+    start({ code: typed, stored });
   };
 
   const copyInvite = useCopyToClipboard(invite_url);

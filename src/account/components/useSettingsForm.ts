@@ -7,6 +7,7 @@ import { logger } from '../../core/logger';
 import type { RootNavigation } from '../../core/navigation/types';
 import { showNotification } from '../../core/showNotification';
 import { useAuthApi } from '../../auth';
+import { isBlankPhone } from '../../ui/formatPhone';
 import { openExternalUrl } from '../../ui/openExternalUrl';
 import { adultCutoff, isAdultBirthday, readCalendarDate } from '../dates';
 import { forgetAccount } from '../forgetAccount';
@@ -117,7 +118,7 @@ export function useSettingsForm() {
   }, [load]);
 
   const save = async () => {
-    if (copies.phone === '') {
+    if (isBlankPhone(copies.phone)) {
       showNotification('Телефон обязателен для заполнения.', 'error');
       return;
     }

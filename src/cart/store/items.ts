@@ -5,6 +5,7 @@ import { toInt, toNumber } from '../../core/numbers';
 import { createRequestSlot, type LoadStatus, type Outcome } from '../../core/requestSlot';
 import { showNotification } from '../../core/showNotification';
 import { ITEM_TYPES, type Cart, type CartAnswer, type ItemType } from '../cartTypes';
+import { initialCart } from './initialCart';
 import { readCart, readRecommendedList, requireCart } from './readers';
 import { resolveCartId, withCartId, type CartContext, type ProductId } from './requests';
 
@@ -216,19 +217,8 @@ export function createItemsSlice({ set, get, send, dropPending }: CartContext): 
       dropPending();
       loadSlot.supersede();
       recommendedSlot.supersede();
-      set((state) => ({
-        loadStatus: 'idle',
-        cart: {
-          ...state.cart,
-          goods_sum: 0,
-          total_summ: 0,
-          products_quantity: 0,
-          sets: [],
-          bottles: [],
-          certificates: [],
-          recommendedItems: [],
-        },
-      }));
+      // Every field: an emptied cart keeps no promo code, bonuses or urgent delivery of the old one.
+      set({ loadStatus: 'idle', cart: initialCart });
     },
 
     removeRecommendedItem: (id) =>
