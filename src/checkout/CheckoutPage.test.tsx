@@ -148,6 +148,34 @@ describe('the cart behind the checkout', () => {
     await waitFor(() => expect(screen.getByTestId('cart-total-sum')).toHaveTextContent('7 390 ₽'));
   });
 
+  test.each([
+    ['a server error', (m: MockAdapter) => m.onGet('api/v1/cart/').reply(500, {})],
+    ['an answer that is no cart', (m: MockAdapter) => m.onGet('api/v1/cart/').reply(200, 'x')],
+  ])(
+    'an emptied cart that %s left unread shows "Повторить", not "Корзина пуста"',
+    async (_n, fail) => {
+      useCartStore.getState().clearCart();
+      fail(http);
+      render(<CheckoutPage />);
+      expect(await screen.findByText('Не удалось загрузить корзину')).toBeTruthy();
+      expect(screen.queryByText('Корзина пуста')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Заказать' })).toBeNull();
+      http.onGet('api/v1/cart/').reply(200, serverCart);
+      fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+      expect(await screen.findByText('Москва, ул. Арбат, д. 1')).toBeTruthy();
+    },
+  );
+
+  test("a refused order reads the cart again: the sums shown are the server's after it", async () => {
+    http.onPost('api/v1/new-order/').reply(400, {
+      type: 'client_error',
+      code: 'sums_changed',
+      message: 'Сертификат уже использован в другом заказе.',
+    });
+    await order();
+    await waitFor(() => expect(cartLoads()).toBe(2));
+  });
+
   test('found empty shows "Корзина пуста" and the way to the catalogue, never "Заказать"', async () => {
     http.onGet('api/v1/cart/').reply(200, { goods_sum: 0, total_summ: 0, MIN_SUM: 3000 });
     render(<CheckoutPage />);

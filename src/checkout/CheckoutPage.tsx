@@ -1,14 +1,16 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CartTotal, useCartStore } from '../cart';
 import type { RootNavigation } from '../core/navigation/types';
 import { Button } from '../ui/Button';
 import { FieldError } from '../ui/FieldError';
+import { LoadError } from '../ui/LoadError';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { MemberOnly } from '../auth';
 import { Screen } from '../ui/Screen';
+import { colors } from '../theme/colors';
 import { textStyles } from '../theme/textStyles';
 import { spacing } from '../theme/tokens';
 import { useLoading } from '../ui/useLoading';
@@ -36,6 +38,7 @@ function Checkout() {
   const empty = useCartStore(
     (s) => s.cart.sets.length + s.cart.bottles.length + s.cart.certificates.length === 0,
   );
+  const loadStatus = useCartStore((s) => s.loadStatus);
   // Set once the order is placed: the cart is emptied before the confirmation replaces this
   // screen, and the member must not glimpse "Корзина пуста" in between.
   const [placed, setPlaced] = useState(false);
@@ -50,14 +53,16 @@ function Checkout() {
     const outcome = await createOrder();
     if (outcome.kind === 'superseded') return false;
     if (outcome.kind === 'failed') {
-      // The member stays here with the cart, the address and the settings as they were.
+      // The member stays here with the address and the settings as they were; the cart is read
+      // again, since a refusal may mean its sums changed on the server (a certificate spent).
       setRefusal(useCreateOrderStore.getState().errorMessage);
+      void fetchCartItems();
       return false;
     }
     setPlaced(true);
     clearCart();
     return true;
-  }, [createOrder, clearCart]);
+  }, [createOrder, clearCart, fetchCartItems]);
 
   // The cart may have changed since the cart screen (another tab, an order placed, Back from the
   // confirmation): the totals, stock and urgent offer shown here are always the server's now.
@@ -67,7 +72,28 @@ function Checkout() {
     }, [fetchCartItems]),
   );
 
-  if (empty && !placed) return <EmptyCheckout />;
+  if (empty && !placed) {
+    // "Корзина пуста" only once an answer said so; an unread cart may not be empty at all.
+    if (loadStatus === 'loaded') return <EmptyCheckout />;
+    return (
+      <Screen scroll sheet contentStyle={styles.empty}>
+        {loadStatus === 'failed' ? (
+          <LoadError
+            tone="light"
+            title="Не удалось загрузить корзину"
+            message="Проверьте соединение с интернетом и попробуйте ещё раз."
+            onRetry={fetchCartItems}
+          />
+        ) : (
+          <ActivityIndicator
+            size="large"
+            color={colors.golden}
+            accessibilityLabel="Загрузка корзины"
+          />
+        )}
+      </Screen>
+    );
+  }
 
   return (
     <View style={styles.page}>
