@@ -10,6 +10,7 @@ export interface AppSettings {
   SEARCH_URL: string;
   SEARCH_API_KEY: string;
   PLACEHOLDER_IMAGE_URL: string;
+  REQUEST_TIMEOUT_MS: string;
   SHOP_ADDRESS: string;
   SHOP_PHONE: string;
   SHOP_PHONE_DIAL: string;

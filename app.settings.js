@@ -16,6 +16,8 @@ function defaultSettings(backend = `http://localhost:${LOCAL_BACKEND_PORT}`) {
     SEARCH_URL: `${backend}/search-service/`,
     SEARCH_API_KEY: 'local-search-key',
     PLACEHOLDER_IMAGE_URL: `${backend}/media/placeholder.png`,
+    // After this many milliseconds without an answer a request fails as "no connection".
+    REQUEST_TIMEOUT_MS: '15000',
     SHOP_ADDRESS: 'Москва, ул. Большая Никитская, 24/1\nстр. 5, вход со двора',
     SHOP_PHONE: '+7 (495) 123-45-67',
     SHOP_PHONE_DIAL: '+74951234567',

@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
 import { api } from '../core/api';
+import { useUserStore } from '../core/useUserStore';
 import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
 import { FriendsPage } from './FriendsPage';
@@ -46,6 +47,8 @@ const puts = () => http.history.put.map((entry) => JSON.parse(entry.data as stri
 const field = () => screen.getByLabelText('Ваш личный промокод');
 
 beforeEach(() => {
+  // These are member screens: a visitor is invited to sign in instead.
+  useUserStore.setState({ isLoggedIn: true });
   jest.useFakeTimers();
   api.defaults.baseURL = 'http://shop.test/';
   http = new MockAdapter(api);
@@ -132,6 +135,21 @@ test('a refused code shows the server message under the field and keeps the type
   expect(field().props.value).toBe('TAKEN');
 });
 
+test('typing the saved code back takes the refusal away at once, and sends nothing', async () => {
+  http.onPut('api/v1/user-profile/').reply(400, {
+    type: 'validation_error',
+    errors: [{ attr: 'code', detail: 'Этот промокод уже занят.' }],
+  });
+  await renderPage();
+  await type('TAKEN', 500);
+  expect(await screen.findByRole('alert')).toHaveTextContent('Этот промокод уже занят.');
+
+  await type('ANNA500', 0);
+  expect(screen.queryByText('Этот промокод уже занят.')).toBeNull();
+  await type('ANNA500', 600);
+  expect(puts()).toEqual([{ code: 'TAKEN' }]);
+});
+
 test('a late profile answer does not wipe what is being typed', async () => {
   let answer: (value: [number, unknown]) => void = () => undefined;
   http.resetHandlers();
@@ -149,6 +167,41 @@ test('a late profile answer does not wipe what is being typed', async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
   expect(field().props.value).toBe('MYCODE');
+});
+
+test('typing during a code save keeps the typed text when the save answers', async () => {
+  let answer: (value: [number, unknown]) => void = () => undefined;
+  http.onPut('api/v1/user-profile/').reply(
+    () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+  );
+  await renderPage();
+  await type('ANNA2026', 500);
+  expect(puts()).toEqual([{ code: 'ANNA2026' }]);
+  // Typed on while the save is on its way.
+  fireEvent.changeText(field(), 'ANNA2027');
+  await act(async () => {
+    answer([200, { ...profile, code: 'ANNA2026' }]);
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(toast).toHaveBeenCalledWith('Профиль успешно обновлен', 'success');
+  expect(field().props.value).toBe('ANNA2027');
+});
+
+test.each([
+  ['text', JSON.stringify('3 друга')],
+  ['an HTML page', '<html><body>503</body></html>'],
+])('a friends answer that is %s offers "Повторить" instead of blank figures', async (_c, body) => {
+  answerFriends([200, body], [200, figures]);
+  await renderPage();
+  expect(screen.getByText('Не удалось загрузить данные о друзьях')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(screen.getByLabelText('Друзей: 3')).toBeTruthy();
 });
 
 test('leaving the page inside the pause saves nothing', async () => {

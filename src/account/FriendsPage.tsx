@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { MemberOnly } from '../auth';
 import { Screen } from '../ui/Screen';
 import { spacing } from '../theme/tokens';
 import { FriendsInfo } from './components/FriendsInfo';
@@ -8,10 +9,12 @@ import { ReferralsBlock } from './components/ReferralsBlock';
 
 export function FriendsPage() {
   return (
-    <Screen scroll sheet contentStyle={styles.panel}>
-      <FriendsInfo />
-      <ReferralsBlock />
-    </Screen>
+    <MemberOnly title="Друзья и бонусы" purpose="пригласить друзей и получить бонусы">
+      <Screen scroll sheet contentStyle={styles.panel}>
+        <FriendsInfo />
+        <ReferralsBlock />
+      </Screen>
+    </MemberOnly>
   );
 }
 

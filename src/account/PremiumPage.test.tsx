@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
+import { useUserStore } from '../core/useUserStore';
 import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
 import { colors } from '../theme/colors';
@@ -34,6 +35,8 @@ const levels = [
 ];
 
 beforeEach(() => {
+  // These are member screens: a visitor is invited to sign in instead.
+  useUserStore.setState({ isLoggedIn: true });
   api.defaults.baseURL = 'http://shop.test/';
   http = new MockAdapter(api);
   useLoyaltyStore.setState(initialLoyaltyState);
@@ -152,5 +155,19 @@ test('a failed list load offers a retry', async () => {
   http.onGet('api/v1/current-user-loyalty/').reply(200, { loyalty: 1 });
   render(<PremiumPage />);
   fireEvent.press(await screen.findByRole('button', { name: 'Повторить' }));
+  expect(await screen.findByText('Базовый')).toBeTruthy();
+});
+
+test.each([
+  ['truncated JSON', '[{"id": 1, "name": "Баз'],
+  ['an HTML page', '<html><body>ok</body></html>'],
+  ['text', JSON.stringify('уровни')],
+])('a level list that is %s offers a retry instead of a blank page', async (_c, body) => {
+  http.onGet('api/v1/loyalty-list/').replyOnce(200, body);
+  http.onGet('api/v1/loyalty-list/').reply(200, levels);
+  http.onGet('api/v1/current-user-loyalty/').reply(200, { loyalty: 1 });
+  render(<PremiumPage />);
+  expect(await screen.findByText('Не удалось загрузить уровни')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
   expect(await screen.findByText('Базовый')).toBeTruthy();
 });

@@ -1,33 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Screen } from '../ui/Screen';
 import { spacing } from '../theme/tokens';
-import { LoadFailed } from './components/LoadFailed';
+import { LoadError } from '../ui/LoadError';
 import { PremiumWrapper } from './PremiumWrapper';
 import { useLoyaltyStore } from './useLoyaltyStore';
 
 export function PremiumPage() {
   const levels = useLoyaltyStore((s) => s.loyaltyList);
   const fetchLoyaltyList = useLoyaltyStore((s) => s.fetchLoyaltyList);
-  const [failed, setFailed] = useState(false);
-
-  // Only the newest load decides whether the screen offers to try again.
-  const loads = useRef(0);
-  const load = useCallback(async () => {
-    const load = ++loads.current;
-    const read = await fetchLoyaltyList();
-    if (load === loads.current) setFailed(!read);
-  }, [fetchLoyaltyList]);
+  const failed = useLoyaltyStore((s) => s.listStatus === 'failed');
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void fetchLoyaltyList();
+  }, [fetchLoyaltyList]);
 
   return (
     <Screen scroll contentStyle={styles.content}>
       {failed && levels.length === 0 ? (
-        <LoadFailed title="Не удалось загрузить уровни" onRetry={load} />
+        <LoadError card title="Не удалось загрузить уровни" onRetry={fetchLoyaltyList} />
       ) : (
         <PremiumWrapper pricingPlans={levels} />
       )}

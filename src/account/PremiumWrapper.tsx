@@ -8,9 +8,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useUserStore } from '../core/useUserStore';
 import { BackButton } from '../ui/BackButton';
 import { colors } from '../theme/colors';
 import { cardStyles, spacing } from '../theme/tokens';
+import { SignInCard } from '../auth';
 import { InfoText } from './components/InfoText';
 import { PlanTime } from './components/PlanTime';
 import { PricingPlanCard } from './components/PricingPlanCard';
@@ -24,15 +26,17 @@ const DOT = 8;
 export function PremiumWrapper({ pricingPlans }: Props) {
   const selected = useLoyaltyStore((s) => s.selectedLoyaltyProgram);
   const fetchCurrentUserLoyalty = useLoyaltyStore((s) => s.fetchCurrentUserLoyalty);
+  const isLoggedIn = useUserStore((s) => s.isLoggedIn);
   const { width } = useWindowDimensions();
   const pageWidth = width - 50;
   // One page and its margins: the carousel is exactly this wide, so paging stops at each card.
   const step = pageWidth + 2 * PAGE_MARGIN;
   const [page, setPage] = useState(0);
 
+  // The levels are for everyone; only a member has a level of their own, asked for once signed in.
   useEffect(() => {
-    void fetchCurrentUserLoyalty();
-  }, [fetchCurrentUserLoyalty]);
+    if (isLoggedIn) void fetchCurrentUserLoyalty();
+  }, [isLoggedIn, fetchCurrentUserLoyalty]);
 
   const scrolled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -64,6 +68,7 @@ export function PremiumWrapper({ pricingPlans }: Props) {
         <BackButton />
         <InfoText />
         <PlanTime />
+        {isLoggedIn ? null : <SignInCard purpose="увидеть свой уровень" />}
       </View>
       <FlatList
         horizontal

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { colors } from '../theme/colors';
 import { fontFamilies, textStyles } from '../theme/textStyles';
 import { spacing } from '../theme/tokens';
-import { LoadFailed } from './components/LoadFailed';
+import { LoadError } from '../ui/LoadError';
 import { useProfileStore } from './useProfileStore';
 
 /** The member's name and e-mail; loads the profile when first shown. */
@@ -13,25 +13,17 @@ export function ProfileHeader() {
   const { name, email } = useProfileStore(useShallow((s) => ({ name: s.name, email: s.email })));
   const fetchUserProfile = useProfileStore((s) => s.fetchUserProfile);
 
-  const [failed, setFailed] = useState(false);
-
-  // Only the newest load decides whether the header offers to try again.
-  const loads = useRef(0);
-  const load = useCallback(async () => {
-    const load = ++loads.current;
-    const read = await fetchUserProfile();
-    if (load === loads.current) setFailed(!read);
-  }, [fetchUserProfile]);
+  const failed = useProfileStore((s) => s.profileStatus === 'failed');
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void fetchUserProfile();
+  }, [fetchUserProfile]);
 
   // A profile read before (the store outlives the screen) is still worth showing.
   if (failed && name === '' && email === '') {
     return (
       <View style={styles.header}>
-        <LoadFailed title="Не удалось загрузить профиль" onRetry={load} />
+        <LoadError card title="Не удалось загрузить профиль" onRetry={fetchUserProfile} />
       </View>
     );
   }

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
+import { useUserStore } from '../core/useUserStore';
 import { ProfilePage } from './ProfilePage';
 import { initialProfileState, useProfileStore } from './useProfileStore';
 import { initialWalletState, useWalletStore } from './useWalletStore';
@@ -14,6 +15,8 @@ const originalBase = api.defaults.baseURL;
 const never = () => new Promise<never>(() => undefined);
 
 beforeEach(() => {
+  // These are member screens: a visitor is invited to sign in instead.
+  useUserStore.setState({ isLoggedIn: true });
   api.defaults.baseURL = 'http://shop.test/';
   http = new MockAdapter(api);
   useProfileStore.setState(initialProfileState);

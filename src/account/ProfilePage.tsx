@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { MemberOnly } from '../auth';
 import { Screen } from '../ui/Screen';
 import { textStyles } from '../theme/textStyles';
 import { spacing } from '../theme/tokens';
@@ -10,11 +11,13 @@ const APP_VERSION_TEXT = 'Версия приложения 1.0.3';
 
 export function ProfilePage() {
   return (
-    <Screen scroll contentStyle={styles.content}>
-      <ProfileHeader />
-      <ProfileMenu />
-      <Text style={[textStyles.textSecondary, styles.version]}>{APP_VERSION_TEXT}</Text>
-    </Screen>
+    <MemberOnly title="Профиль" purpose="открыть свой профиль">
+      <Screen scroll contentStyle={styles.content}>
+        <ProfileHeader />
+        <ProfileMenu />
+        <Text style={[textStyles.textSecondary, styles.version]}>{APP_VERSION_TEXT}</Text>
+      </Screen>
+    </MemberOnly>
   );
 }
 

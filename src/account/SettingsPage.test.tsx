@@ -156,6 +156,17 @@ test('a profile with an empty phone saved untouched: the notice and no request',
   expect(puts()).toEqual([]);
 });
 
+test.each(['+7', '+7 (', ' +7 '])(
+  'a phone cleared by hand down to %p is no phone: the notice and no request',
+  async (left) => {
+    await renderLoaded({});
+    fireEvent.changeText(field('Телефон'), left);
+    await save();
+    expect(errorToasts()).toEqual(['Телефон обязателен для заполнения.']);
+    expect(puts()).toEqual([]);
+  },
+);
+
 test('saves exactly the copies: nickname null when empty, passwords only when typed, no e-mail', async () => {
   http.onPut('api/v1/user-profile/').reply(200, profile);
   await renderLoaded({}, { messenger: 'whatsapp', telegram_nickname: '' });
@@ -233,6 +244,31 @@ test('a profile answer that arrives after typing keeps the typed text and refres
   await act(async () => answer([200, profile]));
   await waitFor(() => expect(field('Телефон').props.value).toBe('+7 (916) 123-45-67'));
   expect(field('Имя').props.value).toBe('Я печатаю');
+});
+
+test('typing during a save keeps the typed text; what was not edited since takes the answer', async () => {
+  let answer: (value: [number, unknown]) => void = () => undefined;
+  http.onPut('api/v1/user-profile/').reply(
+    () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+  );
+  await renderLoaded();
+  fireEvent.changeText(field('Имя'), 'Анна С');
+  fireEvent.changeText(field('Ваш личный промокод'), 'ANNA');
+  await save();
+  expect(puts()[0]).toMatchObject({ name: 'Анна С', code: 'ANNA' });
+  // Still typing while the save is on its way.
+  fireEvent.changeText(field('Имя'), 'Анна Смирнова');
+  fireEvent.changeText(field('Ваш личный промокод'), 'ANNA2027');
+  await act(async () =>
+    answer([200, { ...profile, name: 'Анна С', code: 'ANNA', phone: '+7 (916) 000-00-00' }]),
+  );
+  await waitFor(() => expect(toast).toHaveBeenCalledWith('Профиль успешно обновлен', 'success'));
+  expect(field('Имя').props.value).toBe('Анна Смирнова');
+  expect(field('Ваш личный промокод').props.value).toBe('ANNA2027');
+  expect(field('Телефон').props.value).toBe('+7 (916) 000-00-00');
 });
 
 test('the nickname field shows for Telegram only; hidden, its text is still sent', async () => {

@@ -1,15 +1,18 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { MemberOnly } from '../auth';
 import { Screen } from '../ui/Screen';
 import { spacing } from '../theme/tokens';
 import { SettingsWrapper } from './SettingsWrapper';
 
 export function SettingsPage() {
   return (
-    <Screen scroll contentStyle={styles.page}>
-      <SettingsWrapper />
-    </Screen>
+    <MemberOnly title="Профиль" purpose="изменить свои данные">
+      <Screen scroll contentStyle={styles.page}>
+        <SettingsWrapper />
+      </Screen>
+    </MemberOnly>
   );
 }
 

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
+import { useUserStore } from '../core/useUserStore';
 import { colors } from '../theme/colors';
 import { initialWalletState, useWalletStore } from './useWalletStore';
 import { WalletPage } from './WalletPage';
@@ -13,6 +14,8 @@ let http: MockAdapter;
 const originalBase = api.defaults.baseURL;
 
 beforeEach(() => {
+  // These are member screens: a visitor is invited to sign in instead.
+  useUserStore.setState({ isLoggedIn: true });
   api.defaults.baseURL = 'http://shop.test/';
   http = new MockAdapter(api);
   useWalletStore.setState(initialWalletState);

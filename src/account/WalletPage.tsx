@@ -1,40 +1,41 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { MemberOnly } from '../auth';
 import { Screen } from '../ui/Screen';
 import { textStyles } from '../theme/textStyles';
 import { spacing } from '../theme/tokens';
 import { BalanceSection } from './components/BalanceSection';
 import { ExpirationInfo } from './components/ExpirationInfo';
-import { LoadFailed } from './components/LoadFailed';
+import { LoadError } from '../ui/LoadError';
 import { TransactionHistory } from './components/TransactionHistory';
 import { useWalletStore } from './useWalletStore';
 
 export function WalletPage() {
+  return (
+    <MemberOnly title="Кошелёк" purpose="увидеть свой кошелёк">
+      <Wallet />
+    </MemberOnly>
+  );
+}
+
+function Wallet() {
   const fetchWallet = useWalletStore((s) => s.fetchWallet);
   const fetchBurnSoonTransactions = useWalletStore((s) => s.fetchBurnSoonTransactions);
   const fetchTransactionHistory = useWalletStore((s) => s.fetchTransactionHistory);
-  const [failed, setFailed] = useState(false);
-
-  // Only the newest load decides whether the screen offers to try again.
-  const loads = useRef(0);
-  const load = useCallback(async () => {
-    const load = ++loads.current;
-    const read = await fetchWallet();
-    if (load === loads.current) setFailed(!read);
-  }, [fetchWallet]);
+  const failed = useWalletStore((s) => s.walletStatus === 'failed');
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void fetchWallet();
+  }, [fetchWallet]);
 
   const retry = useCallback(
     () =>
-      Promise.all([load(), fetchBurnSoonTransactions(), fetchTransactionHistory()]).then(
+      Promise.all([fetchWallet(), fetchBurnSoonTransactions(), fetchTransactionHistory()]).then(
         () => undefined,
       ),
-    [load, fetchBurnSoonTransactions, fetchTransactionHistory],
+    [fetchWallet, fetchBurnSoonTransactions, fetchTransactionHistory],
   );
 
   return (
@@ -55,7 +56,7 @@ export function WalletPage() {
         header={
           <View style={styles.blocks}>
             {failed ? (
-              <LoadFailed title="Не удалось загрузить кошелёк" onRetry={retry} />
+              <LoadError card title="Не удалось загрузить кошелёк" onRetry={retry} />
             ) : (
               <BalanceSection />
             )}

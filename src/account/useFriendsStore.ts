@@ -3,7 +3,9 @@ import { create } from 'zustand';
 import { api } from '../core/api';
 import { userFriendsRouter } from '../core/endpoints';
 import { reportFailure } from '../core/failures';
-import { toRecord, toText } from '../core/numbers';
+import { toText } from '../core/numbers';
+import { createRequestSlot, type LoadStatus, type Outcome } from '../core/requestSlot';
+import { requireRecord } from '../core/UnexpectedAnswerError';
 import { onSignOut } from '../core/useUserStore';
 
 /** The referral figures, shown exactly as sent (numbers and texts alike). */
@@ -14,11 +16,11 @@ export type FriendsAndBonuses = {
   actual_bonus_balance: string;
 };
 
-export type FriendsState = { friendsAndBonuses: FriendsAndBonuses };
+export type FriendsState = { friendsAndBonuses: FriendsAndBonuses; friendsStatus: LoadStatus };
 
 type FriendsActions = {
-  /** Resolves to whether the figures were read; never passes a failure on. */
-  fetchFriendsAndBonuses: () => Promise<boolean>;
+  /** Resolves to its outcome; never passes a failure on. */
+  fetchFriendsAndBonuses: () => Promise<Outcome<void>>;
   resetFriends: () => void;
 };
 
@@ -29,10 +31,11 @@ export const initialFriendsState: FriendsState = {
     bonuses_for_friends: '',
     actual_bonus_balance: '',
   },
+  friendsStatus: 'idle',
 };
 
 function readFigures(data: unknown): FriendsAndBonuses {
-  const body = toRecord(data);
+  const body = requireRecord(data, 'данных о друзьях');
   return {
     registered_friends: toText(body.registered_friends),
     made_order_friends: toText(body.made_order_friends),
@@ -41,26 +44,31 @@ function readFigures(data: unknown): FriendsAndBonuses {
   };
 }
 
+const friendsLoad = createRequestSlot();
+
 export const useFriendsStore = create<FriendsState & FriendsActions>()((set) => ({
   ...initialFriendsState,
 
-  fetchFriendsAndBonuses: async () => {
-    try {
-      const { data } = await api.get<unknown>(userFriendsRouter.userFriends);
-      set({ friendsAndBonuses: readFigures(data) });
-      return true;
-    } catch (error) {
-      reportFailure(
-        'Ошибка при загрузке данных о друзьях и бонусах:',
-        error,
-        'clientOrServerError',
-        'Произошла ошибка при загрузке данных о друзьях и бонусах',
-      );
-      return false;
-    }
+  fetchFriendsAndBonuses: () => {
+    set({ friendsStatus: 'loading' });
+    return friendsLoad.run(() => api.get<unknown>(userFriendsRouter.userFriends), {
+      apply: ({ data }) => set({ friendsAndBonuses: readFigures(data), friendsStatus: 'loaded' }),
+      fail: ({ error }) => {
+        set({ friendsStatus: 'failed' });
+        reportFailure(
+          'Ошибка при загрузке данных о друзьях и бонусах:',
+          error,
+          'clientOrServerError',
+          'Произошла ошибка при загрузке данных о друзьях и бонусах',
+        );
+      },
+    });
   },
 
-  resetFriends: () => set(initialFriendsState),
+  resetFriends: () => {
+    friendsLoad.supersede();
+    set(initialFriendsState);
+  },
 }));
 
 // A member's data never outlives their session on this device.

@@ -3,7 +3,9 @@ import { create } from 'zustand';
 import { api } from '../core/api';
 import { loyaltyRoutes } from '../core/endpoints';
 import { reportFailure } from '../core/failures';
-import { toId, toList, toNumber, toRecord, toText } from '../core/numbers';
+import { toId, toList, toNumber, toText } from '../core/numbers';
+import { createRequestSlot, type LoadStatus, type Outcome } from '../core/requestSlot';
+import { requireList, requireRecord } from '../core/UnexpectedAnswerError';
 import { onSignOut } from '../core/useUserStore';
 
 export type LoyaltyLevel = {
@@ -19,18 +21,21 @@ export type LoyaltyState = {
   loyaltyList: LoyaltyLevel[];
   /** The member's level, compared with each level's id by value and type. */
   selectedLoyaltyProgram: number | string | null | undefined;
+  /** The level list's load, which the premium screen draws its failure from. */
+  listStatus: LoadStatus;
 };
 
 type LoyaltyActions = {
-  /** Resolves to whether the list was read; never passes a failure on. */
-  fetchLoyaltyList: () => Promise<boolean>;
-  fetchCurrentUserLoyalty: () => Promise<boolean>;
+  /** Each load resolves to its outcome; none passes a failure on. */
+  fetchLoyaltyList: () => Promise<Outcome<void>>;
+  fetchCurrentUserLoyalty: () => Promise<Outcome<void>>;
   resetLoyalty: () => void;
 };
 
 export const initialLoyaltyState: LoyaltyState = {
   loyaltyList: [],
   selectedLoyaltyProgram: undefined,
+  listStatus: 'idle',
 };
 
 const readLevel = (item: Record<string, unknown>): LoyaltyLevel => {
@@ -44,42 +49,50 @@ const readLevel = (item: Record<string, unknown>): LoyaltyLevel => {
   };
 };
 
+const listLoad = createRequestSlot();
+const currentLoad = createRequestSlot();
+
 export const useLoyaltyStore = create<LoyaltyState & LoyaltyActions>()((set) => ({
   ...initialLoyaltyState,
 
-  fetchLoyaltyList: async () => {
-    try {
-      const { data } = await api.get<unknown>(loyaltyRoutes.loyaltyList);
-      set({ loyaltyList: toList(data, readLevel) });
-      return true;
-    } catch (error) {
-      reportFailure(
-        'Ошибка при загрузке списка программ лояльности:',
-        error,
-        'clientOrServerError',
-        'Произошла ошибка при загрузке списка программ лояльности',
-      );
-      return false;
-    }
+  fetchLoyaltyList: () => {
+    set({ listStatus: 'loading' });
+    return listLoad.run(() => api.get<unknown>(loyaltyRoutes.loyaltyList), {
+      apply: ({ data }) =>
+        set({
+          loyaltyList: toList(requireList(data, 'списка уровней'), readLevel),
+          listStatus: 'loaded',
+        }),
+      fail: ({ error }) => {
+        set({ listStatus: 'failed' });
+        reportFailure(
+          'Ошибка при загрузке списка программ лояльности:',
+          error,
+          'clientOrServerError',
+          'Произошла ошибка при загрузке списка программ лояльности',
+        );
+      },
+    });
   },
 
-  fetchCurrentUserLoyalty: async () => {
-    try {
-      const { data } = await api.get<unknown>(loyaltyRoutes.currentUserLoyalty);
-      set({ selectedLoyaltyProgram: toId(toRecord(data).loyalty) });
-      return true;
-    } catch (error) {
-      reportFailure(
-        'Ошибка при получении текущего статуса лояльности:',
-        error,
-        'clientOrServerError',
-        'Произошла ошибка при получении текущего статуса лояльности',
-      );
-      return false;
-    }
-  },
+  fetchCurrentUserLoyalty: () =>
+    currentLoad.run(() => api.get<unknown>(loyaltyRoutes.currentUserLoyalty), {
+      apply: ({ data }) =>
+        set({ selectedLoyaltyProgram: toId(requireRecord(data, 'уровня участника').loyalty) }),
+      fail: ({ error }) =>
+        reportFailure(
+          'Ошибка при получении текущего статуса лояльности:',
+          error,
+          'clientOrServerError',
+          'Произошла ошибка при получении текущего статуса лояльности',
+        ),
+    }),
 
-  resetLoyalty: () => set(initialLoyaltyState),
+  resetLoyalty: () => {
+    listLoad.supersede();
+    currentLoad.supersede();
+    set(initialLoyaltyState);
+  },
 }));
 
 /** "Бесплатно" for 0, else the figure and " ₽" without grouping. */

@@ -80,6 +80,33 @@ describe('fetchUserProfile', () => {
     );
     expect(toast).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['text', JSON.stringify('Анна Смирнова')],
+    ['an HTML page', '<!doctype html><p>Профиль</p>'],
+    ['a list', [profile]],
+  ])(
+    'an answer that is %s fails: the header gets its failure, the fields stay',
+    async (_c, body) => {
+      useProfileStore.setState({ name: 'Анна', email: 'anna@example.ru' });
+      http.onGet('api/v1/user-profile/').reply(200, body);
+      await expect(store().fetchUserProfile()).resolves.toMatchObject({ kind: 'failed' });
+      expect(store()).toMatchObject({
+        name: 'Анна',
+        email: 'anna@example.ru',
+        loading: false,
+        profileStatus: 'failed',
+      });
+    },
+  );
+
+  test('an applied load marks the profile loaded', async () => {
+    http.onGet('api/v1/user-profile/').reply(200, profile);
+    const pending = store().fetchUserProfile();
+    expect(store().profileStatus).toBe('loading');
+    await expect(pending).resolves.toEqual({ kind: 'applied', value: undefined });
+    expect(store().profileStatus).toBe('loaded');
+  });
 });
 
 describe('updateUserProfile', () => {
@@ -168,6 +195,13 @@ test('a new request clears the previous field errors', async () => {
   expect(store().errors).toEqual({});
 });
 
+test('fetchSubscriptionTypes refuses text for its record and keeps what it had', async () => {
+  useProfileStore.setState({ subscriptionTypes: { Weekly: 'Раз в неделю' } });
+  http.onGet('api/v1/subscription-types/').reply(200, JSON.stringify('Weekly'));
+  await expect(store().fetchSubscriptionTypes()).resolves.toMatchObject({ kind: 'failed' });
+  expect(store()).toMatchObject({ subscriptionTypes: { Weekly: 'Раз в неделю' }, loading: false });
+});
+
 test('fetchSubscriptionTypes keeps the body', async () => {
   http.onGet('api/v1/subscription-types/').reply(200, { Weekly: 'Раз в неделю' });
   await store().fetchSubscriptionTypes();
@@ -176,14 +210,14 @@ test('fetchSubscriptionTypes keeps the body', async () => {
 });
 
 test.each([
-  ['succeeds', 200, 'Ваш профиль успешно удален', 'success', true],
-  ['fails', 500, 'Произошла ошибка при удалении аккаунта', 'error', false],
+  ['succeeds', 200, 'Ваш профиль успешно удален', 'success', 'applied'],
+  ['fails', 500, 'Произошла ошибка при удалении аккаунта', 'error', 'failed'],
 ])(
   'deleting the account %s: an empty POST and the toast',
   async (_name, status, text, kind, done) => {
     useProfileStore.setState({ name: 'Анна' });
     http.onPost('api/v1/delete-account/').reply(status, {});
-    await expect(store().deleteUserProfile()).resolves.toBe(done);
+    await expect(store().deleteUserProfile()).resolves.toMatchObject({ kind: done });
     expect(http.history.post[0].data).toBeUndefined();
     expect(toast).toHaveBeenCalledWith(text, kind);
     expect(store().name).toBe('Анна');

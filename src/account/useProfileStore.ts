@@ -11,9 +11,11 @@ import {
 } from '../core/failures';
 import { formatErrors, type FieldErrors, type ValidationError } from '../core/formatErrors';
 import { logger } from '../core/logger';
-import { isRecord, toRecord, toText } from '../core/numbers';
+import { toRecord, toText } from '../core/numbers';
+import { createRequestSlot, type LoadStatus, type Outcome } from '../core/requestSlot';
 import { showNotification } from '../core/showNotification';
 import { REFRESH_TOKEN_KEY, setDataLS } from '../core/storage';
+import { requireRecord } from '../core/UnexpectedAnswerError';
 import { onSignOut, useUserStore } from '../core/useUserStore';
 
 export type Subscription = 'Subscribed' | 'Weekly' | 'Monthly' | 'Unsubscribe' | (string & {});
@@ -36,6 +38,8 @@ export type ProfileState = {
   subscriptionTypes: Record<string, unknown>;
   /** One flag for every profile request; the first of overlapping requests to end clears it. */
   loading: boolean;
+  /** The profile load, which the profile header draws its failure from. */
+  profileStatus: LoadStatus;
   errors: FieldErrors;
 };
 
@@ -53,14 +57,15 @@ export type ProfileChanges = {
 };
 
 type ProfileActions = {
-  /** Resolves to whether the profile was read; never passes a failure on. */
-  fetchUserProfile: () => Promise<boolean>;
-  fetchSubscriptionTypes: () => Promise<void>;
-  /** Resolves to whether the server accepted the changes; never passes a failure on. */
-  updateUserProfile: (changes: ProfileChanges) => Promise<boolean>;
+  /** Each request resolves to its outcome; none passes a failure on. */
+  fetchUserProfile: () => Promise<Outcome<void>>;
+  fetchSubscriptionTypes: () => Promise<Outcome<void>>;
+  /** Applied when the server accepted the changes and this is the newest save. */
+  updateUserProfile: (changes: ProfileChanges) => Promise<Outcome<void>>;
   setErrors: (list?: readonly ValidationError[] | null) => void;
-  /** Resolves to whether the server deleted the account; never passes a failure on. */
-  deleteUserProfile: () => Promise<boolean>;
+  /** Takes one field's message away (the member put back the value the server holds). */
+  clearFieldError: (field: string) => void;
+  deleteUserProfile: () => Promise<Outcome<void>>;
   /** Back to the initial state: nothing of a deleted account stays on the device. */
   resetProfile: () => void;
 };
@@ -82,6 +87,7 @@ export const initialProfileState: ProfileState = {
   binded_nickname: undefined,
   subscriptionTypes: {},
   loading: false,
+  profileStatus: 'idle',
   errors: {},
 };
 
@@ -106,7 +112,7 @@ const LOADED_FIELDS = [
 
 /** The named fields of a profile answer; absent, null or empty ones read "". */
 function readFields<K extends string>(data: unknown, fields: readonly K[]): Record<K, string> {
-  const body = toRecord(data);
+  const body = requireRecord(data, 'профиля');
   return Object.fromEntries(fields.map((field) => [field, toText(body[field])])) as Record<
     K,
     string
@@ -126,64 +132,66 @@ function adoptRenewedTokens(data: unknown): void {
   if (refresh !== '') void setDataLS(REFRESH_TOKEN_KEY, refresh);
 }
 
-// Counts updates, so that an older one's late answer never replaces a newer one's.
-let updates = 0;
+const profileLoad = createRequestSlot();
+const typesLoad = createRequestSlot();
+// Saves while typing overlap: only the newest one's answer is shown.
+const profileSave = createRequestSlot();
+const accountDeletion = createRequestSlot();
+const slots = [profileLoad, typesLoad, profileSave, accountDeletion];
 
 export const useProfileStore = create<ProfileStore>()((set, get) => ({
   ...initialProfileState,
 
-  fetchUserProfile: async () => {
-    set({ loading: true, errors: {} });
-    try {
-      const { data } = await api.get<unknown>(userProfileRoutes.userProfile);
-      set({ ...readFields(data, LOADED_FIELDS), loading: false });
-      return true;
-    } catch (error) {
-      logger.error('Ошибка при загрузке профиля:', error);
-      set({ loading: false });
-      return false;
-    }
+  fetchUserProfile: () => {
+    set({ loading: true, errors: {}, profileStatus: 'loading' });
+    return profileLoad.run(() => api.get<unknown>(userProfileRoutes.userProfile), {
+      apply: ({ data }) =>
+        set({ ...readFields(data, LOADED_FIELDS), loading: false, profileStatus: 'loaded' }),
+      fail: ({ error }) => {
+        logger.error('Ошибка при загрузке профиля:', error);
+        set({ loading: false, profileStatus: 'failed' });
+      },
+    });
   },
 
-  fetchSubscriptionTypes: async () => {
+  fetchSubscriptionTypes: () => {
     set({ loading: true, errors: {} });
-    try {
-      const { data } = await api.get<unknown>(userProfileRoutes.subscriptionTypes);
-      set({ subscriptionTypes: isRecord(data) ? data : {}, loading: false });
-    } catch (error) {
-      logger.error('Ошибка при загрузке типов подписки:', error);
-      set({ loading: false });
-    }
+    return typesLoad.run(() => api.get<unknown>(userProfileRoutes.subscriptionTypes), {
+      apply: ({ data }) =>
+        set({ subscriptionTypes: requireRecord(data, 'типов подписки'), loading: false }),
+      fail: ({ error }) => {
+        logger.error('Ошибка при загрузке типов подписки:', error);
+        set({ loading: false });
+      },
+    });
   },
 
-  updateUserProfile: async (changes) => {
-    const update = ++updates;
+  updateUserProfile: (changes) => {
     set({ loading: true, errors: {} });
-    try {
-      const { data } = await api.put<unknown>(userProfileRoutes.userProfile, changes);
+    return profileSave.run(() => api.put<unknown>(userProfileRoutes.userProfile, changes), {
+      apply: ({ data }) => {
+        const fields = readFields(data, UPDATED_FIELDS);
+        adoptRenewedTokens(data);
+        set({ ...fields, loading: false });
+        showNotification('Профиль успешно обновлен', 'success');
+      },
       // Whatever its order, an accepted password change has replaced the tokens.
-      adoptRenewedTokens(data);
-      // Saves while typing overlap: only the newest one's answer is shown.
-      if (update !== updates) return true;
-      set({ ...readFields(data, UPDATED_FIELDS), loading: false });
-      showNotification('Профиль успешно обновлен', 'success');
-      return true;
-    } catch (error) {
-      logger.error('Ошибка при обновлении профиля:', error);
-      if (update !== updates) return false;
-      set({ loading: false });
-      const body = failureBody(error);
-      if (isValidationEnvelope(body)) {
-        get().setErrors(Array.isArray(body.errors) ? body.errors : []);
-        showNotification('Необходимо исправить некоторые поля', 'error');
-        return false;
-      }
-      showNotification(
-        envelopeMessage(error) ?? 'Произошла ошибка при обновлении профиля.',
-        'error',
-      );
-      return false;
-    }
+      replaced: ({ data }) => adoptRenewedTokens(data),
+      fail: ({ error }) => {
+        logger.error('Ошибка при обновлении профиля:', error);
+        set({ loading: false });
+        const body = failureBody(error);
+        if (isValidationEnvelope(body)) {
+          get().setErrors(Array.isArray(body.errors) ? body.errors : []);
+          showNotification('Необходимо исправить некоторые поля', 'error');
+          return;
+        }
+        showNotification(
+          envelopeMessage(error) ?? 'Произошла ошибка при обновлении профиля.',
+          'error',
+        );
+      },
+    });
   },
 
   setErrors: (list) => {
@@ -192,23 +200,30 @@ export const useProfileStore = create<ProfileStore>()((set, get) => ({
     toastFieldErrors(errors);
   },
 
-  deleteUserProfile: async () => {
-    try {
-      await api.post(userProfileRoutes.deleteAccountApi);
-      showNotification('Ваш профиль успешно удален', 'success');
-      return true;
-    } catch (error) {
-      reportFailure(
-        'Ошибка при удалении аккаунта:',
-        error,
-        'always',
-        'Произошла ошибка при удалении аккаунта',
-      );
-      return false;
-    }
-  },
+  clearFieldError: (field) =>
+    set((state) => {
+      if (!(field in state.errors)) return state;
+      const errors = { ...state.errors };
+      delete errors[field];
+      return { errors };
+    }),
 
-  resetProfile: () => set({ ...initialProfileState, errors: {}, subscriptionTypes: {} }),
+  deleteUserProfile: () =>
+    accountDeletion.run(() => api.post(userProfileRoutes.deleteAccountApi), {
+      apply: () => showNotification('Ваш профиль успешно удален', 'success'),
+      fail: ({ error }) =>
+        reportFailure(
+          'Ошибка при удалении аккаунта:',
+          error,
+          'always',
+          'Произошла ошибка при удалении аккаунта',
+        ),
+    }),
+
+  resetProfile: () => {
+    for (const slot of slots) slot.supersede();
+    set({ ...initialProfileState, errors: {}, subscriptionTypes: {} });
+  },
 }));
 
 // A member's data never outlives their session on this device.

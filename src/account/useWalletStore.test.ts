@@ -25,7 +25,8 @@ afterEach(() => {
 test('fetchWallet replaces the record as a whole, keeping money as sent', async () => {
   useWalletStore.setState({ wallet: { id: 9, balance: 1, bonuses: 1, certificates: 1 } });
   http.onGet('api/v1/wallet/').reply(200, { id: 1, balance: '5500.00', bonuses: 3500 });
-  await expect(store().fetchWallet()).resolves.toBe(true);
+  await expect(store().fetchWallet()).resolves.toEqual({ kind: 'applied', value: undefined });
+  expect(store().walletStatus).toBe('loaded');
   expect(store().wallet).toEqual({ id: 1, balance: '5500.00', bonuses: 3500, certificates: '' });
 });
 
@@ -33,6 +34,31 @@ test('a hostile wallet answer reads as empty figures rather than objects on the 
   http.onGet('api/v1/wallet/').reply(200, { balance: { sum: 1 }, bonuses: 'много', id: [] });
   await store().fetchWallet();
   expect(store().wallet).toEqual({ id: null, balance: '', bonuses: '', certificates: '' });
+});
+
+test.each([
+  ['text', 'Service temporarily unavailable'],
+  ['a list', [{ balance: 5 }]],
+])('a wallet answer that is %s fails and keeps the figures', async (_case, body) => {
+  const wallet = { id: 1, balance: 10, bonuses: 5, certificates: 5 };
+  useWalletStore.setState({ wallet });
+  http.onGet('api/v1/wallet/').reply(200, JSON.stringify(body));
+  await expect(store().fetchWallet()).resolves.toMatchObject({
+    kind: 'failed',
+    reason: 'wrongBody',
+  });
+  expect(store()).toMatchObject({ wallet, walletStatus: 'failed' });
+});
+
+test.each([
+  ['fetchBurnSoonTransactions', 'api/v1/burn-soon-transactions/', 'burnSoonTransactions'],
+  ['fetchTransactionHistory', 'api/v1/history-transactions/', 'transactionHistory'],
+] as const)('%s refuses a record where the list belongs', async (action, path, field) => {
+  const kept = [{ id: 1 }];
+  useWalletStore.setState({ [field]: kept });
+  http.onGet(path).reply(200, { results: [] });
+  await expect(store()[action]()).resolves.toMatchObject({ kind: 'failed', reason: 'wrongBody' });
+  expect(store()[field]).toBe(kept);
 });
 
 test('the lists keep the server order and read each field, dropping what is not a record', async () => {
@@ -114,7 +140,7 @@ describe.each(loads)('$action failing', ({ action, path, log, toast: text }) => 
     async (_, status, body, toasted) => {
       useWalletStore.setState(filled);
       http.onGet(path).reply(status, body);
-      await expect(store()[action]()).resolves.toBe(false);
+      await expect(store()[action]()).resolves.toMatchObject({ kind: 'failed' });
       expect(store()).toEqual(expect.objectContaining(filled));
       expect(logger.error).toHaveBeenCalledWith(log, expect.anything());
       expect(toast.mock.calls).toEqual(toasted ? [[text, 'error']] : []);

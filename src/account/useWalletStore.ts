@@ -3,7 +3,9 @@ import { create } from 'zustand';
 import { api } from '../core/api';
 import { walletRoutes } from '../core/endpoints';
 import { reportFailure } from '../core/failures';
-import { toId, toList, toNumber, toRecord, toText } from '../core/numbers';
+import { toId, toList, toNumber, toText } from '../core/numbers';
+import { createRequestSlot, type LoadStatus, type Outcome } from '../core/requestSlot';
+import { requireList, requireRecord } from '../core/UnexpectedAnswerError';
 import { onSignOut } from '../core/useUserStore';
 
 /** Money as the server sent it (a number or numeric text), or "" before the first load. */
@@ -37,13 +39,15 @@ export type WalletState = {
   wallet: Wallet;
   burnSoonTransactions: BurnSoonEntry[];
   transactionHistory: HistoryEntry[];
+  /** The balance load the wallet screen draws its figures or its failure from. */
+  walletStatus: LoadStatus;
 };
 
 type WalletActions = {
-  /** Each load resolves to whether the answer was read; none passes a failure on. */
-  fetchWallet: () => Promise<boolean>;
-  fetchBurnSoonTransactions: () => Promise<boolean>;
-  fetchTransactionHistory: () => Promise<boolean>;
+  /** Each load resolves to its outcome; none passes a failure on. */
+  fetchWallet: () => Promise<Outcome<void>>;
+  fetchBurnSoonTransactions: () => Promise<Outcome<void>>;
+  fetchTransactionHistory: () => Promise<Outcome<void>>;
   updateBalance: (balance: Money) => void;
   updateCertificates: (certificates: Money) => void;
   /** Back to the initial state (the account was deleted). */
@@ -56,6 +60,7 @@ export const initialWalletState: WalletState = {
   wallet: { id: null, balance: '', bonuses: '', certificates: '' },
   burnSoonTransactions: [],
   transactionHistory: [],
+  walletStatus: 'idle',
 };
 
 /** A number, or text that reads as one, kept as sent; anything else is "". */
@@ -66,7 +71,7 @@ export function toMoney(value: unknown): Money {
 }
 
 function readWallet(data: unknown): Wallet {
-  const body = toRecord(data);
+  const body = requireRecord(data, 'кошелька');
   return {
     id: toId(body.id),
     balance: toMoney(body.balance),
@@ -89,61 +94,62 @@ const readHistory = (item: Record<string, unknown>): HistoryEntry => ({
   date_expired: toText(item.date_expired),
 });
 
+const walletLoad = createRequestSlot();
+const burnSoonLoad = createRequestSlot();
+const historyLoad = createRequestSlot();
+
 export const useWalletStore = create<WalletStore>()((set) => ({
   ...initialWalletState,
 
-  fetchWallet: async () => {
-    try {
-      const { data } = await api.get<unknown>(walletRoutes.wallet);
-      set({ wallet: readWallet(data) });
-      return true;
-    } catch (error) {
-      reportFailure(
-        'Ошибка при загрузке данных кошелька:',
-        error,
-        'clientOrServerError',
-        'Произошла ошибка при загрузке данных кошелька',
-      );
-      return false;
-    }
+  fetchWallet: () => {
+    set({ walletStatus: 'loading' });
+    return walletLoad.run(() => api.get<unknown>(walletRoutes.wallet), {
+      apply: ({ data }) => set({ wallet: readWallet(data), walletStatus: 'loaded' }),
+      fail: ({ error }) => {
+        set({ walletStatus: 'failed' });
+        reportFailure(
+          'Ошибка при загрузке данных кошелька:',
+          error,
+          'clientOrServerError',
+          'Произошла ошибка при загрузке данных кошелька',
+        );
+      },
+    });
   },
 
-  fetchBurnSoonTransactions: async () => {
-    try {
-      const { data } = await api.get<unknown>(walletRoutes.burnSoonTransactions);
-      set({ burnSoonTransactions: toList(data, readBurnSoon) });
-      return true;
-    } catch (error) {
-      reportFailure(
-        'Ошибка при загрузке транзакций, которые скоро сгорят:',
-        error,
-        'clientOrServerError',
-        'Произошла ошибка при загрузке транзакций, которые скоро сгорят',
-      );
-      return false;
-    }
-  },
+  fetchBurnSoonTransactions: () =>
+    burnSoonLoad.run(() => api.get<unknown>(walletRoutes.burnSoonTransactions), {
+      apply: ({ data }) =>
+        set({ burnSoonTransactions: toList(requireList(data, 'списка бонусов'), readBurnSoon) }),
+      fail: ({ error }) =>
+        reportFailure(
+          'Ошибка при загрузке транзакций, которые скоро сгорят:',
+          error,
+          'clientOrServerError',
+          'Произошла ошибка при загрузке транзакций, которые скоро сгорят',
+        ),
+    }),
 
-  fetchTransactionHistory: async () => {
-    try {
-      const { data } = await api.get<unknown>(walletRoutes.historyTransaction);
-      set({ transactionHistory: toList(data, readHistory) });
-      return true;
-    } catch (error) {
-      reportFailure(
-        'Ошибка при загрузке истории транзакций:',
-        error,
-        'clientOrServerError',
-        'Произошла ошибка при загрузке истории транзакций',
-      );
-      return false;
-    }
-  },
+  fetchTransactionHistory: () =>
+    historyLoad.run(() => api.get<unknown>(walletRoutes.historyTransaction), {
+      apply: ({ data }) =>
+        set({ transactionHistory: toList(requireList(data, 'истории'), readHistory) }),
+      fail: ({ error }) =>
+        reportFailure(
+          'Ошибка при загрузке истории транзакций:',
+          error,
+          'clientOrServerError',
+          'Произошла ошибка при загрузке истории транзакций',
+        ),
+    }),
 
   updateBalance: (balance) => set((state) => ({ wallet: { ...state.wallet, balance } })),
   updateCertificates: (certificates) =>
     set((state) => ({ wallet: { ...state.wallet, certificates } })),
-  resetWallet: () => set(initialWalletState),
+  resetWallet: () => {
+    for (const slot of [walletLoad, burnSoonLoad, historyLoad]) slot.supersede();
+    set(initialWalletState);
+  },
 }));
 
 // A member's data never outlives their session on this device.

@@ -37,10 +37,12 @@ function BottomNavigationBar() {
   );
   // Home keeps the parameters it has: a showcase opened by a link stays shown, also when Home
   // is gone back to from another screen.
-  const goHome = useCallback(
-    () => navigation.navigate('Home', undefined, { pop: true, merge: true }),
-    [navigation],
-  );
+  const reloadBrokenVitrinas = useVitrinaStore((s) => s.reloadBrokenVitrinas);
+  // After a failed or partial showcase list, a tap on "Главная" also loads it again.
+  const goHome = useCallback(() => {
+    navigation.navigate('Home', undefined, { pop: true, merge: true });
+    void reloadBrokenVitrinas();
+  }, [navigation, reloadBrokenVitrinas]);
   const onHomePress = useDoubleTap(goHome, resetActiveVitrina, 300);
 
   const openMembersOnly = (route: 'WalletPage' | 'ProfilePage') => {

@@ -12,7 +12,8 @@ jest.mock('../auth/useAuthApi', () => ({
 }));
 
 const hideAsync = jest.mocked(SplashScreen.hideAsync);
-const fetchCartItems = jest.fn<Promise<boolean>, []>();
+const read = { kind: 'applied', value: undefined } as const;
+const fetchCartItems = jest.fn<Promise<typeof read>, []>();
 
 /** A promise the test settles when it chooses. */
 function held() {
@@ -34,7 +35,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockGetCurrentUser.mockResolvedValue(undefined);
-  fetchCartItems.mockResolvedValue(true);
+  fetchCartItems.mockResolvedValue(read);
   useCartStore.setState({ ...initialCartState, fetchCartItems });
 });
 
@@ -83,7 +84,7 @@ test.each([
 
 test('an earlier run still waiting does not hold back a later one', async () => {
   const first = held();
-  fetchCartItems.mockReturnValueOnce(first.promise.then(() => true));
+  fetchCartItems.mockReturnValueOnce(first.promise.then(() => read));
   const onReady = jest.fn();
   const { rerender } = start(onReady);
 
@@ -113,7 +114,7 @@ test.each([
   ['while the cart still loads', true],
 ])('nothing fires after the root is gone %s', async (_, cartStillLoading) => {
   const cart = held();
-  if (cartStillLoading) fetchCartItems.mockReturnValue(cart.promise.then(() => true));
+  if (cartStillLoading) fetchCartItems.mockReturnValue(cart.promise.then(() => read));
   const onReady = jest.fn();
   const { unmount } = start(onReady);
   await advance(1000);
@@ -129,7 +130,7 @@ test.each([
 describe('loads that hang', () => {
   test('the splash lifts 8 s after the first show while a load still hangs', async () => {
     const slow = held();
-    fetchCartItems.mockReturnValue(slow.promise.then(() => true));
+    fetchCartItems.mockReturnValue(slow.promise.then(() => read));
     const onReady = jest.fn();
     start(onReady);
 

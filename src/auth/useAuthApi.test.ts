@@ -10,8 +10,17 @@ import { logger } from '../core/logger';
 import { showNotification } from '../core/showNotification';
 import * as storage from '../core/storage';
 import { CART_ID_KEY, getDataLS, REFRESH_TOKEN_KEY, setDataLS } from '../core/storage';
-import { authApi, NO_NETWORK_MESSAGE, useAuthApi } from './useAuthApi';
+import { authApi, NO_NETWORK_MESSAGE, RESTORE_RETRY_DELAYS_MS, useAuthApi } from './useAuthApi';
 import { initialUserState, useUserStore } from '../core/useUserStore';
+
+// The test says when the network returns.
+const mockNetworkListeners = new Set<() => void>();
+jest.mock('../core/onNetworkReturn', () => ({
+  onNetworkReturn: (listener: () => void) => {
+    mockNetworkListeners.add(listener);
+    return () => mockNetworkListeners.delete(listener);
+  },
+}));
 
 const toast = showNotification as jest.Mock;
 const logError = logger.error as jest.Mock;
@@ -468,4 +477,113 @@ test('a restore whose user answer is not a record leaves the member signed out',
   http.onGet('api/v1/user/').reply(200, '<!doctype html><p>Вход</p>');
   await auth.getCurrentUser();
   expect(useUserStore.getState()).toMatchObject({ isLoggedIn: false, isRefreshing: false });
+});
+
+describe('a restore the server did not answer', () => {
+  const VERIFY = 'api/v1/token/verify/';
+  const signedIn = () => ({ user: member, isLoggedIn: true, accessToken: 'access-2' });
+  const verifies = () => http.history.post.filter((entry) => entry.url === VERIFY).length;
+  const allPauses = RESTORE_RETRY_DELAYS_MS.reduce((sum, delay) => sum + delay, 0);
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    await setDataLS(REFRESH_TOKEN_KEY, 'refresh-1');
+  });
+  afterEach(() => {
+    useUserStore.getState().logoutUser();
+    jest.useRealTimers();
+  });
+
+  const serverRecovers = () => {
+    http.onPost(VERIFY).reply(200, {});
+    http.onPost('api/v1/token/refresh/').reply(200, { access: 'access-2' });
+    http.onGet('api/v1/user/').reply(200, member);
+  };
+
+  type Fault = (m: MockAdapter) => void;
+  const unansweredFaults: [string, Fault][] = [
+    ['a reset at the check', (m) => m.onPost(VERIFY).networkErrorOnce()],
+    ['the time limit at the check', (m) => m.onPost(VERIFY).timeoutOnce()],
+    ['500 at the check', (m) => m.onPost(VERIFY).replyOnce(500, { type: 'server_error' })],
+    ['503 at the check', (m) => m.onPost(VERIFY).replyOnce(503, '')],
+    ['an HTML page with 200 at the check', (m) => m.onPost(VERIFY).replyOnce(200, '<html>')],
+    ['502 at the renewal', (m) => m.onPost('api/v1/token/refresh/').replyOnce(502, {})],
+    ['no connection at the member load', (m) => m.onGet('api/v1/user/').networkErrorOnce()],
+  ];
+
+  test.each(unansweredFaults)(
+    '%s: the member stays a visitor, keeps the token and is signed in once the server answers',
+    async (_case, fault) => {
+      fault(http);
+      serverRecovers();
+      await auth.getCurrentUser();
+      expect(useUserStore.getState().isLoggedIn).toBe(false);
+      expect(await getDataLS(REFRESH_TOKEN_KEY)).toBe('refresh-1');
+
+      await jest.advanceTimersByTimeAsync(RESTORE_RETRY_DELAYS_MS[0]);
+      expect(useUserStore.getState()).toMatchObject(signedIn());
+    },
+  );
+
+  test.each([
+    ['400', 400],
+    ['401', 401],
+    ['403', 403],
+  ])('a token refused with %s is not asked about again', async (_case, status) => {
+    http.onPost(VERIFY).replyOnce(status, { type: 'client_error' });
+    plain.onPost(`${BASE}api/v1/token/refresh/`).reply(401, { type: 'client_error' });
+    serverRecovers();
+    await auth.getCurrentUser();
+    await jest.advanceTimersByTimeAsync(allPauses + 1000);
+    for (const listener of [...mockNetworkListeners]) listener();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(verifies()).toBe(1);
+    expect(useUserStore.getState().isLoggedIn).toBe(false);
+    expect(await getDataLS(REFRESH_TOKEN_KEY)).toBe('refresh-1');
+  });
+
+  test('after a few pauses it waits for the network to return, then signs in', async () => {
+    http.onPost(VERIFY).networkError();
+    await auth.getCurrentUser();
+    await jest.advanceTimersByTimeAsync(allPauses * 3);
+    // The first try and one after each pause, then nothing more on a timer.
+    expect(verifies()).toBe(1 + RESTORE_RETRY_DELAYS_MS.length);
+    expect(useUserStore.getState().isLoggedIn).toBe(false);
+
+    http.resetHandlers();
+    serverRecovers();
+    expect(mockNetworkListeners.size).toBe(1);
+    for (const listener of [...mockNetworkListeners]) listener();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(useUserStore.getState()).toMatchObject(signedIn());
+    expect(mockNetworkListeners.size).toBe(0);
+  });
+
+  test('the network returning before the pause ends retries at once, and only once', async () => {
+    http.onPost(VERIFY).networkErrorOnce();
+    serverRecovers();
+    await auth.getCurrentUser();
+    for (const listener of [...mockNetworkListeners]) listener();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(useUserStore.getState()).toMatchObject(signedIn());
+    await jest.advanceTimersByTimeAsync(allPauses);
+    expect(verifies()).toBe(2);
+  });
+
+  test.each([
+    ['a sign-out', () => auth.logout()],
+    ['a sign-in', () => auth.login({ email: 'a@b.c', password: 'x' })],
+  ])('%s while it waits ends the retries', async (_case, change) => {
+    http.onPost(VERIFY).networkErrorOnce();
+    http.onPost('api/v1/login/').reply(200, signInAnswer);
+    http.onPost('api/v1/logout/').reply(200, {});
+    serverRecovers();
+    await auth.getCurrentUser();
+    await change();
+    const before = useUserStore.getState().user;
+    await jest.advanceTimersByTimeAsync(allPauses);
+    expect(verifies()).toBe(1);
+    expect(mockNetworkListeners.size).toBe(0);
+    expect(useUserStore.getState().user).toBe(before);
+  });
 });

@@ -10,7 +10,9 @@ import {
 } from '../core/failures';
 import { formatErrors } from '../core/formatErrors';
 import { logger } from '../core/logger';
-import { isRecord } from '../core/numbers';
+import { isRecord, toRecord } from '../core/numbers';
+import { onNetworkReturn } from '../core/onNetworkReturn';
+import { createRequestSlot, failureOf, type Ticket } from '../core/requestSlot';
 import { showNotification } from '../core/showNotification';
 import {
   CART_ID_KEY,
@@ -19,7 +21,8 @@ import {
   removeDataLS,
   setDataLS,
 } from '../core/storage';
-import { currentSession, useUserStore, type User } from '../core/useUserStore';
+import { requireRecord, UnexpectedAnswerError } from '../core/UnexpectedAnswerError';
+import { useUserStore, type User } from '../core/useUserStore';
 
 /** The answer of every sign-in endpoint. */
 export type SignInAnswer = { user: User | null; access: string; refresh: string };
@@ -58,10 +61,10 @@ async function withStoredCartId<T extends object>(fields: T) {
 }
 
 function readSignIn(data: unknown): SignInAnswer {
-  const answer = isRecord(data) ? data : {};
+  const answer = toRecord(data);
   // Without an access token the member could not be signed in at all.
   if (typeof answer.access !== 'string' || answer.access === '') {
-    throw new Error('в ответе нет токена доступа');
+    throw new UnexpectedAnswerError('токена доступа');
   }
   return {
     ...answer,
@@ -81,17 +84,23 @@ async function completeSignIn(answer: SignInAnswer): Promise<SignInAnswer> {
   return answer;
 }
 
+// A sign-in answer that lands after another sign-in or a sign-out belongs to nobody now.
+const signInSlot = createRequestSlot();
+
 async function signInWithForm(
   path: string,
   fields: object,
   serverErrorMessage: string,
   log: string,
 ): Promise<SignInAnswer | undefined> {
+  const ticket = signInSlot.begin();
   let answer: SignInAnswer;
   try {
     const { data } = await api.post<unknown>(path, await withStoredCartId(fields));
+    if (!ticket.inSession()) return undefined;
     answer = readSignIn(data);
   } catch (error) {
+    if (!ticket.inSession()) return undefined;
     logger.error(log, error);
     const status = failureStatus(error);
     if (status === 500) throw new Error(serverErrorMessage);
@@ -116,11 +125,14 @@ async function signInQuietly(
   fields: object,
   log: string,
 ): Promise<SignInAnswer | undefined> {
+  const ticket = signInSlot.begin();
   let answer: SignInAnswer;
   try {
     const { data } = await api.post<unknown>(path, await withStoredCartId(fields));
+    if (!ticket.inSession()) return undefined;
     answer = readSignIn(data);
   } catch (error) {
+    if (!ticket.inSession()) return undefined;
     // The logger keeps only the envelope's type and message of the answer.
     logger.error(log, error);
     return undefined;
@@ -128,54 +140,109 @@ async function signInQuietly(
   return completeSignIn(answer);
 }
 
-async function getCurrentUser(): Promise<void> {
-  // A sign-out or another sign-in while this restore waits ends it without a trace.
-  const session = currentSession();
-  const stillCurrent = () => currentSession() === session;
+// A restore that got no real answer (no connection, a 5xx, a broken body) is tried again after
+// these pauses, and whenever the network returns; a refused token is not.
+export const RESTORE_RETRY_DELAYS_MS = [1000, 3000, 8000] as const;
+
+type RestoreEnd = 'done' | 'unanswered';
+
+/** No answer that could judge the token: the server did not really answer. */
+function unanswered(error: unknown): boolean {
+  const { reason, status } = failureOf(error);
+  if (reason === 'noConnection' || reason === 'wrongBody') return true;
+  return reason === 'errorStatus' && status !== undefined && status >= 500;
+}
+
+const restoreSlot = createRequestSlot();
+let stopRetrying = (): void => undefined;
+
+async function restoreOnce(ticket: Ticket): Promise<RestoreEnd> {
   const refresh = await getDataLS(REFRESH_TOKEN_KEY);
-  if (typeof refresh !== 'string' || refresh === '') return;
+  if (!ticket.isCurrent() || typeof refresh !== 'string' || refresh === '') return 'done';
 
   let valid = false;
   try {
     const response = await api.post(authRoutes.verifyToken, { token: refresh });
+    if (!ticket.isCurrent()) return 'done';
     user().setErrors(null);
     valid = response.status === 200;
   } catch (error) {
+    if (!ticket.isCurrent()) return 'done';
     logger.error('Ошибка проверки токена:', error);
     const body = failureBody(error);
     if (isValidationEnvelope(body)) user().setErrors(body.errors);
+    // The stored token stays in both cases; only a server that did not answer is asked again.
+    if (unanswered(error)) return 'unanswered';
   }
   // An invalid token leaves the member signed out and the stored token in place.
-  if (!valid) return;
+  if (!valid) return 'done';
 
   user().setIsRefreshing(true);
   try {
-    const renewal = await api.post<{ access?: unknown }>(authRoutes.refresh, { refresh });
-    const access = renewal.data?.access;
+    const renewal = await api.post<unknown>(authRoutes.refresh, { refresh });
+    const access = toRecord(renewal.data).access;
     if (typeof access !== 'string' || access === '') {
-      throw new Error('в ответе нет токена доступа');
+      throw new UnexpectedAnswerError('токена доступа');
     }
-    if (!stillCurrent()) return;
+    if (!ticket.isCurrent()) return 'done';
     user().setAccessToken(access);
     const current = await api.get<unknown>(userRoutes.user);
-    if (!stillCurrent()) return;
-    if (!isRecord(current.data)) throw new Error('в ответе нет пользователя');
-    user().onCurrentUser(current.data);
+    if (!ticket.isCurrent()) return 'done';
+    user().onCurrentUser(requireRecord(current.data, 'пользователя'));
     user().setErrors(null);
+    return 'done';
   } catch (error) {
-    if (!stillCurrent()) return;
+    if (!ticket.isCurrent()) return 'done';
     if (failureStatus(error) === 401) {
       logger.error('logout 401, session is over');
       user().logoutUser();
-    } else {
-      logger.error('Ошибка восстановления входа:', error);
-      const body = failureBody(error);
-      if (isValidationEnvelope(body)) user().setErrors(body.errors);
+      return 'done';
     }
+    logger.error('Ошибка восстановления входа:', error);
+    const body = failureBody(error);
+    if (isValidationEnvelope(body)) user().setErrors(body.errors);
+    return unanswered(error) ? 'unanswered' : 'done';
   } finally {
     user().setIsRefreshing(false);
   }
 }
+
+/** Tries the restore again after the next pause, or as soon as the network returns. */
+function retryLater(ticket: Ticket, attempt: number): void {
+  stopRetrying();
+  let stopped = false;
+  const delay = RESTORE_RETRY_DELAYS_MS[attempt];
+  const timer = delay === undefined ? undefined : setTimeout(() => again(), delay);
+  const stopListening = onNetworkReturn(() => again());
+  // A sign-in or sign-out meanwhile ends the retries at once.
+  const unsubscribe = useUserStore.subscribe(() => {
+    if (!ticket.isCurrent()) stop();
+  });
+  function stop() {
+    stopped = true;
+    clearTimeout(timer);
+    stopListening();
+    unsubscribe();
+  }
+  function again() {
+    if (stopped) return;
+    stop();
+    if (!ticket.isCurrent()) return;
+    void restoreOnce(ticket).then((end) => {
+      if (end === 'unanswered' && ticket.isCurrent()) retryLater(ticket, attempt + 1);
+    });
+  }
+  stopRetrying = stop;
+}
+
+async function getCurrentUser(): Promise<void> {
+  // A newer restore, a sign-out or another sign-in while this one waits ends it without a trace.
+  stopRetrying();
+  const ticket = restoreSlot.begin();
+  if ((await restoreOnce(ticket)) === 'unanswered' && ticket.isCurrent()) retryLater(ticket, 0);
+}
+
+const unlinkSlot = createRequestSlot();
 
 /** The same bundle for code outside components. */
 export const authApi: AuthApi = {
@@ -193,11 +260,13 @@ export const authApi: AuthApi = {
         api.post(authRoutes.logout, typeof refresh === 'string' ? { refresh } : {}),
       )
       .catch((error: unknown) => logger.error('Ошибка завершения сеанса на сервере:', error));
+    stopRetrying();
     // Every member store, the cart included, empties itself through onSignOut.
     user().logoutUser();
-    // Overwritten rather than removed; not waited for.
-    void setDataLS(REFRESH_TOKEN_KEY, null);
     user().setErrors(null);
+    // Overwritten rather than removed. Writes of the key land in order, so no token write started
+    // before can land after it; waited for, so the sign-out ends with the device wiped.
+    await setDataLS(REFRESH_TOKEN_KEY, null);
   },
 
   getCurrentUser,
@@ -211,13 +280,16 @@ export const authApi: AuthApi = {
   authBot: (fields) => signInQuietly(authRoutes.botAuth, fields, 'Ошибка авторизации через бот:'),
 
   unlinkTelegram: async () => {
+    const ticket = unlinkSlot.begin();
     try {
       const { data } = await api.post<unknown>(authRoutes.unlinkTg);
+      if (!ticket.inSession()) return undefined;
       const message = (data as { message?: unknown } | null)?.message;
       if (typeof message === 'string' && message !== '') showNotification(message, 'success');
       user().setErrors(null);
       return data;
     } catch (error) {
+      if (!ticket.inSession()) return undefined;
       logger.error('Ошибка отвязки Телеграм:', error);
       return undefined;
     }

@@ -26,7 +26,14 @@ function Elsewhere() {
   return <Text>Другой экран</Text>;
 }
 
-const fetchCartItems = jest.fn(async () => true);
+/** A cart load that leaves the store's status as the real one would. */
+const loadEnding = (loadStatus: 'loaded' | 'failed') => async () => {
+  useCartStore.setState({ loadStatus });
+  return loadStatus === 'loaded'
+    ? ({ kind: 'applied', value: undefined } as const)
+    : ({ kind: 'failed', reason: 'noConnection', error: new Error('offline') } as const);
+};
+const fetchCartItems = jest.fn(loadEnding('loaded'));
 const fetchRecommendedItems = jest.fn(async () => {});
 
 const row = {
@@ -109,14 +116,14 @@ test('a member with a full cart has the wallet and no invitation', async () => {
 });
 
 test('a cart that could not be read offers to try again instead of calling itself empty', async () => {
-  fetchCartItems.mockResolvedValueOnce(false);
+  fetchCartItems.mockImplementationOnce(loadEnding('failed'));
   await showCart();
   expect(screen.getByText('Не удалось загрузить корзину')).toBeTruthy();
   expect(screen.queryByText('Корзина пуста')).toBeNull();
 
   fetchCartItems.mockImplementationOnce(async () => {
     withCart({ sets: [row] });
-    return true;
+    return loadEnding('loaded')();
   });
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
   expect(screen.queryByText('Не удалось загрузить корзину')).toBeNull();
@@ -125,7 +132,7 @@ test('a cart that could not be read offers to try again instead of calling itsel
 
 test('a failed reload of a cart already shown keeps its rows', async () => {
   withCart({ sets: [row] });
-  fetchCartItems.mockResolvedValueOnce(false);
+  fetchCartItems.mockImplementationOnce(loadEnding('failed'));
   await showCart();
   expect(screen.getByText('В корзине 1 товар')).toBeTruthy();
   expect(screen.queryByText('Не удалось загрузить корзину')).toBeNull();
@@ -133,15 +140,37 @@ test('a failed reload of a cart already shown keeps its rows', async () => {
 
 test('the mirror is drawn at once while the reload runs behind it, marked "обновляется"', async () => {
   withCart({ sets: [row], goods_sum: 6890, total_summ: 6890 });
-  let answer!: (read: boolean) => void;
-  fetchCartItems.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  let answer: () => void = () => {};
+  fetchCartItems.mockImplementationOnce(async () => {
+    useCartStore.setState({ loadStatus: 'loading' });
+    await new Promise<void>((resolve) => (answer = resolve));
+    return loadEnding('loaded')();
+  });
   await showCart();
   // The rows and totals the store already holds, with no cover over them.
   expect(screen.getByText('В корзине 1 товар')).toBeTruthy();
   expect(screen.getByText('Итого')).toBeTruthy();
   expect(screen.getByText('обновляется')).toBeTruthy();
   expect(screen.queryByText('Загрузка...')).toBeNull();
-  await act(async () => answer(true));
+  await act(async () => answer());
   expect(screen.queryByText('обновляется')).toBeNull();
   expect(screen.getByText('В корзине 1 товар')).toBeTruthy();
+});
+
+test('while "Повторить" is on its way the cart never calls itself empty', async () => {
+  fetchCartItems.mockImplementationOnce(loadEnding('failed'));
+  await showCart();
+  let answer: () => void = () => {};
+  fetchCartItems.mockImplementationOnce(async () => {
+    useCartStore.setState({ loadStatus: 'loading' });
+    await new Promise<void>((resolve) => (answer = resolve));
+    return loadEnding('loaded')();
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  });
+  expect(screen.getByLabelText('Загрузка корзины')).toBeTruthy();
+  expect(screen.queryByText('Корзина пуста')).toBeNull();
+  await act(async () => answer());
+  expect(screen.getByText('Корзина пуста')).toBeTruthy();
 });

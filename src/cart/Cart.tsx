@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { create } from 'zustand';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useUserStore } from '../core/useUserStore';
 import { colors } from '../theme/colors';
@@ -30,19 +29,9 @@ export function Cart() {
   const empty = useCartStore(
     (s) => s.cart.sets.length + s.cart.bottles.length + s.cart.certificates.length === 0,
   );
-  const [failed, setFailed] = useState(false);
-
-  // Only the newest load decides whether the screen offers to try again.
-  const loads = useRef(0);
-  const load = useCallback(async () => {
-    const load = ++loads.current;
-    // The mirror the store already holds is drawn at once; the reload runs behind it.
-    useCartRefresh.setState({ refreshing: true });
-    const read = await fetchCartItems();
-    if (load !== loads.current) return;
-    setFailed(!read);
-    useCartRefresh.setState({ refreshing: false });
-  }, [fetchCartItems]);
+  // The store settles the status by the newest load only.
+  const loadStatus = useCartStore((s) => s.loadStatus);
+  const load = useCallback(() => fetchCartItems(), [fetchCartItems]);
 
   useFocusEffect(
     useCallback(() => {
@@ -53,16 +42,25 @@ export function Cart() {
   const closeOverlay = useCallback(() => switchLoadingProcess(false), [switchLoadingProcess]);
 
   // An empty cart that could not be read may not be empty at all.
-  const emptyBlock = failed ? (
-    <LoadError
-      tone="light"
-      title="Не удалось загрузить корзину"
-      message="Проверьте соединение с интернетом и попробуйте ещё раз."
-      onRetry={load}
-    />
-  ) : (
-    <CartEmpty />
-  );
+  // "Корзина пуста" only once an answer said so; while one is on its way, a spinner.
+  const emptyBlock =
+    loadStatus === 'failed' ? (
+      <LoadError
+        tone="light"
+        title="Не удалось загрузить корзину"
+        message="Проверьте соединение с интернетом и попробуйте ещё раз."
+        onRetry={load}
+      />
+    ) : loadStatus === 'loaded' ? (
+      <CartEmpty />
+    ) : (
+      <ActivityIndicator
+        size="large"
+        color={colors.golden}
+        style={styles.waiting}
+        accessibilityLabel="Загрузка корзины"
+      />
+    );
 
   const blocks = (
     <View style={styles.blocks}>
@@ -108,11 +106,10 @@ export function Cart() {
   );
 }
 
-// Only the mark redraws when a reload starts or ends, never the rows and totals under it.
-const useCartRefresh = create(() => ({ refreshing: false }));
-
+// The mirror the store already holds stays drawn while the reload runs behind it; only this mark
+// follows the load, never the rows and totals under it.
 function RefreshingMark() {
-  const refreshing = useCartRefresh((s) => s.refreshing);
+  const refreshing = useCartStore((s) => s.loadStatus === 'loading');
   return refreshing ? (
     <Text
       accessibilityRole="progressbar"
@@ -125,6 +122,7 @@ function RefreshingMark() {
 }
 
 const styles = StyleSheet.create({
+  waiting: { paddingVertical: spacing.xxl },
   fill: { flex: 1 },
   header: { alignItems: 'center', paddingVertical: spacing.m },
   // Under the title, out of the flow: the sheet below does not move when it comes and goes.

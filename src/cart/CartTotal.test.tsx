@@ -101,6 +101,7 @@ describe('the main button on the cart screen', () => {
     expect(screen.getByText('Форма входа')).toBeTruthy();
     expect(screen.getByText('Авторизация')).toBeTruthy();
     expect(testNavigation.navigate).not.toHaveBeenCalled();
+    expect(testNavigation.replace).not.toHaveBeenCalled();
   });
 
   test('a member below the minimum sees it stated and a disabled button that does nothing', async () => {
@@ -157,15 +158,16 @@ describe('the main button on checkout', () => {
     await press('Заказать');
     expect(onPress).not.toHaveBeenCalled();
     expect(testNavigation.navigate).not.toHaveBeenCalled();
+    expect(testNavigation.replace).not.toHaveBeenCalled();
   });
 
-  test('the action runs under the loading switch, then the route opens', async () => {
+  test('the action runs under the loading switch, then the confirmation takes the checkout place', async () => {
     withAddress();
     withCart({ goods_sum: 5000, MIN_SUM: 3000, sets: [row] });
     const calls: string[] = [];
     const loader = jest.fn((value?: boolean) => void calls.push(`loader:${value}`));
     const onPress = jest.fn(async () => void calls.push('order'));
-    testNavigation.navigate.mockImplementation((route: string) => calls.push(`open:${route}`));
+    testNavigation.replace.mockImplementation((route: string) => calls.push(`replace:${route}`));
     render(
       <CartTotal
         buttonText="Заказать"
@@ -176,8 +178,9 @@ describe('the main button on checkout', () => {
       />,
     );
     await press('Заказать');
-    expect(calls).toEqual(['loader:true', 'order', 'loader:false', 'open:FinishOrder']);
-    testNavigation.navigate.mockReset();
+    // Replaced, so Back from the confirmation never returns to the emptied checkout.
+    expect(calls).toEqual(['loader:true', 'order', 'loader:false', 'replace:FinishOrder']);
+    expect(testNavigation.navigate).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -204,5 +207,6 @@ describe('the main button on checkout', () => {
     await press('Заказать');
     expect(loader.mock.calls).toEqual([[true], [false]]);
     expect(testNavigation.navigate).not.toHaveBeenCalled();
+    expect(testNavigation.replace).not.toHaveBeenCalled();
   });
 });

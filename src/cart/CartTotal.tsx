@@ -79,7 +79,10 @@ export function CartTotal({ buttonText, to, onPress, loaderHandler, hasAddress =
       }
       if (outcome === false) return;
     }
-    if (to) navigation.navigate(to);
+    // The confirmation takes the checkout's place, so Back leads to the cart, never to a
+    // checkout of the cart just emptied.
+    if (to === 'FinishOrder') navigation.replace(to);
+    else if (to) navigation.navigate(to);
   };
 
   const openLogin = () => {

@@ -569,8 +569,9 @@ describe('lookups and clearing', () => {
     expect(store().getCartItemCount()).toBe(3);
   });
 
-  test('clearCart empties the contents and leaves the money fields', () => {
+  test('clearCart empties every field: no promo code, bonuses or urgent delivery stay behind', () => {
     store().clearCart();
+    expect(cart()).toEqual(initialCartState.cart);
     expect(cart()).toMatchObject({
       goods_sum: 0,
       total_summ: 0,
@@ -579,8 +580,8 @@ describe('lookups and clearing', () => {
       bottles: [],
       certificates: [],
       recommendedItems: [],
-      discount_balance: 150,
-      promocode_in_cart: 'SUMMER',
+      discount_balance: 0,
+      promocode_in_cart: initialCartState.cart.promocode_in_cart,
     });
     expect(store().getCartItemCount()).toBe(0);
   });
@@ -1032,6 +1033,46 @@ describe('overlapping requests', () => {
     },
   );
 
+  test.each([
+    ['the older answering first', [0, 1]],
+    ['the newer answering first', [1, 0]],
+  ] as const)(
+    'an older amount accepted and a newer one refused, %s: the accepted cart is shown',
+    async (_, order) => {
+      asMember();
+      seedCart();
+      const answer = heldAnswers('onPost', 'api/v1/change-discount-summ/');
+      const older = store().changeDiscountSum(500);
+      const newer = store().changeDiscountSum(9000);
+      const replies: [number, unknown][] = [
+        [200, serverCart({ discount_balance: 500, total_summ: 1000 })],
+        [400, { type: 'validation_error', errors: [{ attr: 'change_summ', detail: 'Много.' }] }],
+      ];
+      for (const index of order) await answer(index, replies[index]);
+      await Promise.all([older, newer]);
+      // The server took 500 ₽; the refusal of 9000 ₽ is the newest outcome and is told.
+      expect(cart().discount_balance).toBe(500);
+      expect(cart().total_summ).toBe(1000);
+      expect(store().errors).toEqual({ discount_error: 'Много.' });
+      expect(toast).not.toHaveBeenCalledWith('Бонусы успешно применены!', 'success');
+    },
+  );
+
+  test.each([
+    ['an object', {}],
+    ['a list', [100]],
+    ['a word', 'много'],
+    ['a flag', true],
+  ])('a change answered with %s for the total fails and keeps the figures', async (_, total) => {
+    asMember();
+    seedCart();
+    http.onPost('api/v1/change-discount-summ/').reply(200, serverCart({ total_summ: total }));
+    await store().changeDiscountSum(100);
+    expect(cart().total_summ).toBe(1400);
+    expect(cart().products_quantity).toBe(9);
+    expect(toast).toHaveBeenCalledWith('Произошла ошибка при списании бонусов', 'error');
+  });
+
   test('a late refusal of an older amount leaves the newer answer and no errors', async () => {
     asMember();
     const answer = heldAnswers('onPost', 'api/v1/change-discount-summ/');
@@ -1067,13 +1108,18 @@ describe('overlapping requests', () => {
   });
 
   test.each([
-    ['a cart', 200, serverCart(), true],
-    ['a body that is no cart', 200, { detail: 'x' }, false],
-    ['a server error', 500, { type: 'server_error' }, false],
-  ])('the cart load tells its caller whether it read %s', async (_, status, body, read) => {
-    http.onGet(/api\/v1\/cart\//).reply(status, body);
-    await expect(store().fetchCartItems()).resolves.toBe(read);
-  });
+    ['a cart', 200, serverCart(), 'applied', 'loaded'],
+    ['a body that is no cart', 200, { detail: 'x' }, 'failed', 'failed'],
+    ['a cart whose total is an object', 200, serverCart({ total_summ: {} }), 'failed', 'failed'],
+    ['a server error', 500, { type: 'server_error' }, 'failed', 'failed'],
+  ])(
+    'the cart load of %s settles its outcome and the status the screen reads',
+    async (_, status, body, kind, loadStatus) => {
+      http.onGet(/api\/v1\/cart\//).reply(status, body);
+      await expect(store().fetchCartItems()).resolves.toMatchObject({ kind });
+      expect(store().loadStatus).toBe(loadStatus);
+    },
+  );
 });
 
 test('recommendations are read at the edge: no usable id, no tile; numbers as text are numbers', async () => {
@@ -1152,7 +1198,7 @@ describe("the cart's count on the device", () => {
       jest.requireActual<typeof import('../core/api')>('../core/api').api,
     );
     again.onGet().networkError();
-    expect(await fresh.useCartStore.getState().fetchCartItems()).toBe(false);
+    expect(await fresh.useCartStore.getState().fetchCartItems()).toMatchObject({ kind: 'failed' });
     expect(fresh.useCartStore.getState().cart.products_quantity).toBe(4);
     again.restore();
   });

@@ -190,6 +190,65 @@ describe('failed loads', () => {
   });
 });
 
+describe('repairing a broken showcase list in the app', () => {
+  // One showcase the reader cannot use and a tab without a name: a partial list.
+  const broken = [{ id: 'x' }, vitrina(1), vitrina(2, { title: '' })];
+
+  test.each([
+    [
+      'pulling the tiles down',
+      () => fireEvent(screen.getByLabelText('Открыть набор Набор 11'), 'refresh'),
+    ],
+    [
+      'a tap on "Главная" (the bar asks the store)',
+      () => void useVitrinaStore.getState().reloadBrokenVitrinas(),
+    ],
+  ])(
+    'after a partial list, %s loads the list again and the tabs come back whole',
+    async (_, repair) => {
+      mock.onGet('api/v1/vitrina-list/').replyOnce(200, broken);
+      serve();
+      render(<Home />);
+      await screen.findByLabelText('Открыть набор Набор 11');
+      expect(useVitrinaStore.getState().vitrinasPartial).toBe(true);
+      await act(async () => repair());
+      await waitFor(() =>
+        expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+          'Витрина Витрина 1',
+          'Витрина Витрина 2',
+        ]),
+      );
+      expect(useVitrinaStore.getState().vitrinasPartial).toBe(false);
+      expect(await screen.findByLabelText('Открыть набор Набор 11')).toBeTruthy();
+    },
+  );
+
+  test('after a failed list, a tap on "Главная" brings the showcase and its tiles', async () => {
+    mock.onGet('api/v1/vitrina-list/').replyOnce(500);
+    serve();
+    render(<Home />);
+    expect(await screen.findByRole('button', { name: 'Повторить' })).toBeTruthy();
+    await act(async () => useVitrinaStore.getState().reloadBrokenVitrinas());
+    expect(await screen.findByLabelText('Открыть набор Набор 11')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+  });
+
+  test.each([
+    ['null', null],
+    ['a word', 'нет'],
+  ])(
+    'a product list of %s is a failure with "Повторить", never an empty showcase',
+    async (_, body) => {
+      mock.onGet('api/v1/1/product-list/').replyOnce(200, body);
+      serve();
+      render(<Home />);
+      expect(await screen.findByText('Товары витрины не загрузились.')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+      expect(await screen.findByLabelText('Открыть набор Набор 11')).toBeTruthy();
+    },
+  );
+});
+
 describe('pulling to refresh', () => {
   const spinner = () => screen.UNSAFE_getByType(RefreshControl);
   // Answers are matched in the order they were set up: the reload's own goes first.

@@ -40,6 +40,7 @@ export function Home() {
     fetchProductsApi,
     refreshShownVitrina,
     vitrinasFailed,
+    listReloading,
     productsFailed,
     offline,
   } = useVitrinaStore(
@@ -53,6 +54,7 @@ export function Home() {
       fetchProductsApi: s.fetchProductsApi,
       refreshShownVitrina: s.refreshShownVitrina,
       vitrinasFailed: s.vitrinasFailed,
+      listReloading: s.vitrinasLoading,
       productsFailed: s.productsFailed,
       offline: s.offline,
     })),
@@ -60,7 +62,9 @@ export function Home() {
 
   // The first Home takes over what the start-up loaded during the splash, finished or not.
   const [start] = useState(() => useVitrinaStore.getState().takeHomeStart());
-  const [vitrinasLoading, setVitrinasLoading] = useState(!start?.vitrinasDone);
+  const [firstListLoading, setFirstListLoading] = useState(!start?.vitrinasDone);
+  // A reload from elsewhere (a tap on "Главная" after a broken list) shows the skeleton too.
+  const vitrinasLoading = firstListLoading || (listReloading && vitrinas.length === 0);
   // The showcase record whose products have finished loading; any other active record is loading.
   const [loadedFor, setLoadedFor] = useState<ActiveVitrina | null>(
     start?.productsDone ? start.chosen : null,
@@ -75,16 +79,24 @@ export function Home() {
     // A retry asks again; the first load may be the one the start-up began.
     const load = vitrinasAttempt === 0 && start ? start.vitrinas : fetchVitrinasApi();
     load.finally(() => {
-      if (mounted) setVitrinasLoading(false);
+      if (mounted) setFirstListLoading(false);
     });
     return () => {
       mounted = false;
     };
   }, [fetchVitrinasApi, start, vitrinasAttempt]);
 
+  // The route's params last acted on: a reloaded list alone keeps the showcase the user is on.
+  const paramsSeen = useRef<typeof routeParams | null>(null);
   useEffect(() => {
     if (vitrinasLoading) return;
     const vitrinaId = routeParams?.vitrinaId;
+    const sameParams = paramsSeen.current === routeParams;
+    paramsSeen.current = routeParams;
+    const { activeVitrina: shown } = useVitrinaStore.getState();
+    if (sameParams && shown.id !== null && vitrinas.some((vitrina) => vitrina.id === shown.id)) {
+      return;
+    }
     const found = findVitrina(vitrinas, vitrinaId);
     // Once: the showcase the start-up already made active keeps its record and its products.
     const chosen = startChoiceSeen.current ? null : start?.chosen;
@@ -142,22 +154,30 @@ export function Home() {
     setActiveVitrina(id, type, is_premium, header, short_description);
   }, [activeVitrina, setActiveVitrina]);
   const reloadVitrinas = useCallback(() => {
-    setVitrinasLoading(true);
+    setFirstListLoading(true);
     setVitrinasAttempt((n) => n + 1);
   }, []);
-  // A pull keeps the tiles in place and its spinner turning until the answer is in.
+  // A pull keeps the tiles in place and its spinner turning until the answers are in; it reads the
+  // list again too, so a broken one is repaired.
   const [refreshing, setRefreshing] = useState(false);
   const pullToRefresh = useCallback(async () => {
     setRefreshing(true);
-    await refreshShownVitrina();
+    await Promise.all([fetchVitrinasApi(), refreshShownVitrina()]);
     setRefreshing(false);
-  }, [refreshShownVitrina]);
+  }, [fetchVitrinasApi, refreshShownVitrina]);
   const refresh = vitrinas.length === 0 ? reloadVitrinas : pullToRefresh;
 
   // Offline with the last shop seen on screen: ask again quietly (no skeleton over it) until an
-  // answer comes; a fresh list then selects the showcase again, which reloads its products.
+  // answer comes. A fresh list keeps the showcase shown, so its kept tiles are then asked for
+  // again in place; a showcase the list no longer has is replaced (and loaded) by the effect above.
   const showsKeptShop = offline && vitrinas.length > 0;
-  const refreshQuietly = useCallback(() => void fetchVitrinasApi(), [fetchVitrinasApi]);
+  const refreshQuietly = useCallback(() => {
+    const shown = useVitrinaStore.getState().activeVitrina;
+    void fetchVitrinasApi().then(() => {
+      const now = useVitrinaStore.getState();
+      if (!now.offline && now.activeVitrina === shown) void refreshShownVitrina();
+    });
+  }, [fetchVitrinasApi, refreshShownVitrina]);
   useEffect(() => {
     if (!showsKeptShop) return;
     const timer = setInterval(refreshQuietly, OFFLINE_RETRY_MS);

@@ -54,16 +54,12 @@ export function AddAddressModal({ onSaved }: Props) {
 
   const save = async () => {
     setSaving(true);
-    try {
-      await addUserAddress(valuesToSend(values, tab, choice));
-      setSaving(false);
-      onSaved();
-    } catch (error) {
-      setSaving(false);
-      // A refusal shows its messages by the fields; any other failure would pass unseen.
-      if (!isValidationEnvelope(failureBody(error))) {
-        showNotification('Произошла ошибка при сохранении адреса', 'error');
-      }
+    const outcome = await addUserAddress(valuesToSend(values, tab, choice));
+    setSaving(false);
+    if (outcome.kind === 'applied') onSaved();
+    // A refusal shows its messages by the fields; any other failure would pass unseen.
+    else if (outcome.kind === 'failed' && !isValidationEnvelope(failureBody(outcome.error))) {
+      showNotification('Произошла ошибка при сохранении адреса', 'error');
     }
   };
 

@@ -50,8 +50,9 @@ export function EditAddressModal({ addressId, onClose }: Props) {
 
   useEffect(() => {
     let current = true;
-    void fetchUserAddress(addressId).then((record) => {
-      if (!current || !record) return;
+    void fetchUserAddress(addressId).then((outcome) => {
+      if (!current || outcome.kind !== 'applied') return;
+      const record = outcome.value;
       loaded.current = record;
       if (edited.current) return;
       setValues(fromRecord(record));
@@ -74,18 +75,14 @@ export function EditAddressModal({ addressId, onClose }: Props) {
 
   const save = async () => {
     setBusy(true);
-    try {
-      await updateUserAddress(addressId, {
-        ...loaded.current,
-        ...valuesToSend(values, tab, choice),
-      });
-      setBusy(false);
-      onClose();
-    } catch (error) {
-      setBusy(false);
-      if (!isValidationEnvelope(failureBody(error))) {
-        showNotification('Произошла ошибка при сохранении адреса', 'error');
-      }
+    const outcome = await updateUserAddress(addressId, {
+      ...loaded.current,
+      ...valuesToSend(values, tab, choice),
+    });
+    setBusy(false);
+    if (outcome.kind === 'applied') onClose();
+    else if (outcome.kind === 'failed' && !isValidationEnvelope(failureBody(outcome.error))) {
+      showNotification('Произошла ошибка при сохранении адреса', 'error');
     }
   };
 

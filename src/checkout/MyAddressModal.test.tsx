@@ -128,4 +128,33 @@ test('a new address saved from its sheet closes that sheet at once and the picke
   await act(async () => jest.advanceTimersByTime(1));
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(useAddressStore.getState().activeAddress?.id).toBe(3);
+  // The new address is the current one now: the cart's availability and urgent offer follow it.
+  expect(http.history.get.filter((entry) => entry.url === 'api/v1/cart/')).toHaveLength(1);
+});
+
+describe('the list when its answer is broken or empty', () => {
+  test.each([
+    ['a 404', 404, { type: 'client_error', message: 'Не найдено' }],
+    ['text with 200', 200, JSON.stringify('адреса')],
+    ['null items', 200, null],
+  ])('%s offers "Повторить", never "Нет доступных адресов"', async (_c, status, body) => {
+    http.resetHandlers();
+    http.onGet('api/v1/user-address-list/').replyOnce(status, body);
+    http.onGet('api/v1/user-address-list/').reply(200, addresses);
+    http.onGet('api/v1/current-user-address/').reply(200, addresses[0]);
+    render(<MyAddressModal onClose={jest.fn()} />);
+    expect(await screen.findByText('Не удалось загрузить адреса.')).toBeTruthy();
+    expect(screen.queryByText('Нет доступных адресов')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findAllByRole('radio')).toHaveLength(2);
+  });
+
+  test('an answer that is truly an empty list says "Нет доступных адресов"', async () => {
+    http.resetHandlers();
+    http.onGet('api/v1/user-address-list/').reply(200, []);
+    http.onGet('api/v1/current-user-address/').reply(200, {});
+    render(<MyAddressModal onClose={jest.fn()} />);
+    expect(await screen.findByText('Нет доступных адресов')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+  });
 });

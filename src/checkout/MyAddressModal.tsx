@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useCartStore } from '../cart';
 import { Button } from '../ui/Button';
 import { colors } from '../theme/colors';
+import { LoadError } from '../ui/LoadError';
 import { Modal } from '../ui/Modal';
 import { textStyles } from '../theme/textStyles';
 import { radius, spacing } from '../theme/tokens';
 import { AddAddressModal } from './AddAddressModal';
 import { GiftMark } from './components/GiftMark';
-import { useDelayedCall } from './components/useDelayedCall';
+import { useDelayedCall } from '../ui/useDelayedCall';
 import { EditAddressModal } from './EditAddressModal';
 import { useAddressStore, type Address, type AddressId } from './useAddressStore';
 import { Icon } from '../ui/icons';
@@ -27,17 +28,24 @@ const sameId = (a: AddressId | null, b: AddressId | null) =>
 
 /** The sheet "Мои адреса": pick a saved address, add one, or open one for editing. */
 export function MyAddressModal({ onClose }: Props) {
-  const { addresses, currentId, fetchUserAddresses, fetchCurrentUserAddress, setActiveAddress } =
-    useAddressStore(
-      useShallow((s) => ({
-        addresses: s.addresses,
-        // The one chosen here while the app runs, else the server's current one.
-        currentId: s.activeAddressId ?? s.activeAddress?.id ?? null,
-        fetchUserAddresses: s.fetchUserAddresses,
-        fetchCurrentUserAddress: s.fetchCurrentUserAddress,
-        setActiveAddress: s.setActiveAddress,
-      })),
-    );
+  const {
+    addresses,
+    status,
+    currentId,
+    fetchUserAddresses,
+    fetchCurrentUserAddress,
+    setActiveAddress,
+  } = useAddressStore(
+    useShallow((s) => ({
+      addresses: s.addresses,
+      status: s.addressesStatus,
+      // The one chosen here while the app runs, else the server's current one.
+      currentId: s.activeAddressId ?? s.activeAddress?.id ?? null,
+      fetchUserAddresses: s.fetchUserAddresses,
+      fetchCurrentUserAddress: s.fetchCurrentUserAddress,
+      setActiveAddress: s.setActiveAddress,
+    })),
+  );
   const fetchCartItems = useCartStore((s) => s.fetchCartItems);
 
   const [picked, setPicked] = useState<AddressId | null>(null);
@@ -50,12 +58,15 @@ export function MyAddressModal({ onClose }: Props) {
   }, [fetchUserAddresses, fetchCurrentUserAddress]);
 
   const closeInner = useCallback(() => setInner(null), []);
-  const closePickerLater = useDelayedCall(onClose, CLOSE_PICKER_AFTER_MS);
+  const { start: closePickerLater } = useDelayedCall(onClose, CLOSE_PICKER_AFTER_MS);
 
   const onNewSaved = useCallback(() => {
     setInner(null);
     closePickerLater();
-  }, [closePickerLater]);
+    // A new address becomes the current one on the server, and with it the cart's availability
+    // and urgent offer.
+    void fetchCartItems();
+  }, [closePickerLater, fetchCartItems]);
 
   const choose = () => {
     if (picked === null) return;
@@ -73,7 +84,20 @@ export function MyAddressModal({ onClose }: Props) {
 
   return (
     <View style={styles.block}>
-      {addresses.length === 0 ? (
+      {addresses.length === 0 && status === 'failed' ? (
+        <LoadError
+          tone="light"
+          title={null}
+          message="Не удалось загрузить адреса."
+          onRetry={fetchUserAddresses}
+        />
+      ) : addresses.length === 0 && status !== 'loaded' ? (
+        <ActivityIndicator
+          accessibilityLabel="Загрузка адресов"
+          color={colors.black}
+          style={styles.empty}
+        />
+      ) : addresses.length === 0 ? (
         <Text style={[textStyles.textSecondary, styles.empty]}>Нет доступных адресов</Text>
       ) : (
         <View style={styles.cards} accessibilityRole="radiogroup">

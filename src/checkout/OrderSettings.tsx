@@ -93,9 +93,10 @@ export function OrderSettings() {
       latest.current = next;
       setShown(next);
       if (!differs(next, baseline.current, telegram)) return;
-      void updateOrderSetup(toSetup(next, telegram)).then(() => {
-        // A failed save moves the baseline too, so the same change is not sent again.
-        baseline.current = next;
+      void updateOrderSetup(toSetup(next, telegram)).then((outcome) => {
+        // A failed save moves the baseline too, so the same change is not sent again; a save
+        // replaced by a newer one leaves the baseline to that one.
+        if (outcome.kind !== 'superseded') baseline.current = next;
       });
     },
     [updateOrderSetup, telegram],

@@ -37,12 +37,15 @@ test('a new member is refused without an address, adds a gift address, sets the 
   await useCartStore.getState().addToCartPartOfSet(1);
 
   // Without an address the server refuses, and says why.
-  expect(await useCreateOrderStore.getState().createOrder()).toBe(false);
+  expect(await useCreateOrderStore.getState().createOrder()).toMatchObject({ kind: 'failed' });
   expect(useCreateOrderStore.getState().errorMessage).toBe('Выберите адрес доставки.');
   toast.mockClear();
 
   // A refused address: the field messages land in the store under the server's field names.
-  await expect(useAddressStore.getState().addUserAddress({})).rejects.toBeTruthy();
+  await expect(useAddressStore.getState().addUserAddress({})).resolves.toMatchObject({
+    kind: 'failed',
+    status: 400,
+  });
   expect(Object.keys(useAddressStore.getState().errors ?? {})).toEqual(
     expect.arrayContaining(['phone', 'name', 'address']),
   );
@@ -60,10 +63,13 @@ test('a new member is refused without an address, adds a gift address, sets the 
     'gift',
     'ask',
   );
-  const added = await useAddressStore.getState().addUserAddress(gift);
-  expect(added).toEqual(
-    expect.objectContaining({ address: 'Уточнить у получателя', intercom: '', is_gift: true }),
-  );
+  const adding = await useAddressStore.getState().addUserAddress(gift);
+  expect(adding).toMatchObject({
+    kind: 'applied',
+    value: { address: 'Уточнить у получателя', intercom: '', is_gift: true },
+  });
+  if (adding.kind !== 'applied') return;
+  const added = adding.value;
   await useAddressStore.getState().fetchCurrentUserAddress();
   expect(useAddressStore.getState().activeAddress?.id).toBe(added.id);
 
@@ -86,7 +92,7 @@ test('a new member is refused without an address, adds a gift address, sets the 
   expect(useCartStore.getState().cart.basket_comment).toBe('Позвонить за час');
   const goods = useCartStore.getState().cart.goods_sum;
 
-  expect(await useCreateOrderStore.getState().createOrder()).toBe(true);
+  expect(await useCreateOrderStore.getState().createOrder()).toMatchObject({ kind: 'applied' });
   const order = useCreateOrderStore.getState().order;
   expect(order).toEqual(
     expect.objectContaining({

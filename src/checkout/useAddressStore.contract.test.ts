@@ -35,11 +35,13 @@ test('a member reads the addresses and the current one, adds, changes, chooses a
   expect(seeded.every((a) => typeof a.address === 'string' && a.address !== '')).toBe(true);
   expect(store().activeAddress?.id).toBe(seeded[0].id);
 
-  const added = await store().addUserAddress({
+  const adding = await store().addUserAddress({
     address: 'Москва, ул. Мясницкая, д. 10',
     name: 'Анна',
     phone: '+7 (916) 123-45-67',
   });
+  if (adding.kind !== 'applied') throw new Error(`the address was not added: ${adding.kind}`);
+  const added = adding.value;
   expect(added.address).toBe('Москва, ул. Мясницкая, д. 10');
   expect(store().activeAddress?.id).toBe(added.id);
 
@@ -52,14 +54,14 @@ test('a member reads the addresses and the current one, adds, changes, chooses a
   expect(store().activeAddress?.id).toBe(seeded[1].id);
 
   const fetched = await store().fetchUserAddress(added.id);
-  expect(fetched?.floor).toBe('5');
+  expect(fetched).toMatchObject({ kind: 'applied', value: { floor: '5' } });
   await store().deleteUserAddress(added.id);
   expect(store().addresses.some((a) => a.id === added.id)).toBe(false);
   expect(errorToasts()).toEqual([]);
 });
 
 test('a refused address leaves the server’s field messages; suggestions and the comment arrive', async () => {
-  await expect(store().addUserAddress({})).rejects.toBeTruthy();
+  await expect(store().addUserAddress({})).resolves.toMatchObject({ kind: 'failed', status: 400 });
   expect(Object.keys(store().errors ?? {}).length).toBeGreaterThan(0);
 
   await store().fetchAddressSuggestions('Тверская');

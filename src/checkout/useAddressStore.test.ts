@@ -88,7 +88,10 @@ describe('loading', () => {
 
   test('one address is given to the caller and the store stays as it was', async () => {
     http.onGet('api/v1/user-address/9/').reply(200, record(9));
-    await expect(store().fetchUserAddress(9)).resolves.toMatchObject({ id: 9 });
+    await expect(store().fetchUserAddress(9)).resolves.toMatchObject({
+      kind: 'applied',
+      value: { id: 9 },
+    });
     expect(store()).toMatchObject(initialAddressState);
   });
 
@@ -138,7 +141,7 @@ describe('loading', () => {
         method === 'get' ? http.onGet() : method === 'post' ? http.onPost() : http.onPatch();
       mock.reply(500, { type: 'server_error', message: 'boom' });
 
-      await expect(run()).resolves.toBeUndefined();
+      await expect(run()).resolves.toMatchObject({ kind: 'failed' });
 
       expect(logError).toHaveBeenCalledWith(log, expect.anything());
       expect(toast).toHaveBeenCalledWith(text, 'error');
@@ -201,7 +204,7 @@ describe('adding, changing and removing', () => {
         { attr: 'address', detail: 'Укажите адрес.' },
       ]),
     );
-    await expect(store().addUserAddress({})).rejects.toBeTruthy();
+    await expect(store().addUserAddress({})).resolves.toMatchObject({ kind: 'failed' });
     expect(store().errors).toEqual({
       phone: 'Обязательное поле. Неверный номер.',
       address: 'Укажите адрес.',
@@ -212,7 +215,9 @@ describe('adding, changing and removing', () => {
 
   test('an add refused without a validation body fails and leaves the errors alone', async () => {
     http.onPost('api/v1/add-user-address/').networkError();
-    await expect(store().addUserAddress({ address: 'x' })).rejects.toBeTruthy();
+    await expect(store().addUserAddress({ address: 'x' })).resolves.toMatchObject({
+      kind: 'failed',
+    });
     expect(store().errors).toBeNull();
   });
 
@@ -246,7 +251,7 @@ describe('adding, changing and removing', () => {
     http
       .onPut('api/v1/user-address/2/')
       .reply(400, validation([{ attr: 'floor', detail: 'Число.' }]));
-    await expect(store().updateUserAddress(2, {})).rejects.toBeTruthy();
+    await expect(store().updateUserAddress(2, {})).resolves.toMatchObject({ kind: 'failed' });
     expect(store().errors).toEqual({ floor: 'Число.' });
   });
 
@@ -275,7 +280,7 @@ describe('adding, changing and removing', () => {
     async (_, status, body, errors) => {
       useAddressStore.setState({ addresses: [record(2) as Address] });
       http.onDelete('api/v1/user-address/2/').reply(status, body);
-      await expect(store().deleteUserAddress(2)).resolves.toBeUndefined();
+      await expect(store().deleteUserAddress(2)).resolves.toMatchObject({ kind: 'failed' });
       expect(store().addresses).toHaveLength(1);
       expect(store().errors).toEqual(errors);
       expect(toast).toHaveBeenCalledWith('Произошла ошибка при удалении адреса', 'error');
@@ -314,7 +319,7 @@ describe('suggestions, comment and errors', () => {
     expect(bodyOf(http.history.post[0])).toEqual({ comment: 'Позвонить за час ' });
     expect(toast).not.toHaveBeenCalled();
 
-    await expect(store().saveOrderComment('x')).resolves.toBeUndefined();
+    await expect(store().saveOrderComment('x')).resolves.toMatchObject({ kind: 'failed' });
     expect(toast).toHaveBeenCalledWith('Ошибка сохранения комментария', 'error');
   });
 

@@ -5,7 +5,9 @@ import { userAddressRoutes } from '../core/endpoints';
 import { failureBody, isValidationEnvelope, reportFailure } from '../core/failures';
 import { formatErrors, type FieldErrors, type ValidationError } from '../core/formatErrors';
 import { isRecord, toBool, toList, toText } from '../core/numbers';
+import { createRequestSlot, type LoadStatus, type Outcome } from '../core/requestSlot';
 import { showNotification } from '../core/showNotification';
+import { requireList, UnexpectedAnswerError } from '../core/UnexpectedAnswerError';
 import { onSignOut } from '../core/useUserStore';
 
 /** A delivery address as the server keeps it; texts absent from an answer read as empty. */
@@ -40,19 +42,24 @@ export type AddressState = {
   activeAddressId: AddressId | null;
   suggestions: AddressSuggestion[];
   errors: FieldErrors | null;
+  /** The list's load: "Нет доступных адресов" only once an answer said so. */
+  addressesStatus: LoadStatus;
 };
 
+/** Every action resolves to its outcome and never passes a failure on. */
 export type AddressActions = {
-  fetchUserAddresses: () => Promise<void>;
-  fetchCurrentUserAddress: () => Promise<void>;
-  fetchUserAddress: (id: AddressId) => Promise<Address | undefined>;
-  /** Fails to the caller, so the editor stays open on a refusal. */
-  addUserAddress: (form: AddressForm) => Promise<Address>;
-  updateUserAddress: (id: AddressId, record: AddressForm) => Promise<Address>;
-  deleteUserAddress: (id: AddressId) => Promise<void>;
-  setActiveAddress: (id: AddressId) => Promise<void>;
-  fetchAddressSuggestions: (text: string) => Promise<void>;
-  saveOrderComment: (comment: string) => Promise<void>;
+  fetchUserAddresses: () => Promise<Outcome<void>>;
+  fetchCurrentUserAddress: () => Promise<Outcome<void>>;
+  fetchUserAddress: (id: AddressId) => Promise<Outcome<Address>>;
+  /** A refusal's messages land in `errors`; the editor stays open on any failure. */
+  addUserAddress: (form: AddressForm) => Promise<Outcome<Address>>;
+  updateUserAddress: (id: AddressId, record: AddressForm) => Promise<Outcome<Address>>;
+  deleteUserAddress: (id: AddressId) => Promise<Outcome<void>>;
+  setActiveAddress: (id: AddressId) => Promise<Outcome<void>>;
+  fetchAddressSuggestions: (text: string) => Promise<Outcome<void>>;
+  /** Lets the suggestion request in flight go: a shorter text or a pick outdated it. */
+  dropSuggestions: () => void;
+  saveOrderComment: (comment: string) => Promise<Outcome<void>>;
   setErrors: (list?: readonly ValidationError[] | null) => void;
   reset: () => void;
 };
@@ -65,6 +72,7 @@ export const initialAddressState: AddressState = {
   activeAddressId: null,
   suggestions: [],
   errors: null,
+  addressesStatus: 'idle',
 };
 
 const TEXT_FIELDS = [
@@ -118,28 +126,37 @@ function addBody(form: AddressForm) {
   };
 }
 
-/** A good status whose body is no address record. */
-class NotAnAddressError extends Error {
-  constructor() {
-    super('в ответе нет адреса');
-    this.name = 'NotAnAddressError';
-  }
-}
-
 function requireAddress(data: unknown): Address {
   const address = readAddress(data);
-  if (!address) throw new NotAnAddressError();
+  if (!address) throw new UnexpectedAnswerError('адреса');
   return address;
 }
 
 // Ids from the server may be numbers or text; the same address must match either way.
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
 
-export const useAddressStore = create<AddressStore>()((set, get) => {
-  // Suggestions are asked for while the member types: only the newest request may set them.
-  let suggestionsAsked = 0;
+const listLoad = createRequestSlot();
+const currentLoad = createRequestSlot();
+const recordLoad = createRequestSlot();
+const addressSave = createRequestSlot();
+const addressDeletion = createRequestSlot();
+const selection = createRequestSlot();
+// Suggestions are asked for while the member types: only the newest request may set them.
+const suggestionsLoad = createRequestSlot();
+const commentSave = createRequestSlot();
+const slots = [
+  listLoad,
+  currentLoad,
+  recordLoad,
+  addressSave,
+  addressDeletion,
+  selection,
+  suggestionsLoad,
+  commentSave,
+];
 
-  /** A refusal's field messages go under the fields; the caller gets the failure. */
+export const useAddressStore = create<AddressStore>()((set, get) => {
+  /** A refusal's field messages go under the fields. */
   function keepFieldErrors(error: unknown): void {
     const body = failureBody(error);
     if (isValidationEnvelope(body)) get().setErrors(body.errors);
@@ -148,146 +165,153 @@ export const useAddressStore = create<AddressStore>()((set, get) => {
   return {
     ...initialAddressState,
 
-    fetchUserAddresses: async () => {
-      try {
-        const { data } = await api.get<unknown>(userAddressRoutes.userAddressList);
-        if (!Array.isArray(data)) throw new Error('в ответе нет списка адресов');
-        set({ addresses: toList(data, readAddress) });
-      } catch (error) {
-        reportFailure(
-          'Ошибка при загрузке адресов пользователя:',
-          error,
-          'always',
-          'Произошла ошибка при загрузке адресов пользователя',
-        );
-      }
+    fetchUserAddresses: () => {
+      set({ addressesStatus: 'loading' });
+      return listLoad.run(() => api.get<unknown>(userAddressRoutes.userAddressList), {
+        apply: ({ data }) =>
+          set({
+            addresses: toList(requireList(data, 'списка адресов'), readAddress),
+            addressesStatus: 'loaded',
+          }),
+        fail: ({ error }) => {
+          set({ addressesStatus: 'failed' });
+          reportFailure(
+            'Ошибка при загрузке адресов пользователя:',
+            error,
+            'always',
+            'Произошла ошибка при загрузке адресов пользователя',
+          );
+        },
+      });
     },
 
-    fetchCurrentUserAddress: async () => {
-      try {
-        const { data } = await api.get<unknown>(userAddressRoutes.currentUserAddress);
-        // A member without a current address gets an answer without an id.
-        const address = readAddress(data);
-        if (address) set({ activeAddress: address });
-      } catch (error) {
-        reportFailure(
-          'Ошибка при загрузке активного адреса:',
-          error,
-          'always',
-          'Произошла ошибка при загрузке активного адреса',
-        );
-      }
-    },
+    fetchCurrentUserAddress: () =>
+      currentLoad.run(() => api.get<unknown>(userAddressRoutes.currentUserAddress), {
+        apply: ({ data }) => {
+          if (!isRecord(data)) throw new UnexpectedAnswerError('активного адреса');
+          // A member without a current address gets an answer without an id.
+          const address = readAddress(data);
+          if (address) set({ activeAddress: address });
+        },
+        fail: ({ error }) =>
+          reportFailure(
+            'Ошибка при загрузке активного адреса:',
+            error,
+            'always',
+            'Произошла ошибка при загрузке активного адреса',
+          ),
+      }),
 
-    fetchUserAddress: async (id) => {
-      try {
-        const { data } = await api.get<unknown>(userAddressRoutes.userAddress(id));
-        return requireAddress(data);
-      } catch (error) {
-        reportFailure(
-          'Ошибка при загрузке адреса пользователя:',
-          error,
-          'always',
-          'Произошла ошибка при загрузке адреса пользователя',
-        );
-        return undefined;
-      }
-    },
+    fetchUserAddress: (id) =>
+      recordLoad.run(() => api.get<unknown>(userAddressRoutes.userAddress(id)), {
+        apply: ({ data }) => requireAddress(data),
+        fail: ({ error }) =>
+          reportFailure(
+            'Ошибка при загрузке адреса пользователя:',
+            error,
+            'always',
+            'Произошла ошибка при загрузке адреса пользователя',
+          ),
+      }),
 
-    addUserAddress: async (form) => {
-      try {
-        const { data } = await api.post<unknown>(userAddressRoutes.addUserAddress, addBody(form));
-        const added = requireAddress(data);
-        // The new address is the one the order goes to; no selection request is needed.
-        set((state) => ({ addresses: [...state.addresses, added], activeAddress: added }));
-        showNotification('Адрес успешно добавлен', 'success');
-        return added;
-      } catch (error) {
-        keepFieldErrors(error);
-        throw error;
-      }
-    },
+    addUserAddress: (form) =>
+      addressSave.run(() => api.post<unknown>(userAddressRoutes.addUserAddress, addBody(form)), {
+        apply: ({ data }) => {
+          const added = requireAddress(data);
+          // The new address is the one the order goes to; no selection request is needed.
+          set((state) => ({ addresses: [...state.addresses, added], activeAddress: added }));
+          showNotification('Адрес успешно добавлен', 'success');
+          return added;
+        },
+        fail: ({ error }) => keepFieldErrors(error),
+      }),
 
-    updateUserAddress: async (id, record) => {
-      try {
-        const { data } = await api.put<unknown>(userAddressRoutes.updateUserAddress(id), record);
-        const updated = requireAddress(data);
-        set((state) => ({
-          addresses: state.addresses.map((entry) => (sameId(entry.id, id) ? updated : entry)),
-          activeAddress:
-            state.activeAddress && sameId(state.activeAddress.id, id)
-              ? updated
-              : state.activeAddress,
-        }));
-        showNotification('Адрес успешно обновлен', 'success');
-        return updated;
-      } catch (error) {
-        keepFieldErrors(error);
-        throw error;
-      }
-    },
+    updateUserAddress: (id, record) =>
+      addressSave.run(() => api.put<unknown>(userAddressRoutes.updateUserAddress(id), record), {
+        apply: ({ data }) => {
+          const updated = requireAddress(data);
+          set((state) => ({
+            addresses: state.addresses.map((entry) => (sameId(entry.id, id) ? updated : entry)),
+            activeAddress:
+              state.activeAddress && sameId(state.activeAddress.id, id)
+                ? updated
+                : state.activeAddress,
+          }));
+          showNotification('Адрес успешно обновлен', 'success');
+          return updated;
+        },
+        fail: ({ error }) => keepFieldErrors(error),
+      }),
 
-    deleteUserAddress: async (id) => {
-      try {
-        await api.delete(userAddressRoutes.userAddress(id));
-        // The chosen address stays chosen until the server names another one.
-        set((state) => ({ addresses: state.addresses.filter((entry) => !sameId(entry.id, id)) }));
-        showNotification('Адрес успешно удален', 'success');
-      } catch (error) {
-        keepFieldErrors(error);
-        showNotification('Произошла ошибка при удалении адреса', 'error');
-      }
-    },
+    deleteUserAddress: (id) =>
+      addressDeletion.run(() => api.delete(userAddressRoutes.userAddress(id)), {
+        apply: () => {
+          // The chosen address stays chosen until the server names another one.
+          set((state) => ({
+            addresses: state.addresses.filter((entry) => !sameId(entry.id, id)),
+          }));
+          showNotification('Адрес успешно удален', 'success');
+        },
+        fail: ({ error }) => {
+          keepFieldErrors(error);
+          showNotification('Произошла ошибка при удалении адреса', 'error');
+        },
+      }),
 
-    setActiveAddress: async (id) => {
-      try {
-        await api.patch(userAddressRoutes.selectUserAddress(id), { is_checked: true });
-        set({ activeAddressId: id });
-        showNotification('Адрес успешно выбран', 'success');
-      } catch (error) {
-        reportFailure(
-          'Ошибка при выборе активного адреса:',
-          error,
-          'always',
-          'Произошла ошибка при выборе активного адреса',
-        );
-      }
-    },
+    setActiveAddress: (id) =>
+      selection.run(
+        () => api.patch(userAddressRoutes.selectUserAddress(id), { is_checked: true }),
+        {
+          apply: () => {
+            set({ activeAddressId: id });
+            showNotification('Адрес успешно выбран', 'success');
+          },
+          fail: ({ error }) =>
+            reportFailure(
+              'Ошибка при выборе активного адреса:',
+              error,
+              'always',
+              'Произошла ошибка при выборе активного адреса',
+            ),
+        },
+      ),
 
-    fetchAddressSuggestions: async (typed) => {
-      const request = ++suggestionsAsked;
-      try {
-        const { data } = await api.post<unknown>(userAddressRoutes.autoComplete, {
-          address: typed,
-        });
-        if (!Array.isArray(data)) throw new Error('в ответе нет списка подсказок');
-        const suggestions = toList(data, (item) =>
-          typeof item.value === 'string'
-            ? ({ ...item, value: item.value } as AddressSuggestion)
-            : null,
-        );
-        if (request === suggestionsAsked) set({ suggestions });
-      } catch (error) {
-        reportFailure(
-          'Ошибка при получении подсказок по адресу:',
-          error,
-          'always',
-          'Произошла ошибка при получении подсказок по адресу',
-        );
-      }
-    },
+    fetchAddressSuggestions: (typed) =>
+      suggestionsLoad.run(
+        () => api.post<unknown>(userAddressRoutes.autoComplete, { address: typed }),
+        {
+          apply: ({ data }) => {
+            const suggestions = toList(requireList(data, 'списка подсказок'), (item) =>
+              typeof item.value === 'string'
+                ? ({ ...item, value: item.value } as AddressSuggestion)
+                : null,
+            );
+            set({ suggestions });
+          },
+          fail: ({ error }) =>
+            reportFailure(
+              'Ошибка при получении подсказок по адресу:',
+              error,
+              'always',
+              'Произошла ошибка при получении подсказок по адресу',
+            ),
+        },
+      ),
 
-    saveOrderComment: async (comment) => {
-      try {
-        await api.post(userAddressRoutes.saveOrderCommentApi, { comment });
-      } catch {
-        showNotification('Ошибка сохранения комментария', 'error');
-      }
-    },
+    dropSuggestions: () => suggestionsLoad.supersede(),
+
+    saveOrderComment: (comment) =>
+      commentSave.run(() => api.post(userAddressRoutes.saveOrderCommentApi, { comment }), {
+        apply: () => undefined,
+        fail: () => showNotification('Ошибка сохранения комментария', 'error'),
+      }),
 
     setErrors: (list) => set({ errors: formatErrors(list) }),
 
-    reset: () => set(initialAddressState),
+    reset: () => {
+      for (const slot of slots) slot.supersede();
+      set(initialAddressState);
+    },
   };
 });
 

@@ -37,7 +37,7 @@ afterEach(() => {
 
 test('a creation is an empty POST; the answer becomes the order, read safely', async () => {
   http.onPost('api/v1/new-order/').reply(201, answer);
-  await expect(store().createOrder()).resolves.toBe(true);
+  await expect(store().createOrder()).resolves.toMatchObject({ kind: 'applied', value: { id: 7 } });
   expect(http.history.post).toHaveLength(1);
   expect(http.history.post[0].data).toBeUndefined();
   expect(store().order).toEqual({
@@ -72,7 +72,9 @@ test('calls while the creation is under way send no second request and share its
   const first = store().createOrder();
   const second = store().createOrder();
   release([201, answer]);
-  expect(await Promise.all([first, second])).toEqual([true, true]);
+  const outcomes = await Promise.all([first, second]);
+  expect(outcomes.map((outcome) => outcome.kind)).toEqual(['applied', 'applied']);
+  expect(outcomes[1]).toBe(outcomes[0]);
   expect(http.history.post).toHaveLength(1);
   // Once it has ended, the next press is a new creation.
   await store().createOrder();
@@ -114,7 +116,7 @@ test.each([
   const previous = { ...initialCreateOrderState, order: { summ: 1 } as never };
   useCreateOrderStore.setState(previous);
   http.onPost('api/v1/new-order/').reply(status, body);
-  await expect(store().createOrder()).resolves.toBe(false);
+  await expect(store().createOrder()).resolves.toMatchObject({ kind: 'failed' });
   expect(store().order).toBe(previous.order);
   expect(store().errors).toBeTruthy();
   expect(store().errorMessage).toBe(message);

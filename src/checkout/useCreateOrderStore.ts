@@ -5,8 +5,9 @@ import { orderRoutes } from '../core/endpoints';
 import { envelopeMessage, failureBody, isValidationEnvelope } from '../core/failures';
 import { formatErrors } from '../core/formatErrors';
 import { logger } from '../core/logger';
-import { isRecord } from '../core/numbers';
+import { createRequestSlot, type Outcome } from '../core/requestSlot';
 import { showNotification } from '../core/showNotification';
+import { requireRecord, UnexpectedAnswerError } from '../core/UnexpectedAnswerError';
 import { onSignOut } from '../core/useUserStore';
 import { readOrder, type Order } from './orderTypes';
 
@@ -20,8 +21,8 @@ export type CreateOrderState = {
 };
 
 type CreateOrderActions = {
-  /** Resolves to whether the order was created; a call while one is under way joins it. */
-  createOrder: () => Promise<boolean>;
+  /** Applied with the created order; a call while one is under way joins it. */
+  createOrder: () => Promise<Outcome<Order>>;
 };
 
 export const initialCreateOrderState: CreateOrderState = {
@@ -44,32 +45,31 @@ function refusalMessage(error: unknown): string {
 
 // One creation at a time: a second tap or a repeated call while the request is under way gets
 // the same outcome instead of a second order.
-let inFlight: Promise<boolean> | null = null;
+let inFlight: Promise<Outcome<Order>> | null = null;
+const creationSlot = createRequestSlot();
 
 export const useCreateOrderStore = create<CreateOrderState & CreateOrderActions>()((set) => ({
   ...initialCreateOrderState,
 
   createOrder: () => {
     if (inFlight) return inFlight;
-    const creation = (async () => {
-      set({ errors: null, errorMessage: '' });
-      try {
-        const { data } = await api.post<unknown>(orderRoutes.createOrder);
-        if (!isRecord(data)) throw new Error('в ответе нет заказа');
-        const order = readOrder(data);
+    set({ errors: null, errorMessage: '' });
+    const creation = creationSlot.run(() => api.post<unknown>(orderRoutes.createOrder), {
+      apply: ({ data }) => {
+        const order = readOrder(requireRecord(data, 'заказа'));
         // Without its number the answer proves no order was placed; the cart must not be emptied.
-        if (order.rcrm_id.trim() === '') throw new Error('в ответе нет номера заказа');
+        if (order.rcrm_id.trim() === '') throw new UnexpectedAnswerError('номера заказа');
         set({ order });
         showNotification('Заказ успешно создан', 'success');
-        return true;
-      } catch (error) {
+        return order;
+      },
+      fail: ({ error }) => {
         logger.error('Ошибка при создании заказа:', error);
         const message = refusalMessage(error);
         showNotification(message, 'error');
         set({ errors: error, errorMessage: message });
-        return false;
-      }
-    })();
+      },
+    });
     inFlight = creation;
     void creation.finally(() => {
       inFlight = null;
@@ -79,4 +79,7 @@ export const useCreateOrderStore = create<CreateOrderState & CreateOrderActions>
 }));
 
 // A member's data never outlives their session on this device.
-onSignOut(() => useCreateOrderStore.setState(initialCreateOrderState));
+onSignOut(() => {
+  creationSlot.supersede();
+  useCreateOrderStore.setState(initialCreateOrderState);
+});

@@ -59,9 +59,12 @@ test.each([
   expect(toast).toHaveBeenCalledWith('Произошла ошибка при загрузке настроек заказа', 'error');
 });
 
-test.each([200, 500])(
+test.each([
+  [200, 'applied'],
+  [500, 'failed'],
+])(
   'updateOrderSetup puts all four fields, answered %s, silently and without touching the store',
-  async (status) => {
+  async (status, kind) => {
     http.onPut('api/v1/order-setup/').reply(status, { print_booklet: true });
     const setup = {
       print_booklet: false,
@@ -69,7 +72,7 @@ test.each([200, 500])(
       messenger: 'whatsapp',
       telegram_nickname: '',
     };
-    await expect(store().updateOrderSetup(setup)).resolves.toBeUndefined();
+    await expect(store().updateOrderSetup(setup)).resolves.toMatchObject({ kind });
     expect(JSON.parse(http.history.put[0].data)).toEqual(setup);
     expect(store().orderSetup).toBeNull();
     expect(toast).not.toHaveBeenCalled();

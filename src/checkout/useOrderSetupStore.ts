@@ -4,7 +4,9 @@ import { api } from '../core/api';
 import { orderRoutes } from '../core/endpoints';
 import { reportFailure } from '../core/failures';
 import { logger } from '../core/logger';
-import { isRecord, toBool, toText } from '../core/numbers';
+import { toBool, toText } from '../core/numbers';
+import { createRequestSlot, type Outcome } from '../core/requestSlot';
+import { requireRecord } from '../core/UnexpectedAnswerError';
 import { onSignOut } from '../core/useUserStore';
 
 export type OrderSetup = {
@@ -17,9 +19,9 @@ export type OrderSetup = {
 export type OrderSetupState = { orderSetup: OrderSetup | null };
 
 type OrderSetupActions = {
-  fetchOrderSetup: () => Promise<void>;
+  fetchOrderSetup: () => Promise<Outcome<void>>;
   /** Silent either way; the caller moves on whatever the outcome. */
-  updateOrderSetup: (setup: OrderSetup) => Promise<void>;
+  updateOrderSetup: (setup: OrderSetup) => Promise<Outcome<void>>;
 };
 
 export const initialOrderSetupState: OrderSetupState = { orderSetup: null };
@@ -34,32 +36,35 @@ function readSetup(data: Record<string, unknown>): OrderSetup {
   };
 }
 
+const setupLoad = createRequestSlot();
+// Each change is saved at once; the saves may overlap, and the server keeps the last one it got.
+const setupSave = createRequestSlot();
+
 export const useOrderSetupStore = create<OrderSetupState & OrderSetupActions>()((set) => ({
   ...initialOrderSetupState,
 
-  fetchOrderSetup: async () => {
-    try {
-      const { data } = await api.get<unknown>(orderRoutes.orderSetup);
-      if (!isRecord(data)) throw new Error('в ответе нет настроек заказа');
-      set({ orderSetup: readSetup(data) });
-    } catch (error) {
-      reportFailure(
-        'Ошибка при загрузке настроек заказа:',
-        error,
-        'always',
-        'Произошла ошибка при загрузке настроек заказа',
-      );
-    }
-  },
+  fetchOrderSetup: () =>
+    setupLoad.run(() => api.get<unknown>(orderRoutes.orderSetup), {
+      apply: ({ data }) => set({ orderSetup: readSetup(requireRecord(data, 'настроек заказа')) }),
+      fail: ({ error }) =>
+        reportFailure(
+          'Ошибка при загрузке настроек заказа:',
+          error,
+          'always',
+          'Произошла ошибка при загрузке настроек заказа',
+        ),
+    }),
 
-  updateOrderSetup: async (setup) => {
-    try {
-      await api.put(orderRoutes.orderSetup, setup);
-    } catch (error) {
-      logger.error('Ошибка при сохранении настроек заказа:', error);
-    }
-  },
+  updateOrderSetup: (setup) =>
+    setupSave.run(() => api.put(orderRoutes.orderSetup, setup), {
+      apply: () => undefined,
+      fail: ({ error }) => logger.error('Ошибка при сохранении настроек заказа:', error),
+    }),
 }));
 
 // A member's data never outlives their session on this device.
-onSignOut(() => useOrderSetupStore.setState(initialOrderSetupState));
+onSignOut(() => {
+  setupLoad.supersede();
+  setupSave.supersede();
+  useOrderSetupStore.setState(initialOrderSetupState);
+});

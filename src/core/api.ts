@@ -19,10 +19,17 @@ declare module 'axios' {
 
 export const siteUrl: string = config.siteUrl;
 
+// A body that is not JSON (a truncated answer, an HTML page with 200) fails the request instead
+// of reaching a store as text; a request without an answer in time fails as "no connection".
+const strictAnswers = {
+  timeout: config.requestTimeoutMs,
+  responseType: 'json',
+  transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
+} as const;
+
 export const api = createClient({
   baseURL: config.apiUrl,
-  // Requests wait as long as the connection lasts.
-  timeout: 0,
+  ...strictAnswers,
   // Every path is resolved against the base URL, with exactly one "/" at the seam, also a path
   // that starts with "/" or one that looks like a full address.
   allowAbsoluteUrls: false,
@@ -56,7 +63,7 @@ async function renewAndRepeat(error: unknown) {
   const renewal = await axios.post<{ access?: unknown }>(
     `${api.defaults.baseURL}${authRoutes.refresh}`,
     { refresh },
-    { headers: { 'Content-Type': 'application/json' } },
+    { ...strictAnswers, headers: { 'Content-Type': 'application/json' } },
   );
   const access = renewal.data?.access;
   // An answer without a token cannot be used; the caller gets the original 401.

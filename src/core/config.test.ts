@@ -44,3 +44,12 @@ test('other settings come from the package, else their defaults', () => {
   expect(config.linkScheme).toBe(defaults.LINK_SCHEME);
   expect(config.searchUrl.endsWith('/')).toBe(true);
 });
+
+test.each([
+  ['no value', {}, 15000],
+  ['a value', { REQUEST_TIMEOUT_MS: '4000' }, 4000],
+  ['no number', { REQUEST_TIMEOUT_MS: 'soon' }, 15000],
+  ['zero', { REQUEST_TIMEOUT_MS: '0' }, 15000],
+])('the request time limit with %s is %i ms', (_case, extra, expected) => {
+  expect(configWith(extra).requestTimeoutMs).toBe(expected);
+});

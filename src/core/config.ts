@@ -13,6 +13,12 @@ const setting = <K extends keyof AppSettings>(key: K): string => {
   return typeof value === 'string' && value !== '' ? value : defaults[key];
 };
 
+/** A whole number of milliseconds above 0, else the default's. */
+const milliseconds = (key: 'REQUEST_TIMEOUT_MS'): number => {
+  const value = Number(setting(key));
+  return Number.isInteger(value) && value > 0 ? value : Number(defaults[key]);
+};
+
 const withTrailingSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
 const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
 
@@ -27,6 +33,7 @@ export const config = {
   searchUrl: withTrailingSlash(setting('SEARCH_URL')),
   searchApiKey: setting('SEARCH_API_KEY'),
   placeholderImageUrl: setting('PLACEHOLDER_IMAGE_URL'),
+  requestTimeoutMs: milliseconds('REQUEST_TIMEOUT_MS'),
   shop: {
     address: setting('SHOP_ADDRESS'),
     phone: setting('SHOP_PHONE'),

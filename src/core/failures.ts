@@ -20,6 +20,14 @@ export function failureStatus(error: unknown): number | undefined {
   return isAxiosError(error) ? error.response?.status : undefined;
 }
 
+/** A page's load: read, failed (try again), or the server knows no such record (404). */
+export type LoadOutcome = boolean | 'not-found';
+
+/** The outcome of a failed load: a 404 is a missing record, which no retry can bring. */
+export function failedLoad(error: unknown): false | 'not-found' {
+  return failureStatus(error) === 404 ? 'not-found' : false;
+}
+
 /** The body of the server's answer, when one came. */
 export function failureBody(error: unknown): unknown {
   return isAxiosError(error) ? error.response?.data : undefined;

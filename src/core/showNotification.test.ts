@@ -1,6 +1,7 @@
 import Toast from 'react-native-toast-message';
 
-import { carryOverNotification, NOTICE_MS, showNotification } from './showNotification';
+import { carryOverNotification } from './noticeHosts';
+import { NOTICE_MS, showNotification } from './showNotification';
 
 // The real notice API, not the stand-in every other test gets.
 jest.unmock('./showNotification');

@@ -81,3 +81,21 @@ test('on the web the refresh token goes to the ordinary store', async () => {
   await webStore.removeItem(REFRESH_TOKEN_KEY);
   expect(await webStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
 });
+
+describe('writes of one key', () => {
+  test('land in the order they were started, however long each takes', async () => {
+    const setItem = secureStore.setItem;
+    // The first write is slow, the second quick: a token write overtaken by the sign-out's wipe.
+    const delays = [30, 0];
+    const spy = jest.spyOn(secureStore, 'setItem').mockImplementation(async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, delays.shift() ?? 0));
+      return setItem(key, value);
+    });
+    const token = setDataLS(REFRESH_TOKEN_KEY, 'refresh-1');
+    const wipe = setDataLS(REFRESH_TOKEN_KEY, null);
+    expect(await getDataLS(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(await Promise.all([token, wipe])).toEqual([true, true]);
+    expect(await raw(REFRESH_TOKEN_KEY)).toBe('null');
+    spy.mockRestore();
+  });
+});

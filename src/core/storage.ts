@@ -20,8 +20,22 @@ type Backend = {
 const backendFor = (key: StorageKey): Backend =>
   key === REFRESH_TOKEN_KEY ? secureStore : AsyncStorage;
 
+// Writes of one key land in the order they were started, and a read waits for the writes before
+// it: a sign-out's wipe started after a token write can never be overtaken by it.
+const writes = new Map<StorageKey, Promise<unknown>>();
+
+function inTurn<T>(key: StorageKey, write: () => Promise<T>): Promise<T> {
+  const done = (writes.get(key) ?? Promise.resolve()).then(write);
+  writes.set(
+    key,
+    done.catch(() => undefined),
+  );
+  return done;
+}
+
 /** The stored value parsed from JSON, or null. A damaged value is removed. Never fails. */
 export async function getDataLS(key: StorageKey): Promise<unknown> {
+  await writes.get(key);
   let stored: string | null;
   try {
     stored = await backendFor(key).getItem(key);
@@ -45,30 +59,41 @@ export async function getDataLS(key: StorageKey): Promise<unknown> {
  * Stores the JSON text of `value` (null included). An absent value or NaN is refused and the
  * previous value stays. Never fails; resolves to whether the value was written.
  */
-export async function setDataLS(key: StorageKey, value: unknown): Promise<boolean> {
+export function setDataLS(key: StorageKey, value: unknown): Promise<boolean> {
   if (value === undefined || Number.isNaN(value)) {
     logger.warn(`Ошибка хранилища: нельзя сохранить пустое значение или NaN в ${key}`);
-    return false;
+    return Promise.resolve(false);
   }
+  let json: string | undefined;
   try {
-    const json = JSON.stringify(value);
-    if (json === undefined) {
-      logger.warn(`Ошибка хранилища: значение для ${key} не переводится в JSON`);
-      return false;
-    }
-    await backendFor(key).setItem(key, json);
-    return true;
+    json = JSON.stringify(value);
   } catch (error) {
     logger.error(`Ошибка хранилища при записи ${key}:`, error);
-    return false;
+    return Promise.resolve(false);
   }
+  if (json === undefined) {
+    logger.warn(`Ошибка хранилища: значение для ${key} не переводится в JSON`);
+    return Promise.resolve(false);
+  }
+  const text = json;
+  return inTurn(key, async () => {
+    try {
+      await backendFor(key).setItem(key, text);
+      return true;
+    } catch (error) {
+      logger.error(`Ошибка хранилища при записи ${key}:`, error);
+      return false;
+    }
+  });
 }
 
 /** Removes `key`. Never fails. */
-export async function removeDataLS(key: StorageKey): Promise<void> {
-  try {
-    await backendFor(key).removeItem(key);
-  } catch (error) {
-    logger.error(`Ошибка хранилища при удалении ${key}:`, error);
-  }
+export function removeDataLS(key: StorageKey): Promise<void> {
+  return inTurn(key, async () => {
+    try {
+      await backendFor(key).removeItem(key);
+    } catch (error) {
+      logger.error(`Ошибка хранилища при удалении ${key}:`, error);
+    }
+  });
 }

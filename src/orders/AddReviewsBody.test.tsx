@@ -64,22 +64,40 @@ test('earlier stars and comments come back; a star opens an empty comment field'
   expect(filledStars('set', 6)).toBe(0);
   expect(entry('set', 6).queryByText('Комментарий')).toBeNull();
 
-  fireEvent.press(entry('set', 6).getByRole('button', { name: '3 из 5' }));
+  fireEvent.press(entry('set', 6).getByRole('radio', { name: '3 из 5' }));
   expect(filledStars('set', 6)).toBe(3);
   expect(entry('set', 6).getByText('Напишите, что думаете об этом сете')).toBeOnTheScreen();
   // Pressing the top filled star again keeps the count.
-  fireEvent.press(entry('set', 6).getByRole('button', { name: '3 из 5' }));
+  fireEvent.press(entry('set', 6).getByRole('radio', { name: '3 из 5' }));
   expect(filledStars('set', 6)).toBe(3);
+});
+
+test('the stars are one choice of five and say which one is chosen', async () => {
+  await showForm();
+  const stars = (id: number) => within(entry('set', id).getAllByTestId('rating-stars')[0]);
+  expect(entry('set', 5).getAllByTestId('rating-stars')[0].props).toMatchObject({
+    accessibilityRole: 'radiogroup',
+    accessibilityLabel: 'Оценка',
+  });
+  const checked = (id: number) =>
+    stars(id)
+      .getAllByRole('radio')
+      .filter((star) => star.props.accessibilityState?.checked)
+      .map((star) => star.props.accessibilityLabel);
+  expect(checked(5)).toEqual(['4 из 5']);
+  expect(checked(6)).toEqual([]);
+  fireEvent.press(stars(6).getByRole('radio', { name: '2 из 5' }));
+  expect(checked(6)).toEqual(['2 из 5']);
 });
 
 test('sending rates every set and bottle with its own comment, then returns to the history', async () => {
   await showForm();
-  fireEvent.press(entry('bottle', 6).getByRole('button', { name: '5 из 5' }));
+  fireEvent.press(entry('bottle', 6).getByRole('radio', { name: '5 из 5' }));
   fireEvent.changeText(
     entry('bottle', 6).getByLabelText('Напишите, что думаете об этом вине'),
     'Сочное',
   );
-  fireEvent.press(entry('set', 6).getByRole('button', { name: '2 из 5' }));
+  fireEvent.press(entry('set', 6).getByRole('radio', { name: '2 из 5' }));
   fireEvent.changeText(
     entry('set', 6).getByLabelText('Напишите, что думаете об этом сете'),
     'Мало',
@@ -105,7 +123,7 @@ test('sending rates every set and bottle with its own comment, then returns to t
 
 test('a failed set batch sends no bottles and keeps what was entered for another try', async () => {
   await showForm();
-  fireEvent.press(entry('bottle', 8).getByRole('button', { name: '4 из 5' }));
+  fireEvent.press(entry('bottle', 8).getByRole('radio', { name: '4 из 5' }));
   http.onPost('api/v1/part-of-set-rating/6/').replyOnce(500, { type: 'server_error' });
   http.onPost(/rating\/\d+\/$/).reply(200, {});
 
@@ -163,6 +181,23 @@ test('a rating state that fails to load shows a calm notice with a retry', async
   render(<AddReviewsBody orderId={2} />);
   expect(await screen.findByText('Ошибка: Заказ не найден.')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Отправить оценку' })).toBeNull();
+  await press(screen.getByRole('button', { name: 'Повторить' }));
+  expect(await screen.findByText('Тоскана')).toBeOnTheScreen();
+});
+
+test.each([
+  ['null sets', { part_of_sets: [null, null] }],
+  ['no set list', { sets: [] }],
+  ['text', JSON.stringify('оценки')],
+])('a broken rating state (%s) offers "Повторить", not "nothing to rate"', async (_c, body) => {
+  http
+    .onGet('/api/v1/order-rating/2/')
+    .replyOnce(200, body)
+    .onGet('/api/v1/order-rating/2/')
+    .replyOnce(200, ratingState);
+  render(<AddReviewsBody orderId={2} />);
+  expect(await screen.findByText('Не удалось загрузить заказ для оценки')).toBeOnTheScreen();
+  expect(screen.queryByText('В этом заказе нечего оценивать')).toBeNull();
   await press(screen.getByRole('button', { name: 'Повторить' }));
   expect(await screen.findByText('Тоскана')).toBeOnTheScreen();
 });

@@ -14,7 +14,7 @@ import { PlaceholderTextInput } from '../ui/PlaceholderTextInput';
 import { textStyles } from '../theme/textStyles';
 import { radius, spacing } from '../theme/tokens';
 import { BottlePicture } from './BottlePicture';
-import { LoadFailedNotice } from './LoadFailedNotice';
+import { LoadError } from '../ui/LoadError';
 import {
   buildRatingForm,
   comment,
@@ -139,7 +139,7 @@ export function AddReviewsBody({ orderId }: { orderId: OrderId }) {
   const {
     details,
     detailsOrderId,
-    loading,
+    status,
     error,
     fetchOrderDetails,
     fetchUserOrders,
@@ -149,7 +149,7 @@ export function AddReviewsBody({ orderId }: { orderId: OrderId }) {
     useShallow((s) => ({
       details: s.orderDetails,
       detailsOrderId: s.detailsOrderId,
-      loading: s.detailsLoading,
+      status: s.detailsStatus,
       error: s.detailsError,
       fetchOrderDetails: s.fetchOrderDetails,
       fetchUserOrders: s.fetchUserOrders,
@@ -190,11 +190,9 @@ export function AddReviewsBody({ orderId }: { orderId: OrderId }) {
 
   const handleSubmit = useCallback(async () => {
     if (!form) return;
-    try {
-      await submitSetRatings(form.stars.set, form.comments.set);
-      await submitBottleRatings(form.stars.bottle, form.comments.bottle);
-    } catch {
-      // The store has reported which batch failed; what the member entered stays on screen.
+    // The store has reported which batch failed; what the member entered stays on screen.
+    if ((await submitSetRatings(form.stars.set, form.comments.set)).kind !== 'applied') return;
+    if ((await submitBottleRatings(form.stars.bottle, form.comments.bottle)).kind !== 'applied') {
       return;
     }
     // The history shows whether the order can still be rated, so it is read again.
@@ -206,12 +204,14 @@ export function AddReviewsBody({ orderId }: { orderId: OrderId }) {
   const retry = useCallback(() => fetchOrderDetails(orderId), [fetchOrderDetails, orderId]);
 
   let body;
-  if (loading || (!loaded && !error)) {
+  if (status === 'loading' || (!loaded && status !== 'failed')) {
     body = <Text style={[textStyles.textSecondary, styles.notice]}>Загрузка...</Text>;
-  } else if (error) {
+  } else if (status === 'failed') {
     body = (
-      <LoadFailedNotice
-        text="Не удалось загрузить заказ для оценки"
+      <LoadError
+        tone="light"
+        title="Не удалось загрузить заказ для оценки"
+        message="Проверьте соединение и попробуйте ещё раз."
         detail={error}
         onRetry={retry}
       />

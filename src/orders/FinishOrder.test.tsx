@@ -7,6 +7,7 @@ import { readOrder, type Order } from '../checkout';
 import { initialCreateOrderState, useCreateOrderStore } from '../checkout/useCreateOrderStore';
 import { api } from '../core/api';
 import { logger } from '../core/logger';
+import * as sharing from '../ui/shareLink';
 import { FinishOrder } from './FinishOrder';
 import { testNavigation, setTestRoute } from '../testing/navigation';
 
@@ -149,7 +150,7 @@ test('an empty link asks for the profile once per showing, even when it stays em
   expect(shareSpy).not.toHaveBeenCalled();
 });
 
-test('the invitation sheet shares the link as message and address, and stays open', async () => {
+test('the invitation sheet shares the link once (as its address on iOS), and stays open', async () => {
   const link = 'http://shop.test/?promo=ANNA500';
   useProfileStore.setState({ invite_url: link });
   useCreateOrderStore.setState({ order });
@@ -158,7 +159,7 @@ test('the invitation sheet shares the link as message and address, and stays ope
   fireEvent.press(screen.getByRole('link', { name: 'Пригласить друзей' }));
   expect(screen.getByText('Приобщайте друзей к хорошему вину!')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Пригласить друзей' }));
-  await waitFor(() => expect(shareSpy).toHaveBeenCalledWith({ message: link, url: link }));
+  await waitFor(() => expect(shareSpy).toHaveBeenCalledWith({ url: link }));
   expect(screen.getByText('Приобщайте друзей к хорошему вину!')).toBeTruthy();
 
   shareSpy.mockRejectedValueOnce(new Error('отменено'));
@@ -166,4 +167,16 @@ test('the invitation sheet shares the link as message and address, and stays ope
   await waitFor(() =>
     expect(logger.error).toHaveBeenCalledWith('Ошибка при отправке ссылки:', expect.any(Error)),
   );
+});
+
+test("the invitation goes through the app's share helper, which copies it where no dialog exists", async () => {
+  const link = 'http://shop.test/?promo=ANNA500';
+  useProfileStore.setState({ invite_url: link });
+  useCreateOrderStore.setState({ order });
+  const helper = jest.spyOn(sharing, 'shareLink').mockResolvedValue(undefined);
+  renderScreen();
+  fireEvent.press(screen.getByRole('link', { name: 'Пригласить друзей' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Пригласить друзей' }));
+  await waitFor(() => expect(helper).toHaveBeenCalledWith(link));
+  helper.mockRestore();
 });

@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Share, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useProfileStore } from '../account';
 import { useCreateOrderStore } from '../checkout';
-import { logger } from '../core/logger';
 import type { RootNavigation } from '../core/navigation/types';
 import { Button } from '../ui/Button';
 import { colors } from '../theme/colors';
@@ -13,6 +12,7 @@ import { Modal } from '../ui/Modal';
 import { Screen } from '../ui/Screen';
 import { textStyles } from '../theme/textStyles';
 import { spacing } from '../theme/tokens';
+import { shareLink } from '../ui/shareLink';
 import { UseFullModal } from '../ui/UseFullModal';
 import { UsefulInfoCard } from '../ui/UsefulInfoCard';
 import { OrdersList } from './OrdersList';
@@ -42,17 +42,8 @@ export function FinishOrder() {
     if (profile.invite_url === '' && !profile.loading) void fetchUserProfile();
   }, [fetchUserProfile]);
 
-  const share = useCallback(async () => {
-    if (!inviteUrl) {
-      logger.warn('Нет URL для экспорта.');
-      return;
-    }
-    try {
-      await Share.share({ message: inviteUrl, url: inviteUrl });
-    } catch (error) {
-      logger.error('Ошибка при отправке ссылки:', error);
-    }
-  }, [inviteUrl]);
+  // The app's one way to share: in a browser without a share dialog the link is copied instead.
+  const share = useCallback(() => shareLink(inviteUrl), [inviteUrl]);
   const closeInvite = useCallback(() => setInviteOpen(false), []);
 
   if (loading || !order) {

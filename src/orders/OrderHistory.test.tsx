@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
+import { StyleSheet } from 'react-native';
 
 import { api } from '../core/api';
 import { logger } from '../core/logger';
@@ -61,7 +62,11 @@ test.each([
   await showList([order(extra)]);
   expect(screen.queryByRole('button', { name: 'Оценить заказ #100002' }) !== null).toBe(rateShown);
   expect(screen.queryByLabelText(/Средняя оценка/) !== null).toBe(averageShown);
-  if (averageShown) expect(screen.getByText('4.5')).toBeOnTheScreen();
+  if (averageShown) {
+    // The Russian decimal comma.
+    expect(screen.getByText('4,5')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Средняя оценка 4,5')).toBeOnTheScreen();
+  }
   if (rateShown) {
     fireEvent.press(screen.getByRole('button', { name: 'Оценить заказ #100002' }));
     expect(testNavigation.navigate).toHaveBeenCalledWith('AddReviews', { orderId: 2 });
@@ -83,6 +88,43 @@ test('a tile of an unknown kind opens nothing and is logged', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Открыть товар' }));
   expect(testNavigation.navigate).not.toHaveBeenCalled();
   expect(logger.debug).toHaveBeenCalledWith('Unknown item type', 'box');
+});
+
+test('the header keeps its place from loading, through a failure, to the list', async () => {
+  http
+    .onGet('api/v1/user-order-list/')
+    .replyOnce(500)
+    .onGet('api/v1/user-order-list/')
+    .replyOnce(200, [order({})]);
+  render(<OrderHistory />);
+  const framePadding = () =>
+    StyleSheet.flatten(screen.getByTestId('orders-frame').props.style).paddingHorizontal;
+  expect(screen.getByText('Загрузка...')).toBeOnTheScreen();
+  const loadingPadding = framePadding();
+  await screen.findByText('Не удалось загрузить историю заказов');
+  expect(framePadding()).toBe(loadingPadding);
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  await screen.findByText('#100002');
+  const list = StyleSheet.flatten(screen.getByTestId('orders-list').props.contentContainerStyle);
+  expect(list.paddingHorizontal).toBe(loadingPadding);
+  expect(loadingPadding).toBeGreaterThan(0);
+});
+
+test.each([
+  ['null items', [null]],
+  ['text with 200', JSON.stringify('заказы')],
+  ['a record where the list belongs', { results: [] }],
+])('a broken answer (%s) offers "Повторить", never "Нет заказов"', async (_c, body) => {
+  http
+    .onGet('api/v1/user-order-list/')
+    .replyOnce(200, body)
+    .onGet('api/v1/user-order-list/')
+    .replyOnce(200, [order({})]);
+  render(<OrderHistory />);
+  expect(await screen.findByText('Не удалось загрузить историю заказов')).toBeOnTheScreen();
+  expect(screen.queryByText('Нет заказов')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  expect(await screen.findByText('#100002')).toBeOnTheScreen();
 });
 
 test('a failed load shows a calm notice, and "Повторить" brings the list', async () => {

@@ -11,8 +11,8 @@ import { colors } from '../theme/colors';
 import { formatPrice } from '../ui/PriceFormatter';
 import { textStyles } from '../theme/textStyles';
 import { radius, spacing } from '../theme/tokens';
-import { formatOrderDate, itemsCount } from './formatOrder';
-import { LoadFailedNotice } from './LoadFailedNotice';
+import { formatOrderDate, formatRating, itemsCount } from './formatOrder';
+import { LoadError } from '../ui/LoadError';
 import { useOrdersStore, type ItemImage, type OrderSummary } from './useOrdersStore';
 import { StarIcon } from '../ui/icons';
 
@@ -84,10 +84,10 @@ function OrderBlock({ order }: { order: OrderSummary }) {
                 style={styles.average}
                 accessible
                 accessibilityRole="text"
-                accessibilityLabel={`Средняя оценка ${order.average_rating}`}
+                accessibilityLabel={`Средняя оценка ${formatRating(order.average_rating)}`}
               >
                 <StarIcon filled size={16} />
-                <Text style={textStyles.textPrimaryGold}>{order.average_rating}</Text>
+                <Text style={textStyles.textPrimaryGold}>{formatRating(order.average_rating)}</Text>
               </View>
             ) : null}
             <Pressable
@@ -110,10 +110,10 @@ const renderOrder = ({ item }: { item: OrderSummary }) => <OrderBlock order={ite
 const Divider = () => <View style={styles.divider} />;
 
 export function OrderHistory() {
-  const { orders, loading, error, fetchUserOrders } = useOrdersStore(
+  const { orders, status, error, fetchUserOrders } = useOrdersStore(
     useShallow((s) => ({
       orders: s.orders,
-      loading: s.loading,
+      status: s.listStatus,
       error: s.error,
       fetchUserOrders: s.fetchUserOrders,
     })),
@@ -132,15 +132,19 @@ export function OrderHistory() {
     </View>
   );
 
-  if (loading || error) {
+  // "Нет заказов" only once an answer said so.
+  if (status !== 'loaded') {
     return (
-      <View style={styles.card}>
+      // Padded as the list is, so the header stays put when the orders arrive.
+      <View style={[styles.card, styles.list]} testID="orders-frame">
         {header}
-        {loading ? (
+        {status !== 'failed' ? (
           <Text style={[textStyles.textSecondary, styles.notice]}>Загрузка...</Text>
         ) : (
-          <LoadFailedNotice
-            text="Не удалось загрузить историю заказов"
+          <LoadError
+            tone="light"
+            title="Не удалось загрузить историю заказов"
+            message="Проверьте соединение и попробуйте ещё раз."
             detail={error}
             onRetry={retry}
           />
@@ -152,6 +156,7 @@ export function OrderHistory() {
   return (
     <FlatList
       style={styles.card}
+      testID="orders-list"
       contentContainerStyle={styles.list}
       data={orders}
       keyExtractor={keyOf}

@@ -1,10 +1,13 @@
+import { MemberOnly } from '../auth';
 import { Screen } from '../ui/Screen';
 import { OrderHistory } from './OrderHistory';
 
 export function OrderHistoryPage() {
   return (
-    <Screen sheet>
-      <OrderHistory />
-    </Screen>
+    <MemberOnly title="История заказов" purpose="увидеть свои заказы">
+      <Screen sheet>
+        <OrderHistory />
+      </Screen>
+    </MemberOnly>
   );
 }

@@ -9,15 +9,23 @@ type Props = {
 
 const STARS = [1, 2, 3, 4, 5];
 
-/** Five star buttons: pressing star k gives k stars (there is no way back to none). */
+/** Five star radio buttons: pressing star k gives k stars (there is no way back to none). */
 export function RatingStars({ value, onRate, ground = 'white' }: Props) {
   return (
-    <View style={styles.row} testID="rating-stars">
+    // One choice of five: screen readers hear which star is chosen.
+    <View
+      style={styles.row}
+      testID="rating-stars"
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Оценка"
+    >
       {STARS.map((k) => (
         <Pressable
           key={k}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={`${k} из 5`}
+          accessibilityState={{ checked: k === value }}
+          aria-checked={k === value}
           hitSlop={4}
           onPress={() => onRate(k)}
         >

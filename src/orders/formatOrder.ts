@@ -12,6 +12,11 @@ export function formatOrderDate(value: string): string {
   return Number.isNaN(date.getTime()) ? value : dateFormat.format(date);
 }
 
+/** An average rating with the Russian decimal comma: 4.5 reads "4,5". */
+export function formatRating(value: number): string {
+  return String(value).replace('.', ',');
+}
+
 /** "1 товар", "3 товара", "5 товаров", "21 товар". */
 export function itemsCount(count: number): string {
   const lastTwo = count % 100;

@@ -32,14 +32,14 @@ beforeEach(() => {
 });
 
 test('the history, the rating state and a full rating of the order', async () => {
-  await expect(store().fetchUserOrders()).resolves.toBe(true);
+  await expect(store().fetchUserOrders()).resolves.toMatchObject({ kind: 'applied' });
   const [open, rated] = store().orders;
   expect(open).toMatchObject({ can_be_rated: true, rcrm_id: expect.any(String) });
   expect(open.summ).toBeGreaterThan(0);
   expect(open.item_images.map((i) => i.obj_type)).toEqual(['set', 'certificate', 'bottle']);
   expect(rated).toMatchObject({ can_be_rated: false, average_rating: expect.any(Number) });
 
-  await expect(store().fetchOrderDetails(open.id)).resolves.toBe(true);
+  await expect(store().fetchOrderDetails(open.id)).resolves.toMatchObject({ kind: 'applied' });
   const details = store().orderDetails!;
   const [set] = details.part_of_sets;
   expect(set.bottles.length).toBeGreaterThan(0);
@@ -59,7 +59,7 @@ test('the history, the rating state and a full rating of the order', async () =>
 });
 
 test("another member's order is not found, and the store says so", async () => {
-  await expect(store().fetchOrderDetails(3)).resolves.toBe(false);
+  await expect(store().fetchOrderDetails(3)).resolves.toMatchObject({ kind: 'failed' });
   expect(store().detailsError).toBe('Заказ не найден.');
   expect(toast).toHaveBeenCalledWith('Произошла ошибка при загрузке деталей заказа', 'error');
 });

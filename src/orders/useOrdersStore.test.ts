@@ -34,8 +34,8 @@ const order = {
 describe('the order list', () => {
   test('is read at the edge: amounts, pictures, flags and the average', async () => {
     http.onGet('api/v1/user-order-list/').reply(200, [order, { no: 'id' }]);
-    await expect(store().fetchUserOrders()).resolves.toBe(true);
-    expect(store()).toMatchObject({ loading: false, error: null });
+    await expect(store().fetchUserOrders()).resolves.toMatchObject({ kind: 'applied' });
+    expect(store()).toMatchObject({ listStatus: 'loaded', error: null });
     expect(store().orders).toEqual([
       {
         id: 2,
@@ -74,8 +74,8 @@ describe('the order list', () => {
   ])('failing with %s: logged, toast always, the error kept', async (_name, status, body, text) => {
     useOrdersStore.setState({ orders: [readOrderSummary(order)!] });
     http.onGet('api/v1/user-order-list/').reply(status, body);
-    await expect(store().fetchUserOrders()).resolves.toBe(false);
-    expect(store()).toMatchObject({ loading: false, error: text });
+    await expect(store().fetchUserOrders()).resolves.toMatchObject({ kind: 'failed' });
+    expect(store()).toMatchObject({ listStatus: 'failed', error: text });
     expect(logger.error).toHaveBeenCalledWith(
       'Ошибка при загрузке списка заказов:',
       expect.anything(),
@@ -87,9 +87,9 @@ describe('the order list', () => {
     useOrdersStore.setState({ error: 'старая ошибка' });
     http.onGet('api/v1/user-order-list/').reply(200, []);
     const load = store().fetchUserOrders();
-    expect(store()).toMatchObject({ loading: true, error: null });
+    expect(store()).toMatchObject({ listStatus: 'loading', error: null });
     await load;
-    expect(store()).toMatchObject({ loading: false, orders: [] });
+    expect(store()).toMatchObject({ listStatus: 'loaded', orders: [] });
   });
 
   test('an older answer arriving last neither replaces the list nor clears the flag', async () => {
@@ -106,9 +106,9 @@ describe('the order list', () => {
     const first = store().fetchUserOrders();
     await store().fetchUserOrders();
     releaseFirst();
-    await expect(first).resolves.toBe(false);
+    await expect(first).resolves.toEqual({ kind: 'superseded' });
     expect(store().orders.map((o) => o.id)).toEqual([2]);
-    expect(store().loading).toBe(false);
+    expect(store().listStatus).toBe('loaded');
   });
 });
 
@@ -129,9 +129,13 @@ describe('the rating state', () => {
   test('is read with its bottles; stars stay within 0 to 5; the list flag is left alone', async () => {
     http.onGet('/api/v1/order-rating/2/').reply(200, state);
     const load = store().fetchOrderDetails(2);
-    expect(store()).toMatchObject({ detailsLoading: true, loading: false });
-    await expect(load).resolves.toBe(true);
-    expect(store()).toMatchObject({ detailsLoading: false, detailsOrderId: 2, detailsError: null });
+    expect(store()).toMatchObject({ detailsStatus: 'loading', listStatus: 'idle' });
+    await expect(load).resolves.toMatchObject({ kind: 'applied' });
+    expect(store()).toMatchObject({
+      detailsStatus: 'loaded',
+      detailsOrderId: 2,
+      detailsError: null,
+    });
     expect(store().orderDetails).toEqual({
       part_of_sets: [
         {
@@ -153,11 +157,11 @@ describe('the rating state', () => {
     http
       .onGet('/api/v1/order-rating/2/')
       .reply(404, { type: 'client_error', message: 'Заказ не найден.' });
-    await expect(store().fetchOrderDetails(2)).resolves.toBe(false);
+    await expect(store().fetchOrderDetails(2)).resolves.toMatchObject({ kind: 'failed' });
     expect(store()).toMatchObject({
-      detailsLoading: false,
+      detailsStatus: 'failed',
       detailsError: 'Заказ не найден.',
-      loading: false,
+      listStatus: 'idle',
       error: null,
     });
     expect(logger.error).toHaveBeenCalledWith(
@@ -185,8 +189,37 @@ describe('the rating state', () => {
     ],
   ])('with %s is read safely', async (_name, sets, read) => {
     http.onGet('/api/v1/order-rating/2/').reply(200, { part_of_sets: sets });
-    await expect(store().fetchOrderDetails(2)).resolves.toBe(true);
+    await expect(store().fetchOrderDetails(2)).resolves.toMatchObject({ kind: 'applied' });
     expect(store().orderDetails).toEqual({ part_of_sets: read });
+  });
+
+  test.each([
+    ['only null items', [null, null]],
+    ['only records without an id', [{ title: 'Сет' }]],
+  ])('with %s is a failure, not an order with nothing to rate', async (_name, sets) => {
+    http.onGet('/api/v1/order-rating/2/').reply(200, { part_of_sets: sets });
+    await expect(store().fetchOrderDetails(2)).resolves.toMatchObject({
+      kind: 'failed',
+      reason: 'wrongBody',
+    });
+    expect(store()).toMatchObject({ detailsStatus: 'failed', orderDetails: null });
+  });
+
+  test('an empty set list is an order with nothing to rate', async () => {
+    http.onGet('/api/v1/order-rating/2/').reply(200, { part_of_sets: [] });
+    await expect(store().fetchOrderDetails(2)).resolves.toMatchObject({ kind: 'applied' });
+    expect(store().orderDetails).toEqual({ part_of_sets: [] });
+  });
+});
+
+describe('the order list against emptiness', () => {
+  test.each([
+    ['only null items', [null]],
+    ['only orders without an id', [{ date: '2026-01-01' }, 'заказ']],
+  ])('with %s is a failure, never "no orders"', async (_name, list) => {
+    http.onGet('api/v1/user-order-list/').reply(200, list);
+    await expect(store().fetchUserOrders()).resolves.toMatchObject({ kind: 'failed' });
+    expect(store()).toMatchObject({ listStatus: 'failed', orders: [] });
   });
 });
 
@@ -223,13 +256,16 @@ describe.each([
     expect(toast).not.toHaveBeenCalled();
   });
 
-  test('one failed request rejects after the log and the toast', async () => {
+  test('one failed request fails the batch after the log and the toast', async () => {
     http
       .onPost(`${path}3/`)
       .reply(200, {})
       .onPost(`${path}5/`)
       .reply(500, { type: 'server_error' });
-    await expect(store()[action]({ '3': 4, '5': 2 }, {})).rejects.toThrow();
+    await expect(store()[action]({ '3': 4, '5': 2 }, {})).resolves.toMatchObject({
+      kind: 'failed',
+      status: 500,
+    });
     expect(logger.error).toHaveBeenCalledWith(failureLog, expect.anything());
     expect(toast).toHaveBeenCalledWith(failureToast, 'error');
     expect(logger.debug).not.toHaveBeenCalledWith(successLog);

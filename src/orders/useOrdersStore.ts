@@ -5,6 +5,13 @@ import { userOrderRoutes } from '../core/endpoints';
 import { envelopeMessage, reportFailure } from '../core/failures';
 import { logger } from '../core/logger';
 import { toBool, toId, toImageUrl, toInt, toList, toNumber, toText } from '../core/numbers';
+import {
+  createRequestSlot,
+  type LoadStatus,
+  type Outcome,
+  type RequestSlot,
+} from '../core/requestSlot';
+import { requireList, UnexpectedAnswerError } from '../core/UnexpectedAnswerError';
 import { onSignOut } from '../core/useUserStore';
 
 export type OrderId = number | string;
@@ -83,15 +90,33 @@ const readEntry = (item: Record<string, unknown>): RatingEntry | null => {
   };
 };
 
+/**
+ * The items `readItem` accepts; a list that had items but none of them readable (null items,
+ * records without their id) is a broken answer, not an empty one.
+ */
+function readNonEmptyList<T>(
+  list: unknown[],
+  readItem: (item: Record<string, unknown>) => T | null,
+  what: string,
+): T[] {
+  const read = toList(list, readItem);
+  if (list.length > 0 && read.length === 0) throw new UnexpectedAnswerError(what);
+  return read;
+}
+
 export function readRatingState(body: unknown): OrderRatingState | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
   const sets = (body as { part_of_sets?: unknown }).part_of_sets;
   if (!Array.isArray(sets)) return null;
   return {
-    part_of_sets: toList(sets, (item) => {
-      const entry = readEntry(item);
-      return entry ? { ...entry, bottles: toList(item.bottles, readEntry) } : null;
-    }),
+    part_of_sets: readNonEmptyList(
+      sets,
+      (item) => {
+        const entry = readEntry(item);
+        return entry ? { ...entry, bottles: toList(item.bottles, readEntry) } : null;
+      },
+      'сетов заказа',
+    ),
   };
 }
 
@@ -100,117 +125,111 @@ const failureText = (error: unknown) => envelopeMessage(error) ?? 'Сервер 
 
 type OrdersState = {
   orders: OrderSummary[];
-  /** The list's load; the rating screen has its own flag so the two never blank each other. */
-  loading: boolean;
+  /** The list's load; the rating screen has its own so the two never blank each other. */
+  listStatus: LoadStatus;
+  /** What the history shows under its failure. */
   error: string | null;
   orderDetails: OrderRatingState | null;
   /** The order whose rating state `orderDetails` holds. */
   detailsOrderId: OrderId | null;
-  detailsLoading: boolean;
+  detailsStatus: LoadStatus;
   detailsError: string | null;
 };
 
 type OrdersActions = {
-  fetchUserOrders: () => Promise<boolean>;
-  fetchOrderDetails: (orderId: OrderId) => Promise<boolean>;
-  /** Rejects with the first failure after reporting it. */
-  submitSetRatings: (ratings: RatingMap, comments: CommentMap) => Promise<void>;
-  submitBottleRatings: (ratings: RatingMap, comments: CommentMap) => Promise<void>;
+  fetchUserOrders: () => Promise<Outcome<void>>;
+  fetchOrderDetails: (orderId: OrderId) => Promise<Outcome<void>>;
+  /** Failed with the first failure, after reporting it. */
+  submitSetRatings: (ratings: RatingMap, comments: CommentMap) => Promise<Outcome<void>>;
+  submitBottleRatings: (ratings: RatingMap, comments: CommentMap) => Promise<Outcome<void>>;
 };
 
 export const initialOrdersState: OrdersState = {
   orders: [],
-  loading: false,
+  listStatus: 'idle',
   error: null,
   orderDetails: null,
   detailsOrderId: null,
-  detailsLoading: false,
+  detailsStatus: 'idle',
   detailsError: null,
 };
 
-// Newest answer wins: an older load neither fills the store nor clears the flag.
-let listSeq = 0;
-let detailsSeq = 0;
+// Newest answer wins: an older load neither fills the store nor ends the status.
+const listLoad = createRequestSlot();
+const detailsLoad = createRequestSlot();
+const setRatingsSend = createRequestSlot();
+const bottleRatingsSend = createRequestSlot();
 
-class UnexpectedAnswerError extends Error {
-  constructor(what: string) {
-    super(`в ответе нет ${what}`);
-    this.name = 'UnexpectedAnswerError';
-  }
-}
-
-async function sendBatch(
+function sendBatch(
+  slot: RequestSlot,
   path: (id: string) => string,
   ratings: RatingMap,
   comments: CommentMap,
   success: string,
   failureLog: string,
   failureToast: string,
-) {
-  try {
+): Promise<Outcome<void>> {
+  return slot.run(
     // Started together; the first failure ends the wait, the others run to their end.
-    await Promise.all(
-      Object.entries(ratings).map(([id, rate]) =>
-        api.post(path(id), { rate, comment: comments[id] ?? '' }),
+    () =>
+      Promise.all(
+        Object.entries(ratings).map(([id, rate]) =>
+          api.post(path(id), { rate, comment: comments[id] ?? '' }),
+        ),
       ),
-    );
-    logger.debug(success);
-  } catch (error) {
-    reportFailure(failureLog, error, 'always', failureToast);
-    throw error;
-  }
+    {
+      apply: () => logger.debug(success),
+      fail: ({ error }) => reportFailure(failureLog, error, 'always', failureToast),
+    },
+  );
 }
 
 export const useOrdersStore = create<OrdersState & OrdersActions>()((set) => ({
   ...initialOrdersState,
 
-  fetchUserOrders: async () => {
-    const seq = ++listSeq;
-    set({ loading: true, error: null });
-    try {
-      const { data } = await api.get<unknown>(userOrderRoutes.orderList);
-      if (!Array.isArray(data)) throw new UnexpectedAnswerError('списка заказов');
-      if (seq !== listSeq) return false;
-      set({ orders: toList(data, readOrderSummary), loading: false });
-      return true;
-    } catch (error) {
-      if (seq !== listSeq) return false;
-      reportFailure(
-        'Ошибка при загрузке списка заказов:',
-        error,
-        'always',
-        'Произошла ошибка при загрузке списка заказов',
-      );
-      set({ loading: false, error: failureText(error) });
-      return false;
-    }
+  fetchUserOrders: () => {
+    set({ listStatus: 'loading', error: null });
+    return listLoad.run(() => api.get<unknown>(userOrderRoutes.orderList), {
+      apply: ({ data }) => {
+        const list = requireList(data, 'списка заказов');
+        const orders = readNonEmptyList(list, readOrderSummary, 'заказов');
+        set({ orders, listStatus: 'loaded' });
+      },
+      fail: ({ error }) => {
+        reportFailure(
+          'Ошибка при загрузке списка заказов:',
+          error,
+          'always',
+          'Произошла ошибка при загрузке списка заказов',
+        );
+        set({ listStatus: 'failed', error: failureText(error) });
+      },
+    });
   },
 
-  fetchOrderDetails: async (orderId) => {
-    const seq = ++detailsSeq;
-    set({ detailsLoading: true, detailsError: null });
-    try {
-      const { data } = await api.get<unknown>(userOrderRoutes.getRatingState(orderId));
-      const details = readRatingState(data);
-      if (!details) throw new UnexpectedAnswerError('оценок заказа');
-      if (seq !== detailsSeq) return false;
-      set({ orderDetails: details, detailsOrderId: orderId, detailsLoading: false });
-      return true;
-    } catch (error) {
-      if (seq !== detailsSeq) return false;
-      reportFailure(
-        'Ошибка при загрузке деталей заказа:',
-        error,
-        'always',
-        'Произошла ошибка при загрузке деталей заказа',
-      );
-      set({ detailsLoading: false, detailsError: failureText(error) });
-      return false;
-    }
+  fetchOrderDetails: (orderId) => {
+    set({ detailsStatus: 'loading', detailsError: null });
+    return detailsLoad.run(() => api.get<unknown>(userOrderRoutes.getRatingState(orderId)), {
+      apply: ({ data }) => {
+        const details = readRatingState(data);
+        if (!details) throw new UnexpectedAnswerError('оценок заказа');
+        set({ orderDetails: details, detailsOrderId: orderId, detailsStatus: 'loaded' });
+      },
+      fail: ({ error }) => {
+        reportFailure(
+          'Ошибка при загрузке деталей заказа:',
+          error,
+          'always',
+          'Произошла ошибка при загрузке деталей заказа',
+        );
+        set({ detailsStatus: 'failed', detailsError: failureText(error) });
+      },
+    });
   },
 
   submitSetRatings: (ratings, comments) =>
     sendBatch(
+      setRatingsSend,
       userOrderRoutes.submitRatingSet,
       ratings,
       comments,
@@ -221,6 +240,7 @@ export const useOrdersStore = create<OrdersState & OrdersActions>()((set) => ({
 
   submitBottleRatings: (ratings, comments) =>
     sendBatch(
+      bottleRatingsSend,
       userOrderRoutes.submitRatingBottle,
       ratings,
       comments,
@@ -231,4 +251,7 @@ export const useOrdersStore = create<OrdersState & OrdersActions>()((set) => ({
 }));
 
 // A member's data never outlives their session on this device.
-onSignOut(() => useOrdersStore.setState(initialOrdersState));
+onSignOut(() => {
+  for (const slot of [listLoad, detailsLoad, setRatingsSend, bottleRatingsSend]) slot.supersede();
+  useOrdersStore.setState(initialOrdersState);
+});

@@ -7,6 +7,7 @@ import type { RootNavigation, RootScreenProps } from '../core/navigation/types';
 import { BackButton } from '../ui/BackButton';
 import { colors } from '../theme/colors';
 import { LoadError } from '../ui/LoadError';
+import { NotFound } from '../ui/NotFound';
 import { Screen } from '../ui/Screen';
 import { cardStyles, radius, spacing } from '../theme/tokens';
 import { BottleDetails } from './BottleDetails';
@@ -22,7 +23,7 @@ export function BottleDetailsPage({ route }: RootScreenProps<'BottleDetailsPage'
   const { bottle, fetchBottleDetails } = useBottleStore(
     useShallow((s) => ({ bottle: s.bottleDetails, fetchBottleDetails: s.fetchBottleDetails })),
   );
-  const { shown, failed, retry } = useProductLoad({
+  const { shown, failed, notFound, retry } = useProductLoad({
     id: bottleId,
     shownId: bottle.id || null,
     load: fetchBottleDetails,
@@ -77,6 +78,8 @@ export function BottleDetailsPage({ route }: RootScreenProps<'BottleDetailsPage'
         <UsefullBlock inviteUrl={bottle.share_url} />
       </>
     );
+  } else if (notFound) {
+    body = <NotFound tone="light" />;
   } else if (failed) {
     body = (
       <LoadError

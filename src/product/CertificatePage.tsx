@@ -8,6 +8,7 @@ import type { RootScreenProps } from '../core/navigation/types';
 import { BackButton } from '../ui/BackButton';
 import { colors } from '../theme/colors';
 import { LoadError } from '../ui/LoadError';
+import { NotFound } from '../ui/NotFound';
 import { Screen } from '../ui/Screen';
 import { textStyles } from '../theme/textStyles';
 import { spacing } from '../theme/tokens';
@@ -29,7 +30,7 @@ export function CertificatePage({ route }: RootScreenProps<'CertificatePage'>) {
       countInCart: s.getProductInCartCount(certificateId, 'certificate'),
     })),
   );
-  const { shown, failed, retry } = useProductLoad({
+  const { shown, failed, notFound, retry } = useProductLoad({
     id: certificateId,
     shownId: certificate.id,
     load: fetchCertificateDetails,
@@ -65,7 +66,9 @@ export function CertificatePage({ route }: RootScreenProps<'CertificatePage'>) {
     body = (
       <View style={styles.waiting}>
         <BackButton />
-        {failed ? (
+        {notFound ? (
+          <NotFound tone="light" />
+        ) : failed ? (
           <LoadError
             tone="light"
             title="Не удалось загрузить сертификат"

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import { StyleSheet } from 'react-native';
 
@@ -86,3 +86,21 @@ test('the list of another bottle is never shown as this one’s', async () => {
   release([200, [rating(4)]]);
   await waitFor(() => expect(screen.getAllByTestId('review')).toHaveLength(1));
 });
+
+test.each([
+  ['a server error', 500, { type: 'server_error' }],
+  ['a body that is no list', 200, { detail: 'x' }],
+])(
+  'ratings that fail with %s end the spinner with "Повторить", which loads them again',
+  async (_, status, body) => {
+    http.onGet('api/v1/bottle-rating/7/').replyOnce(status, body);
+    http.onGet('api/v1/bottle-rating/7/').replyOnce(200, [rating(5, { text: 'Отлично' })]);
+    render(<Reviews bottleId={7} />);
+    const retry = await screen.findByRole('button', { name: 'Повторить' });
+    expect(screen.getByText('Не удалось загрузить отзывы')).toBeTruthy();
+    expect(screen.queryByLabelText('Загрузка отзывов')).toBeNull();
+    fireEvent.press(retry);
+    expect(await screen.findByText('Отлично')).toBeTruthy();
+    expect(screen.queryByText('Не удалось загрузить отзывы')).toBeNull();
+  },
+);

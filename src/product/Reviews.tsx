@@ -6,6 +6,7 @@ import { colors } from '../theme/colors';
 import { textStyles } from '../theme/textStyles';
 import { radius, spacing } from '../theme/tokens';
 import { StarRating } from './StarRating';
+import { LoadError } from '../ui/LoadError';
 import { useBottleStore, type Rating } from './useBottleStore';
 import type { ProductId } from './useSetStore';
 
@@ -33,17 +34,25 @@ const sameId = (a: ProductId | null, b: ProductId) => a !== null && String(a) ==
 
 /** The reviews sheet of a bottle: the average as stars, the five star classes, every review. */
 export function Reviews({ bottleId }: Props) {
-  const { detailsId, average, ratings, ratingsFor, fetchBottleDetails, fetchBottleRatings } =
-    useBottleStore(
-      useShallow((s) => ({
-        detailsId: s.bottleDetails.id,
-        average: s.bottleDetails.rating_average_value,
-        ratings: s.ratings,
-        ratingsFor: s.ratingsFor,
-        fetchBottleDetails: s.fetchBottleDetails,
-        fetchBottleRatings: s.fetchBottleRatings,
-      })),
-    );
+  const {
+    detailsId,
+    average,
+    ratings,
+    ratingsFor,
+    ratingsLoad,
+    fetchBottleDetails,
+    fetchBottleRatings,
+  } = useBottleStore(
+    useShallow((s) => ({
+      detailsId: s.bottleDetails.id,
+      average: s.bottleDetails.rating_average_value,
+      ratings: s.ratings,
+      ratingsFor: s.ratingsFor,
+      ratingsLoad: s.ratingsLoad,
+      fetchBottleDetails: s.fetchBottleDetails,
+      fetchBottleRatings: s.fetchBottleRatings,
+    })),
+  );
 
   useEffect(() => {
     void fetchBottleDetails(bottleId);
@@ -51,6 +60,16 @@ export function Reviews({ bottleId }: Props) {
   }, [bottleId, fetchBottleDetails, fetchBottleRatings]);
 
   if (!sameId(ratingsFor, bottleId)) {
+    if (ratingsLoad.status === 'failed' && sameId(ratingsLoad.id, bottleId)) {
+      return (
+        <LoadError
+          tone="light"
+          title="Не удалось загрузить отзывы"
+          message="Проверьте соединение и попробуйте ещё раз."
+          onRetry={() => fetchBottleRatings(bottleId)}
+        />
+      );
+    }
     return (
       <View style={styles.waiting}>
         <ActivityIndicator

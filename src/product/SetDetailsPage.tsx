@@ -7,6 +7,7 @@ import type { RootScreenProps } from '../core/navigation/types';
 import { BackButton } from '../ui/BackButton';
 import { colors } from '../theme/colors';
 import { LoadError } from '../ui/LoadError';
+import { NotFound } from '../ui/NotFound';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Screen } from '../ui/Screen';
 import { radius, spacing } from '../theme/tokens';
@@ -42,7 +43,7 @@ export function SetDetailsPage({ route }: RootScreenProps<'SetDetailsPage'>) {
     },
     [clearSetDetails, fetchSetDetails],
   );
-  const { shown, failed, retry } = useProductLoad({
+  const { shown, failed, notFound, retry } = useProductLoad({
     id: productId,
     shownId: setDetails.id,
     load,
@@ -72,6 +73,13 @@ export function SetDetailsPage({ route }: RootScreenProps<'SetDetailsPage'>) {
         loaderHandler={switchLoadingProcess}
         handlerSendReturnSetRequest={returnSetRequest}
       />
+    );
+  } else if (notFound) {
+    top = (
+      <View style={styles.back}>
+        <BackButton />
+        <NotFound tone="light" />
+      </View>
     );
   } else if (preview && !failed) {
     top = (

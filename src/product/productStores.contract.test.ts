@@ -20,7 +20,9 @@ beforeEach(() => {
 });
 
 test('a set with its bottles, and the reminder for a sold-out one', async () => {
-  await expect(useSetStore.getState().fetchSetDetails(1)).resolves.toBe(true);
+  await expect(useSetStore.getState().fetchSetDetails(1)).resolves.toMatchObject({
+    kind: 'applied',
+  });
   const set = useSetStore.getState().setDetails;
   expect(set).toMatchObject({ id: 1, title: expect.any(String), count_left: expect.any(Number) });
   expect(set.price).toBeGreaterThan(0);
@@ -35,13 +37,16 @@ test('a set with its bottles, and the reminder for a sold-out one', async () => 
 });
 
 test('an unknown set answers with an error envelope the store reports', async () => {
-  await expect(useSetStore.getState().fetchSetDetails(99999)).resolves.toBe(false);
+  await expect(useSetStore.getState().fetchSetDetails(99999)).resolves.toMatchObject({
+    kind: 'failed',
+    status: 404,
+  });
   expect(toast).toHaveBeenCalledWith('Произошла ошибка при загрузке данных набора', 'error');
 });
 
 test('a bottle, its ratings and each kind of action the server chooses', async () => {
   const bottles = useBottleStore.getState();
-  await expect(bottles.fetchBottleDetails(1)).resolves.toBe(true);
+  await expect(bottles.fetchBottleDetails(1)).resolves.toMatchObject({ kind: 'applied' });
   const bottle = useBottleStore.getState().bottleDetails;
   expect(bottle.action).toMatchObject({ obj_type: 'bottle', obj_id: 1 });
   expect(bottle.sets_with_bottle.length).toBeGreaterThan(0);

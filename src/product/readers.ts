@@ -8,11 +8,3 @@ export function toOptionalCount(value: unknown): number | null {
   const count = toInt(value, Number.NaN);
   return Number.isNaN(count) ? null : Math.max(0, count);
 }
-
-/** A good status whose body is not the record asked for. */
-export class UnexpectedAnswerError extends Error {
-  constructor(what: string) {
-    super(`в ответе нет ${what}`);
-    this.name = 'UnexpectedAnswerError';
-  }
-}

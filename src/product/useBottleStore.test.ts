@@ -37,7 +37,7 @@ const bottle = (id: number, extra: Record<string, unknown> = {}) => ({
 describe('fetchBottleDetails', () => {
   test('reads the bottle and its action', async () => {
     http.onGet('api/v1/bottle-details/4/').reply(200, bottle(4));
-    await expect(store().fetchBottleDetails(4)).resolves.toBe(true);
+    await expect(store().fetchBottleDetails(4)).resolves.toMatchObject({ kind: 'applied' });
     expect(store().bottleDetails).toMatchObject({
       id: 4,
       rating_average_value: '4.5',
@@ -74,7 +74,7 @@ describe('fetchBottleDetails', () => {
     const before = store().bottleDetails;
     http.reset();
     arrange(http);
-    await expect(store().fetchBottleDetails(5)).resolves.toBe(false);
+    await expect(store().fetchBottleDetails(5)).resolves.toMatchObject({ kind: 'failed' });
     expect(store().bottleDetails).toBe(before);
     expect(logError).toHaveBeenCalledWith('Ошибка при загрузке данных бутылки:', expect.anything());
     expect(toast).toHaveBeenCalledWith('Произошла ошибка при загрузке данных бутылки', 'error');

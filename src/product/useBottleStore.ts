@@ -4,7 +4,9 @@ import { api } from '../core/api';
 import { bottleRoutes } from '../core/endpoints';
 import { reportFailure } from '../core/failures';
 import { isRecord, toId, toInt, toList, toNumber, toRecord, toText } from '../core/numbers';
-import { toOptionalCount, UnexpectedAnswerError } from './readers';
+import { createRequestSlot, type LoadStatus, type Outcome } from '../core/requestSlot';
+import { requireList, UnexpectedAnswerError } from '../core/UnexpectedAnswerError';
+import { toOptionalCount } from './readers';
 import type { ProductId } from './useSetStore';
 
 /** The server's choice of what the bottle's button does. */
@@ -158,20 +160,23 @@ type BottleState = {
   ratings: Rating[];
   /** The bottle `ratings` belong to, so the reviews never show another bottle's list as its own. */
   ratingsFor: ProductId | null;
+  /** The newest ratings load: which bottle, and how it ended (the reviews' spinner or "Повторить"). */
+  ratingsLoad: { id: ProductId | null; status: LoadStatus };
 };
 
 type BottleActions = {
-  /** true once this bottle is in the store; false after a reported failure or a newer load. */
-  fetchBottleDetails: (id: ProductId) => Promise<boolean>;
+  /** Applied once this bottle is in the store; superseded by a newer load (from any page). */
+  fetchBottleDetails: (id: ProductId) => Promise<Outcome<BottleDetails>>;
   /** The bottle for a caller that keeps it itself; null after a failure. */
   getBottleDetailsApi: (id: ProductId) => Promise<BottleDetails | null>;
-  fetchBottleRatings: (id: ProductId) => Promise<void>;
+  fetchBottleRatings: (id: ProductId) => Promise<Outcome<Rating[]>>;
 };
 
 export const initialBottleState: BottleState = {
   bottleDetails: emptyBottleDetails,
   ratings: [],
   ratingsFor: null,
+  ratingsLoad: { id: null, status: 'idle' },
 };
 
 const LOAD_LOG = 'Ошибка при загрузке данных бутылки:';
@@ -185,25 +190,21 @@ async function loadBottle(id: ProductId): Promise<BottleDetails> {
 
 // The page, the sheet and the reviews share the store: only the newest load of each field may
 // fill it, so a slow answer for a bottle already left never replaces the one now shown.
-let detailsSeq = 0;
-let ratingsSeq = 0;
+const detailsSlot = createRequestSlot({ member: false });
+const ratingsSlot = createRequestSlot({ member: false });
 
 export const useBottleStore = create<BottleState & BottleActions>()((set) => ({
   ...initialBottleState,
 
-  fetchBottleDetails: async (id) => {
-    const seq = ++detailsSeq;
-    try {
-      const details = await loadBottle(id);
-      if (seq !== detailsSeq) return false;
-      set({ bottleDetails: details });
-      return true;
-    } catch (error) {
-      if (seq !== detailsSeq) return false;
-      reportFailure(LOAD_LOG, error, 'always', 'Произошла ошибка при загрузке данных бутылки');
-      return false;
-    }
-  },
+  fetchBottleDetails: (id) =>
+    detailsSlot.run(() => loadBottle(id), {
+      apply: (details) => {
+        set({ bottleDetails: details });
+        return details;
+      },
+      fail: ({ error }) =>
+        reportFailure(LOAD_LOG, error, 'always', 'Произошла ошибка при загрузке данных бутылки'),
+    }),
 
   getBottleDetailsApi: async (id) => {
     try {
@@ -214,20 +215,24 @@ export const useBottleStore = create<BottleState & BottleActions>()((set) => ({
     }
   },
 
-  fetchBottleRatings: async (id) => {
-    const seq = ++ratingsSeq;
-    try {
-      const { data } = await api.get<unknown>(bottleRoutes.bottleRating(id));
-      if (!Array.isArray(data)) throw new UnexpectedAnswerError('списка оценок');
-      if (seq === ratingsSeq) set({ ratings: toList(data, readRating), ratingsFor: id });
-    } catch (error) {
-      if (seq !== ratingsSeq) return;
-      reportFailure(
-        'Ошибка при загрузке рейтинга бутылки:',
-        error,
-        'always',
-        'Произошла ошибка при загрузке рейтинга бутылки',
-      );
-    }
+  fetchBottleRatings: (id) => {
+    set({ ratingsLoad: { id, status: 'loading' } });
+    return ratingsSlot.run(() => api.get<unknown>(bottleRoutes.bottleRating(id)), {
+      apply: ({ data }) => {
+        const ratings = toList(requireList(data, 'списка оценок'), readRating);
+        set({ ratings, ratingsFor: id, ratingsLoad: { id, status: 'loaded' } });
+        return ratings;
+      },
+      // The reviews stop waiting and offer "Повторить".
+      fail: ({ error }) => {
+        set({ ratingsLoad: { id, status: 'failed' } });
+        reportFailure(
+          'Ошибка при загрузке рейтинга бутылки:',
+          error,
+          'always',
+          'Произошла ошибка при загрузке рейтинга бутылки',
+        );
+      },
+    });
   },
 }));

@@ -4,7 +4,9 @@ import { api } from '../core/api';
 import { certificateRoutes } from '../core/endpoints';
 import { reportFailure } from '../core/failures';
 import { isRecord, toId, toNumber, toText } from '../core/numbers';
-import { toOptionalCount, UnexpectedAnswerError } from './readers';
+import { createRequestSlot, type Outcome } from '../core/requestSlot';
+import { UnexpectedAnswerError } from '../core/UnexpectedAnswerError';
+import { toOptionalCount } from './readers';
 import type { ProductId } from './useSetStore';
 
 export type CertificateDetails = {
@@ -47,8 +49,8 @@ export function readCertificateDetails(body: unknown): CertificateDetails | null
 type CertificateState = { certificateDetails: CertificateDetails };
 
 type CertificateActions = {
-  /** true once this certificate is in the store; false after a reported failure or a newer load. */
-  fetchCertificateDetails: (id: ProductId) => Promise<boolean>;
+  /** Applied once this certificate is in the store; superseded by a newer load. */
+  fetchCertificateDetails: (id: ProductId) => Promise<Outcome<CertificateDetails>>;
 };
 
 export const initialCertificateState: CertificateState = {
@@ -56,29 +58,30 @@ export const initialCertificateState: CertificateState = {
 };
 
 // Only the newest load may fill the store or report: an older answer is for a page already left.
-let loadSeq = 0;
+const loadSlot = createRequestSlot({ member: false });
+
+async function loadCertificate(id: ProductId): Promise<CertificateDetails> {
+  const { data } = await api.get<unknown>(certificateRoutes.certificateDetails(id));
+  const details = readCertificateDetails(data);
+  if (!details) throw new UnexpectedAnswerError('сертификата');
+  return details;
+}
 
 export const useCertificateStore = create<CertificateState & CertificateActions>()((set) => ({
   ...initialCertificateState,
 
-  fetchCertificateDetails: async (id) => {
-    const seq = ++loadSeq;
-    try {
-      const { data } = await api.get<unknown>(certificateRoutes.certificateDetails(id));
-      const details = readCertificateDetails(data);
-      if (!details) throw new UnexpectedAnswerError('сертификата');
-      if (seq !== loadSeq) return false;
-      set({ certificateDetails: details });
-      return true;
-    } catch (error) {
-      if (seq !== loadSeq) return false;
-      reportFailure(
-        'Ошибка при загрузке деталей сертификата:',
-        error,
-        'clientOrServerError',
-        'Произошла ошибка при загрузке деталей сертификата',
-      );
-      return false;
-    }
-  },
+  fetchCertificateDetails: (id) =>
+    loadSlot.run(() => loadCertificate(id), {
+      apply: (details) => {
+        set({ certificateDetails: details });
+        return details;
+      },
+      fail: ({ error }) =>
+        reportFailure(
+          'Ошибка при загрузке деталей сертификата:',
+          error,
+          'clientOrServerError',
+          'Произошла ошибка при загрузке деталей сертификата',
+        ),
+    }),
 }));

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { Outcome } from '../core/requestSlot';
 import type { ProductId } from './useSetStore';
 
 type Options = {
@@ -8,8 +9,8 @@ type Options = {
   id: ProductId | undefined;
   /** The product the shared store now holds. */
   shownId: ProductId | null;
-  /** Loads `id` into the store; false after a failure the store has reported. */
-  load: (id: ProductId) => Promise<boolean>;
+  /** Loads `id` into the store, which reports a failure itself. */
+  load: (id: ProductId) => Promise<Outcome<unknown>>;
   /** Told when a load starts and ends (the page's loading cover). */
   onLoading?: (loading: boolean) => void;
 };
@@ -20,15 +21,21 @@ const keyOf = (id: ProductId | null | undefined) =>
 /**
  * Loads a product page's record on first show and whenever its id changes. The product stores are
  * shared by every page of their kind, so a page that comes back into view while the store holds
- * another product (opened further up the stack) loads its own again.
+ * another product (opened further up the stack) loads its own again. A load replaced by a newer
+ * one (from another page) never failed: the page loads again once it is in view.
  */
 export function useProductLoad({ id, shownId, load, onLoading }: Options) {
   const isFocused = useIsFocused();
   const key = keyOf(id);
   const shown = key !== null && keyOf(shownId) === key;
   const [failedFor, setFailedFor] = useState<string | null>(null);
+  // Bumped when a load of this page was replaced, so the page looks again at what it shows.
+  const [replacedLoads, setReplacedLoads] = useState(0);
+  // A product the server does not know stays unknown: no retry, and no new load on focus.
+  const [missingFor, setMissingFor] = useState<string | null>(null);
   const started = useRef<string | null>(null);
-  const inFlight = useRef<string | null>(null);
+  // The page's own load in flight (one object per start, so an older one never clears a newer).
+  const inFlight = useRef<{ key: string } | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -39,15 +46,22 @@ export function useProductLoad({ id, shownId, load, onLoading }: Options) {
 
   const start = useCallback(
     (wanted: ProductId) => {
-      const wantedKey = String(wanted);
-      started.current = wantedKey;
-      inFlight.current = wantedKey;
+      const own = { key: String(wanted) };
+      started.current = own.key;
+      inFlight.current = own;
       onLoading?.(true);
-      void load(wanted).then((ok) => {
-        if (inFlight.current === wantedKey) inFlight.current = null;
+      void load(wanted).then((outcome) => {
+        const newest = inFlight.current === own;
+        if (newest) inFlight.current = null;
         if (!mounted.current) return;
-        setFailedFor(ok ? null : wantedKey);
-        onLoading?.(false);
+        if (outcome.kind === 'superseded') {
+          if (newest) setReplacedLoads((n) => n + 1);
+        } else {
+          const missing = outcome.kind === 'failed' && outcome.status === 404;
+          setFailedFor(outcome.kind === 'failed' ? own.key : null);
+          setMissingFor(missing ? own.key : null);
+        }
+        if (newest) onLoading?.(false);
       });
     },
     [load, onLoading],
@@ -56,9 +70,9 @@ export function useProductLoad({ id, shownId, load, onLoading }: Options) {
   useEffect(() => {
     if (!isFocused || id === undefined || key === null) return;
     const firstShow = started.current !== key;
-    if (!firstShow && (shown || inFlight.current === key || failedFor === key)) return;
+    if (!firstShow && (shown || inFlight.current?.key === key || failedFor === key)) return;
     start(id);
-  }, [isFocused, id, key, shown, failedFor, start]);
+  }, [isFocused, id, key, shown, failedFor, start, replacedLoads]);
 
   const retry = useCallback(() => {
     if (id === undefined) return;
@@ -66,5 +80,6 @@ export function useProductLoad({ id, shownId, load, onLoading }: Options) {
     start(id);
   }, [id, start]);
 
-  return { shown, failed: failedFor === key && !shown, retry };
+  const notFound = missingFor === key && !shown;
+  return { shown, failed: failedFor === key && !shown && !notFound, notFound, retry };
 }

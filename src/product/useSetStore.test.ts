@@ -35,7 +35,7 @@ const answer = {
 describe('fetchSetDetails', () => {
   test('reads the set by its path and keeps it in the server’s terms', async () => {
     http.onGet('api/v1/part-of-set-details/12/').reply(200, answer);
-    await expect(store().fetchSetDetails(12)).resolves.toBe(true);
+    await expect(store().fetchSetDetails(12)).resolves.toMatchObject({ kind: 'applied' });
     const details = store().setDetails;
     expect(details).toMatchObject({
       id: 12,
@@ -59,14 +59,17 @@ describe('fetchSetDetails', () => {
   });
 
   test.each([
-    ['an envelope of type server_error', 500, { type: 'server_error' }, true],
-    ['an envelope of type client_error', 404, { type: 'client_error' }, true],
-    ['a validation envelope', 400, { type: 'validation_error', errors: [] }, false],
-    ['a body that is no envelope', 502, '<html>bad gateway</html>', false],
-  ])('failing with %s: logged, toast %s', async (_name, status, body, toasted) => {
+    ['an envelope of type server_error', 500, { type: 'server_error' }, true, false],
+    ['an envelope of type client_error', 404, { type: 'client_error' }, true, 'not-found'],
+    ['a validation envelope', 400, { type: 'validation_error', errors: [] }, false, false],
+    ['a body that is no envelope', 502, '<html>bad gateway</html>', false, false],
+  ])('failing with %s: logged, toast %s', async (_name, status, body, toasted, outcome) => {
     store().clearSetDetails();
     http.onGet('api/v1/part-of-set-details/5/').reply(status, body);
-    await expect(store().fetchSetDetails(5)).resolves.toBe(false);
+    // A 404 is a set the server does not know, told apart from a failed load.
+    await expect(store().fetchSetDetails(5)).resolves.toMatchObject(
+      outcome === 'not-found' ? { kind: 'failed', status: 404 } : { kind: 'failed' },
+    );
     expect(store().setDetails).toEqual(clearedSetDetails);
     expect(logError).toHaveBeenCalledWith('Ошибка при загрузке данных набора:', expect.anything());
     if (toasted) {
@@ -82,7 +85,7 @@ describe('fetchSetDetails', () => {
     ['a set without an id', (m: MockAdapter) => m.onGet(/part-of-set/).reply(200, { title: 'x' })],
   ])('%s: only the log, the cleared record stays', async (_name, arrange) => {
     arrange(http);
-    await expect(store().fetchSetDetails(5)).resolves.toBe(false);
+    await expect(store().fetchSetDetails(5)).resolves.toMatchObject({ kind: 'failed' });
     expect(store().setDetails).toEqual(clearedSetDetails);
     expect(logError).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
@@ -96,7 +99,7 @@ describe('fetchSetDetails', () => {
     const older = store().fetchSetDetails(1);
     await store().fetchSetDetails(2);
     releaseOld([200, { ...answer, id: 1, title: 'Первый' }]);
-    await expect(older).resolves.toBe(false);
+    await expect(older).resolves.toEqual({ kind: 'superseded' });
     expect(store().setDetails.title).toBe('Второй');
   });
 });

@@ -14,7 +14,9 @@ import {
   toText,
 } from '../core/numbers';
 import { showNotification } from '../core/showNotification';
-import { toOptionalCount, UnexpectedAnswerError } from './readers';
+import { createRequestSlot, type Outcome } from '../core/requestSlot';
+import { UnexpectedAnswerError } from '../core/UnexpectedAnswerError';
+import { toOptionalCount } from './readers';
 
 export type ProductId = number | string;
 
@@ -103,8 +105,8 @@ type SetState = { setDetails: SetDetails };
 
 type SetActions = {
   clearSetDetails: () => void;
-  /** true once this set is in the store; false after a reported failure or a newer load. */
-  fetchSetDetails: (id: ProductId) => Promise<boolean>;
+  /** Applied once this set is in the store; superseded by a newer load (from any page). */
+  fetchSetDetails: (id: ProductId) => Promise<Outcome<SetDetails>>;
   /** The set for a caller that keeps it itself; null after a failure. The store is left alone. */
   getSetDetailsApi: (id: ProductId) => Promise<SetDetails | null>;
   returnSetRequest: (set_id: ProductId) => Promise<void>;
@@ -122,32 +124,28 @@ async function loadSet(id: ProductId): Promise<SetDetails> {
 }
 
 // Only the newest load may fill the page or report: a slow answer for a set the user already left
-// must not replace the one now opened.
-let loadSeq = 0;
+// must not replace the one now opened. A set is the same for visitors and members.
+const loadSlot = createRequestSlot({ member: false });
 
 export const useSetStore = create<SetState & SetActions>()((set) => ({
   ...initialSetState,
 
   clearSetDetails: () => set({ setDetails: clearedSetDetails }),
 
-  fetchSetDetails: async (id) => {
-    const seq = ++loadSeq;
-    try {
-      const details = await loadSet(id);
-      if (seq !== loadSeq) return false;
-      set({ setDetails: details });
-      return true;
-    } catch (error) {
-      if (seq !== loadSeq) return false;
-      reportFailure(
-        LOAD_LOG,
-        error,
-        'clientOrServerError',
-        'Произошла ошибка при загрузке данных набора',
-      );
-      return false;
-    }
-  },
+  fetchSetDetails: (id) =>
+    loadSlot.run(() => loadSet(id), {
+      apply: (details) => {
+        set({ setDetails: details });
+        return details;
+      },
+      fail: ({ error }) =>
+        reportFailure(
+          LOAD_LOG,
+          error,
+          'clientOrServerError',
+          'Произошла ошибка при загрузке данных набора',
+        ),
+    }),
 
   getSetDetailsApi: async (id) => {
     try {

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
@@ -6,6 +7,7 @@ import { CertificateBlock, ProductList } from '../catalogue';
 import type { CertificateTile } from '../catalogue';
 import type { RootScreenProps } from '../core/navigation/types';
 import { LoadError } from '../ui/LoadError';
+import { NotFound } from '../ui/NotFound';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Screen } from '../ui/Screen';
 import { textStyles } from '../theme/textStyles';
@@ -30,13 +32,26 @@ export function SearchCategoryPage({ route }: RootScreenProps<'SearchCategoryPag
   // that load has settled or the overlay's own close button is pressed.
   const [attempt, setAttempt] = useState(0);
   const loadKey = `${categoryId}:${attempt}`;
-  const [settled, setSettled] = useState<{ key: string; loaded: boolean } | null>(null);
+  const [settled, setSettled] = useState<{ key: string; loaded: boolean | 'not-found' } | null>(
+    null,
+  );
   const [dismissedKey, setDismissedKey] = useState<string | null>(null);
+  const [replacedKey, setReplacedKey] = useState<string | null>(null);
+  const isFocused = useIsFocused();
+  // A load replaced by another category's page never failed: back in view, this one loads again.
+  if (isFocused && replacedKey !== null && replacedKey === loadKey) {
+    setReplacedKey(null);
+    setAttempt((n) => n + 1);
+  }
 
   useEffect(() => {
     let current = true;
-    void searchProductsCategory(categoryId).then((loaded) => {
-      if (current) setSettled({ key: loadKey, loaded });
+    void searchProductsCategory(categoryId).then((outcome) => {
+      if (!current) return;
+      if (outcome.kind === 'superseded') setReplacedKey(loadKey);
+      else if (outcome.kind === 'applied') setSettled({ key: loadKey, loaded: true });
+      // A category the server does not know stays unknown: no retry can bring it.
+      else setSettled({ key: loadKey, loaded: outcome.status === 404 ? 'not-found' : false });
     });
     return () => {
       current = false;
@@ -44,7 +59,8 @@ export function SearchCategoryPage({ route }: RootScreenProps<'SearchCategoryPag
   }, [categoryId, loadKey, searchProductsCategory]);
 
   const loading = settled?.key !== loadKey && dismissedKey !== loadKey;
-  const failed = settled?.key === loadKey && !settled.loaded;
+  const notFound = settled?.key === loadKey && settled.loaded === 'not-found';
+  const failed = settled?.key === loadKey && settled.loaded === false;
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   // Products kept from another category are never shown under this one's title.
@@ -55,6 +71,7 @@ export function SearchCategoryPage({ route }: RootScreenProps<'SearchCategoryPag
       <Text accessibilityRole="header" style={[textStyles.subTitleWhite, styles.title]}>
         {titlePage}
       </Text>
+      {notFound ? <NotFound /> : null}
       {failed ? (
         <LoadError title={null} message="Не удалось загрузить товары категории." onRetry={retry} />
       ) : null}

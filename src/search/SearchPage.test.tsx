@@ -37,7 +37,7 @@ const found = (id: number, price: number | string, attributes: object = {}) => (
 
 let service: MockAdapter;
 let backEnd: MockAdapter;
-const fetchCartItems = jest.fn(async () => true);
+const fetchCartItems = jest.fn(async () => ({ kind: 'applied', value: undefined }) as const);
 
 const searches = () =>
   service.history.get
@@ -210,25 +210,26 @@ describe('results', () => {
     expect(searches()).toEqual([]);
   });
 
-  test('"Ничего не найдено" appears only once the person ran the search from the screen', async () => {
+  test('a query the screen was opened with that finds nothing says so, as typed text does', async () => {
     service.onGet(/\/search\?/).reply(200, { products: [], facets: [] });
     open('редкость');
     await settle();
     expect(searches()).toEqual(['редкость']);
-    expect(screen.queryByText('Ничего не найдено, вы можете изменить запрос')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Найти' }));
-    await settle();
     expect(screen.getByText('Ничего не найдено, вы можете изменить запрос')).toBeOnTheScreen();
+    expect(screen.queryByText('Часто ищут')).toBeNull();
   });
 
-  test('results reached by a query parameter are cards without the count line and filter row', async () => {
+  test('results reached by a query parameter show their count line and filter row, no suggestions', async () => {
     service.onGet(/\/search\?/).reply(200, { products: [found(1, 100)], facets: [] });
     open('Пино нуар');
     await settle();
+    await act(async () => jest.advanceTimersByTimeAsync(300));
+    await settle();
     expect(field().props.value).toBe('Пино нуар');
     expect(screen.getByRole('button', { name: 'Открыть набор Набор 1, 100 ₽' })).toBeOnTheScreen();
-    expect(screen.queryByText(/результат/)).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Фильтры' })).toBeNull();
+    expect(screen.getByText(/1 результат/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Фильтры' })).toBeOnTheScreen();
+    expect(screen.queryByText('Часто ищут')).toBeNull();
   });
 
   test('"✕" empties text, results and filters and brings the tiles back; the sort stays', async () => {

@@ -1,20 +1,11 @@
-import { useEffect } from 'react';
-
 import type { RootScreenProps } from '../core/navigation/types';
 import { SearchWrapper } from './SearchWrapper';
-import { useSearchStore } from './useSearchStore';
 
-/** The search tab; `searchQuery` (from a bottle's "search for similar") starts a search. */
+/**
+ * The search tab; `searchQuery` (a bottle's "search for similar", a link `/search/<text>`) starts
+ * a search shown as if typed and run: results with their count and filter row, or "Ничего не
+ * найдено".
+ */
 export function SearchPage({ route }: RootScreenProps<'SearchPage'>) {
-  const searchQuery = route.params?.searchQuery;
-  const setSearchTerm = useSearchStore((s) => s.setSearchTerm);
-  const performSearch = useSearchStore((s) => s.performSearch);
-
-  useEffect(() => {
-    if (!searchQuery) return;
-    setSearchTerm(searchQuery);
-    void performSearch(searchQuery);
-  }, [searchQuery, setSearchTerm, performSearch]);
-
-  return <SearchWrapper />;
+  return <SearchWrapper query={route.params?.searchQuery} />;
 }

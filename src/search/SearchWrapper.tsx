@@ -26,7 +26,7 @@ type Sheet = 'filter' | 'sort' | null;
 const keyOf = (product: SearchProduct, index: number) => `${product.id}:${index}`;
 
 /** The search screen's body: the bar, then categories, suggestions or results in one list. */
-export function SearchWrapper({ footer }: { footer?: ReactNode }) {
+export function SearchWrapper({ query, footer }: { query?: string; footer?: ReactNode }) {
   const navigation = useNavigation<RootNavigation>();
   const fetchCartItems = useCartStore((s) => s.fetchCartItems);
   const {
@@ -37,7 +37,7 @@ export function SearchWrapper({ footer }: { footer?: ReactNode }) {
     isLoading,
     selectedSort,
     selectedFacets,
-    searchFailed,
+    searchStatus,
     setSearchTerm,
     performSearch,
     retrySearch,
@@ -54,7 +54,7 @@ export function SearchWrapper({ footer }: { footer?: ReactNode }) {
       isLoading: s.isLoading,
       selectedSort: s.selectedSort,
       selectedFacets: s.selectedFacets,
-      searchFailed: s.searchFailed,
+      searchStatus: s.searchStatus,
       setSearchTerm: s.setSearchTerm,
       performSearch: s.performSearch,
       retrySearch: s.retrySearch,
@@ -71,8 +71,25 @@ export function SearchWrapper({ footer }: { footer?: ReactNode }) {
   const [suggestionsMode, setSuggestionsMode] = useState(true);
   const [sheet, setSheet] = useState<Sheet>(null);
 
+  // A query the screen was opened with is a search already run: no suggestions over its results.
+  const [queryRun, setQueryRun] = useState<string | undefined>(undefined);
+  if (query && query !== queryRun) {
+    setQueryRun(query);
+    setSuggestionsMode(false);
+  }
+  useEffect(() => {
+    if (!query) return;
+    setSearchTerm(query);
+    clearSuggestions();
+    void performSearch(query);
+  }, [query, setSearchTerm, clearSuggestions, performSearch]);
+
   // An emptied term always brings the suggestions back, whoever emptied it.
-  if (searchTerm === '' && !suggestionsMode) setSuggestionsMode(true);
+  const [lastTerm, setLastTerm] = useState(searchTerm);
+  if (searchTerm !== lastTerm) {
+    setLastTerm(searchTerm);
+    if (searchTerm === '') setSuggestionsMode(true);
+  }
 
   // Each load of the categories ("Повторить" starts another) settles with its attempt number.
   const [categoriesAttempt, setCategoriesAttempt] = useState(0);
@@ -84,7 +101,8 @@ export function SearchWrapper({ footer }: { footer?: ReactNode }) {
 
   useEffect(() => {
     let mounted = true;
-    void searchCategories().then((loaded) => {
+    void searchCategories().then((outcome) => {
+      const loaded = outcome.kind !== 'failed';
       if (mounted) setCategoriesSettled({ attempt: categoriesAttempt, loaded });
     });
     return () => {
@@ -144,10 +162,16 @@ export function SearchWrapper({ footer }: { footer?: ReactNode }) {
   const openSort = useCallback(() => setSheet('sort'), []);
 
   const hasTerm = searchTerm !== '';
-  const showFailure = hasTerm && !isLoading && searchFailed;
-  const showResults = hasTerm && !isLoading && !searchFailed && searchResults.length > 0;
+  const showFailure = hasTerm && !isLoading && searchStatus === 'failed';
+  const showResults =
+    hasTerm && !isLoading && searchStatus !== 'failed' && searchResults.length > 0;
+  // Only a search that was answered, and answered with no product, found nothing.
   const showNothingFound =
-    hasTerm && !isLoading && !searchFailed && searchResults.length === 0 && !suggestionsMode;
+    hasTerm &&
+    !isLoading &&
+    searchStatus === 'loaded' &&
+    searchResults.length === 0 &&
+    !suggestionsMode;
   // With filters that left nothing, the row stays so they can be loosened again.
   const showHeader =
     !suggestionsMode && (showResults || (showNothingFound && selectedFacets.length > 0));

@@ -47,7 +47,7 @@ beforeEach(() => {
 test('the typed text reaches the service exactly, quotes, &, %, # and Cyrillic included', async () => {
   const text = 'Красное "сухое" & #1 100% a=b;c';
   await store().performSearch(`  ${text}  `);
-  expect(store().searchFailed).toBe(false);
+  expect(store().searchStatus).not.toBe('failed');
   // The stand-in answers with the text it read, lower-cased.
   expect(answers[0].data.query).toBe(text.toLowerCase());
 });
@@ -89,21 +89,28 @@ test('suggestions for "кра" come from the service after the pause', async () 
 });
 
 test('categories and both forms of category products come from the back end', async () => {
-  await expect(store().searchCategories()).resolves.toBe(true);
+  await expect(store().searchCategories()).resolves.toMatchObject({ kind: 'applied' });
   const categories = store().categories;
   expect(categories.length).toBeGreaterThan(1);
   const grouped = categories.find((c) => c.title === 'Вино по странам');
   const certificates = categories.find((c) => c.vitrina_type === 'certificate');
   expect(grouped && certificates).toBeTruthy();
 
-  await expect(store().searchProductsCategory(grouped!.id)).resolves.toBe(true);
+  await expect(store().searchProductsCategory(grouped!.id)).resolves.toMatchObject({
+    kind: 'applied',
+  });
   expect(Array.isArray(store().searchProducts)).toBe(false);
   expect(Object.values(store().searchProducts).flat().length).toBeGreaterThan(0);
 
-  await expect(store().searchProductsCategory(certificates!.id)).resolves.toBe(true);
+  await expect(store().searchProductsCategory(certificates!.id)).resolves.toMatchObject({
+    kind: 'applied',
+  });
   expect(Array.isArray(store().searchProducts)).toBe(true);
   expect((store().searchProducts as { price: number }[])[0].price).toBeGreaterThan(0);
 
-  await expect(store().searchProductsCategory(99999)).resolves.toBe(false);
+  await expect(store().searchProductsCategory(99999)).resolves.toMatchObject({
+    kind: 'failed',
+    status: 404,
+  });
   expect(showNotification).toHaveBeenCalledWith('Произошла ошибка при загрузке категорий', 'error');
 });

@@ -406,7 +406,7 @@ describe('overlapping searches', () => {
     older.release([500, {}]);
     await first;
     expect(store().isLoading).toBe(true);
-    expect(store().searchFailed).toBe(false);
+    expect(store().searchStatus).not.toBe('failed');
     newer.release([200, answer([product(2, 20)])]);
     await second;
     expect(store().isLoading).toBe(false);
@@ -442,6 +442,12 @@ describe('overlapping searches', () => {
 });
 
 describe('search failures', () => {
+  test('only an answered search with no product reads as nothing found', async () => {
+    service.onGet().reply(200, answer([]));
+    await store().performSearch('x');
+    expect(store()).toMatchObject({ searchStatus: 'loaded', searchResults: [] });
+  });
+
   test.each([
     ['a server error', (m: MockAdapter) => m.onGet().reply(502, { error: 'Bad gateway' })],
     ['a timeout', (m: MockAdapter) => m.onGet().timeout()],
@@ -449,6 +455,11 @@ describe('search failures', () => {
     ['an HTML error page', (m: MockAdapter) => m.onGet().reply(200, '<html>503</html>')],
     ['an answer without products', (m: MockAdapter) => m.onGet().reply(200, { facets: [] })],
     ['products that are not a list', (m: MockAdapter) => m.onGet().reply(200, { products: {} })],
+    ['a null product list', (m: MockAdapter) => m.onGet().reply(200, { products: null })],
+    [
+      'products of which none can be read',
+      (m: MockAdapter) => m.onGet().reply(200, { products: [null, { name: 'без id' }] }),
+    ],
   ])(
     '%s keeps the last results and facets, flags the failure, shows no toast',
     async (_c, fail) => {
@@ -461,7 +472,7 @@ describe('search failures', () => {
         searchResults: results,
         facets,
         isLoading: false,
-        searchFailed: true,
+        searchStatus: 'failed',
       });
       expect(logger.error).toHaveBeenCalledWith('Error during search:', expect.anything());
       expect(showNotification).not.toHaveBeenCalled();
@@ -475,11 +486,11 @@ describe('search failures', () => {
       .onGet()
       .reply(200, answer([product(1, 10)]));
     await store().performSearch(' вино ', { price: { min: 100, max: 200 } }, 'DEFAULT');
-    expect(store().searchFailed).toBe(true);
+    expect(store().searchStatus).toBe('failed');
     await store().retrySearch();
     const urls = service.history.get.map((r) => r.url);
     expect(urls[1]).toBe(urls[0]);
-    expect(store().searchFailed).toBe(false);
+    expect(store().searchStatus).not.toBe('failed');
     expect(store().searchResults).toHaveLength(1);
   });
 });
@@ -506,7 +517,7 @@ describe('categories from the back end', () => {
       { id: 3, title: { text: 'Игристое', lang: 'ru' } },
       { id: 4, title: '  ' },
     ]);
-    await expect(store().searchCategories()).resolves.toBe(true);
+    await expect(store().searchCategories()).resolves.toMatchObject({ kind: 'applied' });
     const base = { text_color_code: '#FFFFFF', width: '', image: null, vitrina_type: '' };
     expect(store().categories).toEqual([
       {
@@ -533,7 +544,7 @@ describe('categories from the back end', () => {
     ],
   ])('%s shows the categories toast', async (_case, fail) => {
     fail(backEnd);
-    await expect(store().searchCategories()).resolves.toBe(false);
+    await expect(store().searchCategories()).resolves.toMatchObject({ kind: 'failed' });
     expect(showNotification).toHaveBeenCalledWith(
       'Произошла ошибка при загрузке категорий',
       'error',
@@ -550,7 +561,7 @@ describe('category products', () => {
       .reply(200, { Италия: [tile(1)], Франция: [] })
       .onGet('api/v1/search-category-products/5')
       .reply(200, [tile(2)]);
-    await expect(store().searchProductsCategory(4)).resolves.toBe(true);
+    await expect(store().searchProductsCategory(4)).resolves.toMatchObject({ kind: 'applied' });
     expect(store().searchProducts).toEqual({
       Италия: [expect.objectContaining({ id: 1, title: 'Набор 1', price: 1000 })],
       Франция: [],
@@ -561,13 +572,13 @@ describe('category products', () => {
     expect(store().searchProductsCategoryId).toBe(5);
     // A category the server says is empty is an empty category.
     backEnd.onGet('api/v1/search-category-products/6').reply(200, []);
-    await expect(store().searchProductsCategory(6)).resolves.toBe(true);
+    await expect(store().searchProductsCategory(6)).resolves.toMatchObject({ kind: 'applied' });
     expect(store().searchProducts).toEqual([]);
   });
 
   test.each([
     [
-      'a server answer',
+      'a 404 answer',
       (m: MockAdapter) => m.onGet().reply(404, { type: 'client_error' }),
       'Произошла ошибка при загрузке категорий',
     ],
@@ -591,7 +602,10 @@ describe('category products', () => {
   ])('%s keeps the products loaded before and shows its toast', async (_case, fail, toast) => {
     useSearchStore.setState({ searchProducts: [tile(9) as never], searchProductsCategoryId: 3 });
     fail(backEnd);
-    await expect(store().searchProductsCategory(4)).resolves.toBe(false);
+    // A 404 is a category the server does not know; every other failure is a failed load.
+    const outcome = await store().searchProductsCategory(4);
+    expect(outcome).toMatchObject({ kind: 'failed' });
+    expect(outcome.kind === 'failed' && outcome.status === 404).toBe(_case === 'a 404 answer');
     expect(store().searchProducts).toEqual([tile(9)]);
     expect(store().searchProductsCategoryId).toBe(3);
     expect(showNotification).toHaveBeenCalledWith(toast, 'error');

@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { processColor } from 'react-native';
 import { create } from 'zustand';
 
@@ -7,6 +6,8 @@ import { api } from '../core/api';
 import { searchRoutes } from '../core/endpoints';
 import { failureBody, reportFailure } from '../core/failures';
 import { logger } from '../core/logger';
+import { createRequestSlot, type LoadStatus, type Outcome } from '../core/requestSlot';
+import { requireList, UnexpectedAnswerError } from '../core/UnexpectedAnswerError';
 import {
   isRecord,
   toId,
@@ -68,8 +69,8 @@ type SearchState = {
   searchProducts: CategoryProducts;
   /** Whose products `searchProducts` holds, so a page never shows another category's. */
   searchProductsCategoryId: number | null;
-  /** The newest search failed (no answer, an error, or an answer without products). */
-  searchFailed: boolean;
+  /** The newest search: "Ничего не найдено" only once it is `loaded` with no product. */
+  searchStatus: LoadStatus;
 
   setSearchTerm: (term: string) => void;
   fetchSuggestions: (term: string) => void;
@@ -83,10 +84,8 @@ type SearchState = {
   /** Sends the last search again, as it was asked. */
   retrySearch: () => Promise<void>;
   updateSearchResults: (body: Record<string, unknown>) => void;
-  /** true when the categories arrived. */
-  searchCategories: () => Promise<boolean>;
-  /** true when the category's products arrived. */
-  searchProductsCategory: (id: number) => Promise<boolean>;
+  searchCategories: () => Promise<Outcome<SearchCategory[]>>;
+  searchProductsCategory: (id: number) => Promise<Outcome<CategoryProducts>>;
 };
 
 const initialState = {
@@ -101,23 +100,24 @@ const initialState = {
   categories: [] as SearchCategory[],
   searchProducts: [] as CategoryProducts,
   searchProductsCategoryId: null as number | null,
-  searchFailed: false,
+  searchStatus: 'idle' as LoadStatus,
 };
 
 const SUGGESTION_DELAY_MS = 300;
 const CATEGORIES_FAILED = 'Произошла ошибка при загрузке категорий';
 const NO_CONNECTION = 'Не удалось подключиться к серверу';
 
-// Overlapping requests keep the newest: each kind numbers its requests, an answer whose number is
-// no longer the latest is dropped, and only the latest one of a kind may clear its part of the
-// shared loading flag (which is on while the latest suggestion or the latest search is running).
-let suggestionSeq = 0;
+// Overlapping requests keep the newest of each kind; only the newest suggestion or search may
+// clear its part of the shared loading flag (on while either of them is running). Search answers
+// are the same for everyone, so a sign-in does not replace them.
+const suggestionSlot = createRequestSlot({ member: false });
+const searchSlot = createRequestSlot({ member: false });
+const categoriesSlot = createRequestSlot({ member: false });
+const categoryProductsSlot = createRequestSlot({ member: false });
 let suggestionRunning = false;
 let suggestionTimer: ReturnType<typeof setTimeout> | null = null;
-let searchSeq = 0;
 let searchRunning = false;
 let lastSearch: SearchArgs = { term: '', filters: {}, sort: 'DEFAULT' };
-let categoryProductsSeq = 0;
 
 const loadingFlag = () => ({ isLoading: suggestionRunning || searchRunning });
 
@@ -195,27 +195,35 @@ function readCategoryProducts(body: unknown): CategoryProducts | null {
 function cancelSuggestions() {
   if (suggestionTimer) clearTimeout(suggestionTimer);
   suggestionTimer = null;
-  suggestionSeq += 1;
+  suggestionSlot.supersede();
   suggestionRunning = false;
 }
 
+/** The found products; an answer whose items are all unreadable is broken, not "nothing found". */
+function readProducts(body: unknown): SearchProduct[] {
+  if (!isRecord(body)) throw new UnexpectedAnswerError('результатов поиска');
+  const list = requireList(body.products, 'списка товаров');
+  const products = toList(list, readProduct);
+  if (products.length === 0 && list.length > 0) throw new UnexpectedAnswerError('товаров');
+  return products.filter((p) => !isBottle(p));
+}
+
 export const useSearchStore = create<SearchState>()((set, get) => {
-  const requestSuggestions = async (term: string, seq: number) => {
+  const requestSuggestions = async (term: string) => {
     suggestionRunning = true;
     set(loadingFlag());
-    try {
-      const response = await searchHttp.get(autocompleteAddress(term));
-      if (seq !== suggestionSeq) return;
-      const body: unknown = response.data;
-      if (!isRecord(body) || !Array.isArray(body.sts)) throw new Error('answer without sts');
-      set({ suggestions: toList(body.sts, readSuggestion) });
-    } catch (error) {
-      if (seq === suggestionSeq) logger.error('Fetch error:', failureBody(error) ?? error);
-    } finally {
-      if (seq === suggestionSeq) {
-        suggestionRunning = false;
-        set(loadingFlag());
-      }
+    const outcome = await suggestionSlot.run(() => searchHttp.get(autocompleteAddress(term)), {
+      apply: ({ data }) => {
+        if (!isRecord(data) || !Array.isArray(data.sts)) {
+          throw new UnexpectedAnswerError('подсказок');
+        }
+        set({ suggestions: toList(data.sts, readSuggestion) });
+      },
+      fail: ({ error }) => logger.error('Fetch error:', failureBody(error) ?? error),
+    });
+    if (outcome.kind !== 'superseded') {
+      suggestionRunning = false;
+      set(loadingFlag());
     }
   };
 
@@ -235,10 +243,11 @@ export const useSearchStore = create<SearchState>()((set, get) => {
 
     fetchSuggestions: (term) => {
       if (suggestionTimer) clearTimeout(suggestionTimer);
-      const seq = ++suggestionSeq;
+      // A request already on its way is for an older text.
+      suggestionSlot.supersede();
       suggestionTimer = setTimeout(() => {
         suggestionTimer = null;
-        void requestSuggestions(term, seq);
+        void requestSuggestions(term);
       }, SUGGESTION_DELAY_MS);
     },
 
@@ -250,7 +259,7 @@ export const useSearchStore = create<SearchState>()((set, get) => {
     clearSearch: () => {
       cancelSuggestions();
       // A search still on its way belongs to the text just cleared.
-      searchSeq += 1;
+      searchSlot.supersede();
       searchRunning = false;
       set({
         searchTerm: '',
@@ -258,7 +267,7 @@ export const useSearchStore = create<SearchState>()((set, get) => {
         searchResults: [],
         selectedFacets: [],
         selectedFilters: {},
-        searchFailed: false,
+        searchStatus: 'idle',
         ...loadingFlag(),
       });
     },
@@ -278,37 +287,36 @@ export const useSearchStore = create<SearchState>()((set, get) => {
     },
 
     performSearch: async (term, filters = {}, sort = 'DEFAULT') => {
-      const seq = ++searchSeq;
       lastSearch = { term, filters, sort };
       searchRunning = true;
-      set({ searchFailed: false, ...loadingFlag() });
+      set({ searchStatus: 'loading', ...loadingFlag() });
 
       const text = typeof term === 'string' ? term.trim() : '';
       const chosenSort = get().selectedSort || sort;
       const retained = normaliseFilters(isRecord(filters) ? filters : {});
       set({ selectedFacets: toSelectedFacets(retained) });
 
-      try {
-        const response = await searchHttp.get(searchAddress(text, chosenSort, retained), {
-          headers: SEARCH_HEADERS,
-        });
-        if (seq !== searchSeq) return;
-        const body: unknown = response.data;
-        if (!isRecord(body) || !Array.isArray(body.products)) {
-          logger.error('Error during search:', body);
-          set({ searchFailed: true });
-          return;
-        }
-        get().updateSearchResults(body);
-      } catch (error) {
-        if (seq !== searchSeq) return;
-        logger.error('Error during search:', failureBody(error) ?? error);
-        set({ searchFailed: true });
-      } finally {
-        if (seq === searchSeq) {
-          searchRunning = false;
-          set(loadingFlag());
-        }
+      const outcome = await searchSlot.run(
+        () =>
+          searchHttp.get(searchAddress(text, chosenSort, retained), { headers: SEARCH_HEADERS }),
+        {
+          apply: ({ data }) => {
+            const searchResults = readProducts(data);
+            set({
+              searchResults,
+              facets: toList(toRecord(data).facets, readFacet),
+              searchStatus: 'loaded',
+            });
+          },
+          fail: ({ error }) => {
+            logger.error('Error during search:', failureBody(error) ?? error);
+            set({ searchStatus: 'failed' });
+          },
+        },
+      );
+      if (outcome.kind !== 'superseded') {
+        searchRunning = false;
+        set(loadingFlag());
       }
     },
 
@@ -319,48 +327,43 @@ export const useSearchStore = create<SearchState>()((set, get) => {
       set({
         searchResults: toList(body.products, readProduct).filter((p) => !isBottle(p)),
         facets: toList(body.facets, readFacet),
+        searchStatus: 'loaded',
         ...loadingFlag(),
       });
     },
 
-    searchCategories: async () => {
-      try {
-        const response = await api.get(searchRoutes.searchCategories);
-        if (!Array.isArray(response.data)) throw new Error('categories answer is not a list');
-        const categories = toList(response.data, readCategory);
-        // Items of which none can be shown are a broken answer, not an empty grid.
-        if (categories.length === 0 && response.data.length > 0) {
-          throw new Error('no usable category in the answer');
-        }
-        set({ categories });
-        return true;
-      } catch (error) {
-        reportFailure('Ошибка при загрузке категорий:', error, 'always', CATEGORIES_FAILED);
-        return false;
-      }
-    },
+    searchCategories: () =>
+      categoriesSlot.run(() => api.get<unknown>(searchRoutes.searchCategories), {
+        apply: ({ data }) => {
+          const list = requireList(data, 'списка категорий');
+          const categories = toList(list, readCategory);
+          // Items of which none can be shown are a broken answer, not an empty grid.
+          if (categories.length === 0 && list.length > 0) {
+            throw new UnexpectedAnswerError('категорий');
+          }
+          set({ categories });
+          return categories;
+        },
+        fail: ({ error }) =>
+          reportFailure('Ошибка при загрузке категорий:', error, 'always', CATEGORIES_FAILED),
+      }),
 
-    searchProductsCategory: async (id) => {
-      const seq = ++categoryProductsSeq;
-      try {
-        const response = await api.get(searchRoutes.searchProductsCategory(id));
-        if (seq !== categoryProductsSeq) return false;
-        const products = readCategoryProducts(response.data);
-        if (products === null) throw new Error('category products answer is neither form');
-        set({ searchProducts: products, searchProductsCategoryId: id });
-        return true;
-      } catch (error) {
-        if (seq !== categoryProductsSeq) return false;
-        const noAnswer = isAxiosError(error) && error.response === undefined;
-        reportFailure(
-          'Ошибка при загрузке товаров категории:',
-          error,
-          'always',
-          noAnswer ? NO_CONNECTION : CATEGORIES_FAILED,
-        );
-        return false;
-      }
-    },
+    searchProductsCategory: (id) =>
+      categoryProductsSlot.run(() => api.get<unknown>(searchRoutes.searchProductsCategory(id)), {
+        apply: ({ data }) => {
+          const products = readCategoryProducts(data);
+          if (products === null) throw new UnexpectedAnswerError('товаров категории');
+          set({ searchProducts: products, searchProductsCategoryId: id });
+          return products;
+        },
+        fail: ({ reason, error }) =>
+          reportFailure(
+            'Ошибка при загрузке товаров категории:',
+            error,
+            'always',
+            reason === 'noConnection' ? NO_CONNECTION : CATEGORIES_FAILED,
+          ),
+      }),
   };
 });
 

@@ -6,6 +6,7 @@ type TestRoute = { key: string; name: string; params?: object };
 
 export const testNavigation = {
   navigate: jest.fn(),
+  replace: jest.fn(),
   goBack: jest.fn(),
   canGoBack: jest.fn(() => true),
   popTo: jest.fn(),

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { logger } from '../core/logger';
 import { colors } from '../theme/colors';
 import { fontFamilies } from '../theme/textStyles';
+import { useBusyAction } from './useBusyAction';
 
 const area: ViewStyle = {
   width: '100%',
@@ -75,26 +75,7 @@ export function Button({
   loading = false,
   ...rest
 }: ButtonProps) {
-  const [busy, setBusy] = useState(false);
-  // The ref guards against a second press landing before the busy redraw.
-  const busyRef = useRef(false);
-
-  const handlePress = useCallback(async () => {
-    if (loading || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await onPress?.();
-    } catch (error) {
-      // Actions report their own failures; this only keeps a stray one from going unhandled.
-      logger.error('Ошибка действия кнопки:', error);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, [loading, onPress]);
-
-  const working = loading || busy;
+  const { run, busy: working } = useBusyAction(onPress, loading);
   const look = LOOKS[variant];
   const labelStyle = look?.label ?? BUTTONS.text;
 
@@ -105,7 +86,7 @@ export function Button({
       accessibilityState={{ busy: working, disabled: rest.disabled ?? working }}
       disabled={working}
       {...rest}
-      onPress={handlePress}
+      onPress={run}
       style={[look?.area, style, working && styles.working]}
     >
       {working ? (

@@ -14,10 +14,14 @@ import { colors } from '../theme/colors';
 import { formatPhone } from './formatPhone';
 import { textStyles } from '../theme/textStyles';
 import { Icon } from './icons';
+import { useBusyAction } from './useBusyAction';
 
 export type InputType = 'text' | 'password' | 'phone' | 'date';
 
-export type InputProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
+export type InputProps = Omit<
+  TextInputProps,
+  'style' | 'value' | 'onChangeText' | 'onSubmitEditing'
+> & {
   label?: string;
   /** The hint shown while the field is empty. */
   text?: string;
@@ -26,6 +30,8 @@ export type InputProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'
   style?: StyleProp<ViewStyle>;
   value?: string;
   onChangeText?: (value: string) => void;
+  /** Enter in the field, with the `Button` busy rule: a second Enter while it runs is dropped. */
+  onSubmitEditing?: () => unknown;
 };
 
 export function Input({
@@ -36,9 +42,11 @@ export function Input({
   style,
   value,
   onChangeText,
+  onSubmitEditing,
   ...rest
 }: InputProps) {
   const [passwordShown, setPasswordShown] = useState(false);
+  const submit = useBusyAction(onSubmitEditing);
   const isPhone = type === 'phone';
   const hidden = type === 'password' && !passwordShown;
 
@@ -64,6 +72,7 @@ export function Input({
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
           {...rest}
+          onSubmitEditing={onSubmitEditing ? submit.run : undefined}
           style={[
             textStyles.textPrimary,
             styles.field,

@@ -38,3 +38,25 @@ test('the title falls back to a calm default', () => {
   render(<LoadError message={message} onRetry={jest.fn()} />);
   expect(screen.getByText('Не получилось загрузить')).toBeTruthy();
 });
+
+test.each([
+  { detail: 'База недоступна', shown: 'Ошибка: База недоступна' },
+  { detail: null, shown: 'Проверьте соединение и попробуйте ещё раз.' },
+  { detail: '', shown: 'Проверьте соединение и попробуйте ещё раз.' },
+])('the server’s words ($detail) stand in place of the message', ({ detail, shown }) => {
+  render(
+    <LoadError
+      message="Проверьте соединение и попробуйте ещё раз."
+      detail={detail}
+      onRetry={jest.fn()}
+    />,
+  );
+  expect(screen.getByText(shown)).toBeTruthy();
+});
+
+test('a card of its own is light and tells to check the connection by default', () => {
+  render(<LoadError card title="Не удалось загрузить кошелёк" onRetry={jest.fn()} />);
+  const title = screen.getByText('Не удалось загрузить кошелёк');
+  expect(StyleSheet.flatten(title.props.style).color).toBe(colors.black);
+  expect(screen.getByText('Проверьте соединение с интернетом и попробуйте ещё раз.')).toBeTruthy();
+});

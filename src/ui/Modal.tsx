@@ -247,7 +247,7 @@ function pointerType(event: AnyPointerEvent): string | undefined {
 
 /** The app's bottom sheet. Its content is mounted only while it is shown. */
 export function Modal({ visible, onClose, transparent = true, ...panel }: ModalProps) {
-  const layerRef = useModalLayerRef();
+  const layerRef = useModalLayerRef(visible);
   return (
     <NativeModal
       ref={layerRef as never}
@@ -259,8 +259,10 @@ export function Modal({ visible, onClose, transparent = true, ...panel }: ModalP
       navigationBarTranslucent
     >
       <SheetScreen onClose={onClose} {...panel} />
-      {/* The sheet is a window of its own above the root's host: notices of its actions show here. */}
-      <ToastNotification carryOver />
+      {/* The sheet is a window of its own above the root's host: notices of its actions show
+          here while it is open; once it starts closing the root's host shows them, so none slides
+          away with the sheet. */}
+      <ToastNotification active={visible} />
     </NativeModal>
   );
 }

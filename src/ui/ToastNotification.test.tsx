@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { dismissNotification } from '../core/noticeHosts';
 import { showNotification } from '../core/showNotification';
 import { ToastNotification } from './ToastNotification';
 
@@ -20,6 +21,9 @@ const withInsets = (ui: ReactElement) => (
     {ui}
   </SafeAreaProvider>
 );
+
+// The notice of one test must not carry over into the next one's host.
+afterEach(() => act(() => dismissNotification()));
 
 test.each([
   ['error', 'toast-error', 'Произошла ошибка'],
@@ -51,4 +55,57 @@ test('between notices the host offers screen readers nothing, not even an empty 
 
   await act(async () => Toast.hide());
   expect(screen.queryAllByRole('button')).toHaveLength(0);
+});
+
+test('notices stand below the header row, clear of the back control', () => {
+  render(withInsets(<ToastNotification />));
+  // The back row is 40 high under 16 of padding.
+  expect(screen.UNSAFE_getByType(Toast).props.topOffset).toBeGreaterThanOrEqual(
+    CUT_OUT_TOP + 16 + 40,
+  );
+});
+
+describe('a root host and a sheet host', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const both = (sheetOpen: boolean) =>
+    withInsets(
+      <>
+        <ToastNotification />
+        <ToastNotification active={sheetOpen} />
+      </>,
+    );
+
+  test('show exactly one notice, and it stays up when the sheet starts closing', async () => {
+    const view = render(both(true));
+    await act(async () => showNotification('Промокод применен', 'success'));
+    expect(screen.UNSAFE_getAllByType(Toast)).toHaveLength(1);
+    expect(screen.getAllByText('Промокод применен')).toHaveLength(1);
+
+    view.rerender(both(false));
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(screen.UNSAFE_getAllByType(Toast)).toHaveLength(1);
+    expect(screen.getAllByText('Промокод применен')).toHaveLength(1);
+  });
+
+  test('a newer notice replaces the older one', async () => {
+    render(both(true));
+    await act(async () => showNotification('Первое', 'success'));
+    await act(async () => showNotification('Второе', 'error'));
+    expect(screen.queryByText('Первое')).toBeNull();
+    expect(screen.getByText('Второе')).toBeTruthy();
+  });
+
+  test('a tapped notice goes away and does not come back at the root', async () => {
+    const view = render(both(true));
+    await act(async () => showNotification('Адрес сохранен', 'success'));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Уведомление: Адрес сохранен' })),
+    );
+    await act(async () => jest.advanceTimersByTime(1000));
+    view.rerender(both(false));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryAllByRole('button', { name: /Адрес сохранен/ })).toHaveLength(0);
+  });
 });

@@ -1,12 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import {
+  carryOverNotification,
+  dismissNotification,
+  NOTICE_MS,
+  noticeHosts,
+} from '../core/noticeHosts';
 import { colors } from '../theme/colors';
 import { fontFamilies } from '../theme/textStyles';
 import { radius, raisedShadow } from '../theme/tokens';
-import { carryOverNotification, NOTICE_MS } from '../core/showNotification';
 
 const styles = StyleSheet.create({
   // The panel grows with the message, so a two- or three-line server text is never cut off.
@@ -41,7 +46,6 @@ const styles = StyleSheet.create({
 function Notice({
   text1,
   text2,
-  hide,
   isVisible,
   look,
 }: ToastConfigParams<unknown> & { look: 'success' | 'error' }) {
@@ -50,7 +54,7 @@ function Notice({
   return (
     <Pressable
       testID={`toast-${look}`}
-      onPress={() => hide()}
+      onPress={dismissNotification}
       style={styles.panel}
       accessibilityRole="button"
       accessibilityLabel={[text1, text2].filter(Boolean).join(': ')}
@@ -80,16 +84,40 @@ const toastConfig: ToastConfig = {
 };
 
 type Props = {
-  /** A host that goes away before the app does (a sheet's) hands a notice still up to the next. */
-  carryOver?: boolean;
+  /** A sheet's host is active while the sheet is shown, and lets go as soon as it starts closing. */
+  active?: boolean;
 };
 
-/** The notice host, placed once at the root above all screens, and in each open sheet. */
-export function ToastNotification({ carryOver = false }: Props) {
+// Below the header row of every screen (its back control, title and share button), so a notice
+// never covers or swallows a tap meant for "Назад".
+export const NOTICE_TOP_GAP = 64;
+
+/**
+ * The notice host, placed once at the root above all screens, and in each open sheet (a window of
+ * its own above the root). Only the newest host draws, so exactly one notice shows at a time.
+ */
+export function ToastNotification({ active = true }: Props) {
   // Below the status bar, notch or camera cut-out rather than under it (no insets: none known).
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  useEffect(() => (carryOver ? carryOverNotification : undefined), [carryOver]);
+  const [id] = useState(noticeHosts.newId);
+  useEffect(() => {
+    if (!active) return undefined;
+    noticeHosts.add(id);
+    return () => noticeHosts.remove(id);
+  }, [active, id]);
+  const topHost = useSyncExternalStore(noticeHosts.subscribe, noticeHosts.top, noticeHosts.top);
+  const drawing = id === topHost;
+  // A host that becomes the one drawn takes over the notice still up elsewhere.
+  useEffect(() => {
+    if (drawing) carryOverNotification();
+  }, [drawing]);
+  if (!drawing) return null;
   return (
-    <Toast config={toastConfig} position="top" topOffset={top + 12} visibilityTime={NOTICE_MS} />
+    <Toast
+      config={toastConfig}
+      position="top"
+      topOffset={top + NOTICE_TOP_GAP}
+      visibilityTime={NOTICE_MS}
+    />
   );
 }

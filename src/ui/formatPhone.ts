@@ -25,3 +25,8 @@ export function formatPhone(text: string): string {
   if (n >= 9) result += `-${digits.slice(8, 10)}`;
   return result;
 }
+
+/** True when no national digit was typed: the field's own "+7" alone is no phone. */
+export function isBlankPhone(text: string): boolean {
+  return nationalDigits(text ?? '') === '';
+}

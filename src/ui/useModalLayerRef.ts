@@ -1,4 +1,4 @@
 /** On phones the platform's modal needs nothing more. */
-export function useModalLayerRef(): undefined {
+export function useModalLayerRef(_visible?: boolean): undefined {
   return undefined;
 }

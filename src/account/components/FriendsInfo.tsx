@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '../../ui/BackButton';
@@ -6,7 +6,7 @@ import { textStyles } from '../../theme/textStyles';
 import { cardStyles, spacing } from '../../theme/tokens';
 import { BalanceInfoBlock } from '../BalanceInfoBlock';
 import { useFriendsStore, type FriendsAndBonuses } from '../useFriendsStore';
-import { LoadFailed } from './LoadFailed';
+import { LoadError } from '../../ui/LoadError';
 
 const FIGURES: readonly [keyof FriendsAndBonuses, string][] = [
   ['registered_friends', 'Друзей'],
@@ -18,19 +18,11 @@ const FIGURES: readonly [keyof FriendsAndBonuses, string][] = [
 export function FriendsInfo() {
   const figures = useFriendsStore((s) => s.friendsAndBonuses);
   const fetchFriendsAndBonuses = useFriendsStore((s) => s.fetchFriendsAndBonuses);
-  const [failed, setFailed] = useState(false);
-
-  // Only the newest load decides whether the card offers to try again.
-  const loads = useRef(0);
-  const load = useCallback(async () => {
-    const load = ++loads.current;
-    const read = await fetchFriendsAndBonuses();
-    if (load === loads.current) setFailed(!read);
-  }, [fetchFriendsAndBonuses]);
+  const failed = useFriendsStore((s) => s.friendsStatus === 'failed');
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void fetchFriendsAndBonuses();
+  }, [fetchFriendsAndBonuses]);
 
   const empty = FIGURES.every(([key]) => figures[key] === '');
 
@@ -41,7 +33,11 @@ export function FriendsInfo() {
         Друзья и бонусы
       </Text>
       {failed && empty ? (
-        <LoadFailed title="Не удалось загрузить данные о друзьях" onRetry={load} />
+        <LoadError
+          card
+          title="Не удалось загрузить данные о друзьях"
+          onRetry={fetchFriendsAndBonuses}
+        />
       ) : (
         <View style={styles.grid}>
           {FIGURES.map(([key, caption]) => (

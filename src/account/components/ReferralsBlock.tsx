@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import Svg, { Path } from 'react-native-svg';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useDelayedSend } from '../../ui/useDelayedSend';
+import { useDelayedCall } from '../../ui/useDelayedCall';
 import { Button } from '../../ui/Button';
 import { colors } from '../../theme/colors';
 import { FieldError } from '../../ui/FieldError';
@@ -80,14 +80,17 @@ export function ReferralsBlock() {
     },
     [updateUserProfile],
   );
-  const { start, cancel } = useDelayedSend(save, SAVE_DELAY);
+  const { start, cancel } = useDelayedCall(save, SAVE_DELAY);
 
   // Leaving the page drops a change typed less than the delay before.
   useFocusEffect(useCallback(() => cancel, [cancel]));
 
   const change = (typed: string) => {
     setCopy(typed);
-    start({ code: typed, stored: useProfileStore.getState().code });
+    const stored = useProfileStore.getState().code;
+    // The saved code is valid: a refusal of another one no longer applies to the field.
+    if (typed === stored) useProfileStore.getState().clearFieldError('code');
+    start({ code: typed, stored });
   };
 
   const copyInvite = useCopyToClipboard(invite_url);

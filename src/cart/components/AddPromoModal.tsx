@@ -8,6 +8,7 @@ import { Button } from '../../ui/Button';
 import { Input } from '../../ui/Input';
 import { textStyles } from '../../theme/textStyles';
 import { spacing } from '../../theme/tokens';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { useCartStore } from '../useCartStore';
 
 type Props = { onClose: () => void };
@@ -42,6 +43,8 @@ export function AddPromoModal({ onClose }: Props) {
     setCode('');
     onClose();
   };
+  // Enter and the button share one guard: either one while the code is on its way does nothing.
+  const submit = useBusyAction(add);
 
   return (
     <View style={styles.body}>
@@ -52,10 +55,10 @@ export function AddPromoModal({ onClose }: Props) {
         onChangeText={setCode}
         autoCapitalize="characters"
         autoCorrect={false}
-        onSubmitEditing={add}
+        onSubmitEditing={submit.run}
         returnKeyType="done"
       />
-      <Button text="Добавить" onPress={add} />
+      <Button text="Добавить" onPress={submit.run} loading={submit.busy} />
     </View>
   );
 }

@@ -13,7 +13,7 @@ const actions = {
   removeFromCartPartOfSet: jest.fn(async () => {}),
   removeFromCartBottle: jest.fn(async () => {}),
   removeFromCartCertificate: jest.fn(async () => {}),
-  fetchCartItems: jest.fn(async () => true),
+  fetchCartItems: jest.fn(async () => ({ kind: 'applied', value: undefined }) as const),
   fetchRecommendedItems: jest.fn(async () => {}),
 };
 
@@ -154,7 +154,7 @@ describe('CartItem', () => {
       const calls: string[] = [];
       actions.fetchCartItems.mockImplementationOnce(async () => {
         calls.push('reload');
-        return true;
+        return { kind: 'applied', value: undefined } as const;
       });
       loader.mockImplementation((on: boolean) => calls.push(`loader:${on}`));
       testNavigation.navigate.mockImplementation(() => calls.push('open'));

@@ -9,6 +9,7 @@ import { config } from '../../core/config';
 import type { RootNavigation } from '../../core/navigation/types';
 import { colors } from '../../theme/colors';
 import { Counter } from '../../ui/Counter';
+import { IconButton } from '../../ui/IconButton';
 import { PriceFormatter } from '../../ui/PriceFormatter';
 import { fontFamilies, textStyles } from '../../theme/textStyles';
 import { radius, spacing } from '../../theme/tokens';
@@ -99,11 +100,13 @@ export function CartItem({
       bottle: actions.removeFromCartBottle,
       certificate: actions.removeFromCartCertificate,
     }[type];
-    void removeRow(id).then(() => {
-      // A refused removal leaves the row, whose counter then works again.
-      if (useCartStore.getState().isProductInCart(id, type)) gone.current = false;
-    });
-    await fetchRecommendedItems();
+    await Promise.all([
+      removeRow(id).then(() => {
+        // A refused removal leaves the row, whose counter then works again.
+        if (useCartStore.getState().isProductInCart(id, type)) gone.current = false;
+      }),
+      fetchRecommendedItems(),
+    ]);
   };
 
   const open = async () => {
@@ -156,11 +159,9 @@ export function CartItem({
         ) : null}
         <PriceFormatter price={price} style={textStyles.textPrimaryBold} />
         <View style={styles.controls}>
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
             accessibilityLabel={`Удалить из корзины ${title}`}
             accessibilityState={{ disabled: gift }}
-            hitSlop={8}
             onPress={remove}
             style={styles.remove}
           >
@@ -171,7 +172,7 @@ export function CartItem({
               color={colors.grey}
               opacity={gift ? 0.7 : 1}
             />
-          </Pressable>
+          </IconButton>
           {available_for_city === true ? (
             <Counter
               size={40}

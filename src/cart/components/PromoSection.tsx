@@ -4,6 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { showNotification } from '../../core/showNotification';
 import { colors } from '../../theme/colors';
+import { IconButton } from '../../ui/IconButton';
 import { Modal } from '../../ui/Modal';
 import { textStyles } from '../../theme/textStyles';
 import { cardStyles, spacing } from '../../theme/tokens';
@@ -30,12 +31,12 @@ export function PromoSection() {
     setOpen(true);
   };
 
-  const remove = () => {
+  const remove = async () => {
     if (!codeId) {
       showNotification('Промокод не найден', 'error');
       return;
     }
-    void removePromoCode();
+    await removePromoCode();
   };
 
   return (
@@ -55,14 +56,9 @@ export function PromoSection() {
           <Text style={[textStyles.textPrimaryBold, styles.grow]} testID="applied-promo">
             {code}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Удалить промокод ${code}`}
-            hitSlop={8}
-            onPress={remove}
-          >
+          <IconButton accessibilityLabel={`Удалить промокод ${code}`} onPress={remove}>
             <Icon weight={1.8} name="trash" size={22} color={colors.grey} />
-          </Pressable>
+          </IconButton>
         </View>
       ) : null}
       <Modal visible={open} onClose={close} title={TITLE}>

@@ -42,7 +42,7 @@ export function Recommendate() {
         title={typeof item.title === 'string' ? item.title : ''}
         photo={typeof item.photo === 'string' ? item.photo : ''}
         price={item.price}
-        onAdd={(id) => void add(id)}
+        onAdd={add}
       />
     ),
     [add],

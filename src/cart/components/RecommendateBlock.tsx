@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../core/config';
 import type { RootNavigation } from '../../core/navigation/types';
 import { colors } from '../../theme/colors';
+import { IconButton } from '../../ui/IconButton';
 import { formatPrice } from '../../ui/PriceFormatter';
 import { fontFamilies, textStyles } from '../../theme/textStyles';
 import { cardStyles, radius, spacing } from '../../theme/tokens';
@@ -14,7 +15,7 @@ type Props = {
   title: string;
   photo: string;
   price: number;
-  onAdd: (id: number) => void;
+  onAdd: (id: number) => unknown;
 };
 
 /** A recommended set: the card opens its page, the price adds it to the cart. */
@@ -47,14 +48,14 @@ export function RecommendateBlock({ id, title, photo, price, onAdd }: Props) {
           {title}
         </Text>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
         accessibilityLabel={`Добавить в корзину ${title} за ${priceText}`}
+        hitSlop={0}
         onPress={() => onAdd(id)}
         style={styles.price}
       >
         <Text style={styles.priceText}>{priceText}</Text>
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

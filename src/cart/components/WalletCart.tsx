@@ -8,7 +8,7 @@ import { textStyles } from '../../theme/textStyles';
 import { cardStyles, spacing } from '../../theme/tokens';
 import { CartSwitch } from '../CartSwitch';
 import { useCartStore } from '../useCartStore';
-import { useDelayedSend } from '../../ui/useDelayedSend';
+import { useDelayedCall } from '../../ui/useDelayedCall';
 
 const SEND_DELAY_MS = 500;
 
@@ -76,13 +76,13 @@ export function WalletCart({ loaderHandler }: Props) {
     setCertificateField(written(cart.certificate_balance));
   }
 
-  const { start: startBonus, cancel: cancelBonus } = useDelayedSend<number>(async (amount) => {
+  const { start: startBonus, cancel: cancelBonus } = useDelayedCall(async (amount: number) => {
     loaderHandler(true);
     await changeDiscountSum(amount);
     loaderHandler(false);
   }, SEND_DELAY_MS);
-  const { start: startCertificate, cancel: cancelCertificate } = useDelayedSend<number>(
-    async (amount) => {
+  const { start: startCertificate, cancel: cancelCertificate } = useDelayedCall(
+    async (amount: number) => {
       loaderHandler(true);
       await changeCertificateSum(amount);
       loaderHandler(false);

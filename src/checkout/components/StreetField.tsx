@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
@@ -7,7 +7,7 @@ import { Input } from '../../ui/Input';
 import { textStyles } from '../../theme/textStyles';
 import { cardShadow, radius, spacing } from '../../theme/tokens';
 import { useAddressStore } from '../useAddressStore';
-import { useDebouncedCallback } from './useDebouncedCallback';
+import { useDelayedCall } from '../../ui/useDelayedCall';
 
 // Suggestions are asked for after a pause in typing, and only for more than three characters.
 const SUGGEST_AFTER_MS = 300;
@@ -18,32 +18,30 @@ type Props = { value: string; onChange: (value: string) => void; error?: string 
 /** "Улица и дом*" with the street suggestions floating under it. */
 export function StreetField({ value, onChange, error }: Props) {
   const fetchAddressSuggestions = useAddressStore((s) => s.fetchAddressSuggestions);
+  const dropSuggestions = useAddressStore((s) => s.dropSuggestions);
   const suggestions = useAddressStore((s) => s.suggestions);
   const [listShown, setListShown] = useState(false);
   // Only the newest request may open the list; a shorter text or a pick outdates the others.
-  const asked = useRef(0);
-
-  const suggest = useDebouncedCallback((text: string) => {
-    const request = ++asked.current;
-    void fetchAddressSuggestions(text).then(() => {
-      if (request === asked.current) setListShown(true);
+  const suggest = useDelayedCall((text: string) => {
+    void fetchAddressSuggestions(text).then((outcome) => {
+      if (outcome.kind !== 'superseded') setListShown(true);
     });
   }, SUGGEST_AFTER_MS);
 
   const type = (text: string) => {
     onChange(text);
     if (text.length >= MIN_LENGTH) {
-      suggest.call(text);
+      suggest.start(text);
       return;
     }
     suggest.cancel();
-    asked.current += 1;
+    dropSuggestions();
     setListShown(false);
   };
 
   const pick = (text: string) => {
     suggest.cancel();
-    asked.current += 1;
+    dropSuggestions();
     setListShown(false);
     onChange(text);
   };

@@ -48,6 +48,22 @@ test.each([
   ['/orders/', { name: 'OrderHistoryPage', params: undefined }],
   ['/about/', { name: 'AboutPage', params: undefined }],
   ['/support', { name: 'SupportPage', params: undefined }],
+  ['/checkout/', { name: 'CheckoutPage', params: undefined }],
+  ['/friends/', { name: 'FriendsPage', params: undefined }],
+  ['/settings/', { name: 'SettingsPage', params: undefined }],
+  ['/profile/', { name: 'ProfilePage', params: undefined }],
+  ['/wallet/', { name: 'WalletPage', params: undefined }],
+  ['/order-placed/', { name: 'FinishOrder', params: undefined }],
+  ['/bottle/31', { name: 'BottleDetailsPage', params: { bottleId: 31 } }],
+  ['/certificate/4', { name: 'CertificatePage', params: { certificateId: 4 } }],
+  ['/orders/15/rating', { name: 'AddReviews', params: { orderId: 15 } }],
+  [
+    '/category/partofset/3/%D0%98%D0%B3%D1%80%D0%B8%D1%81%D1%82%D0%BE%D0%B5',
+    {
+      name: 'SearchCategoryPage',
+      params: { category_id: 3, vitrina_type: 'partofset', titlePage: 'Игристое' },
+    },
+  ],
 ])('the path %s opens %o', (path, expected) => {
   expect(focused(path)).toEqual(expected);
 });
@@ -67,12 +83,17 @@ test('a product or cart link keeps Home underneath, so back leads home', () => {
   expect(stateFor('/product/7')?.routes.map((r) => r.name)).toEqual(['Home', 'SetDetailsPage']);
 });
 
-test.each(['/', '/nowhere', '/CheckoutPage', '/ProfilePage', '/offers/12/more', '/?promo=X'])(
-  'the path %s matches no route, so the initial route shows',
-  (path) => {
-    expect(stateFor(path)).toBeUndefined();
-  },
-);
+test.each([
+  '/',
+  '/nowhere',
+  '/CheckoutPage',
+  '/ProfilePage',
+  '/offers/12/more',
+  '/?promo=X',
+  '/bottle',
+])('the path %s matches no route, so the initial route shows', (path) => {
+  expect(stateFor(path)).toBeUndefined();
+});
 
 test.each([
   [{ name: 'Home' }, '/'],
@@ -81,6 +102,22 @@ test.each([
   [{ name: 'Cart' }, '/cart'],
   [{ name: 'OrderHistoryPage' }, '/orders'],
   [{ name: 'SearchPage', params: { searchQuery: 'a b#?' } }, '/search/a%20b%23%3F'],
+  [{ name: 'BottleDetailsPage', params: { bottleId: 31 } }, '/bottle/31'],
+  [{ name: 'CertificatePage', params: { certificateId: 4 } }, '/certificate/4'],
+  [{ name: 'AddReviews', params: { orderId: 15 } }, '/orders/15/rating'],
+  [
+    {
+      name: 'SearchCategoryPage',
+      params: { category_id: 3, vitrina_type: 'certificate', titlePage: 'Сертификаты' },
+    },
+    '/category/certificate/3/%D0%A1%D0%B5%D1%80%D1%82%D0%B8%D1%84%D0%B8%D0%BA%D0%B0%D1%82%D1%8B',
+  ],
+  [{ name: 'CheckoutPage' }, '/checkout'],
+  [{ name: 'ProfilePage' }, '/profile'],
+  [{ name: 'SettingsPage' }, '/settings'],
+  [{ name: 'FriendsPage' }, '/friends'],
+  [{ name: 'WalletPage' }, '/wallet'],
+  [{ name: 'FinishOrder' }, '/order-placed'],
 ])('on the web the route %o has the address %s', (route, path) => {
   const state = { routes: [route] } as unknown as NavigationState;
   expect(linking.getPathFromState?.(state, linking.config)).toBe(path);
@@ -113,4 +150,34 @@ describe('a full link opens its screen', () => {
 
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
+});
+
+test('every route has an address, so no route name ever shows in the address bar', () => {
+  const screens = linking.config?.screens ?? {};
+  const names: (keyof RootStackParamList)[] = [
+    'Home',
+    'CheckoutPage',
+    'FriendsPage',
+    'OrderHistoryPage',
+    'PremiumPage',
+    'AboutPage',
+    'SettingsPage',
+    'SearchPage',
+    'SearchCategoryPage',
+    'AddReviews',
+    'BottleDetailsPage',
+    'SetDetailsPage',
+    'Cart',
+    'ProfilePage',
+    'CertificatePage',
+    'WalletPage',
+    'FinishOrder',
+    'SupportPage',
+  ];
+  for (const name of names) {
+    const state = { routes: [{ name, params: {} }] } as unknown as NavigationState;
+    const path = linking.getPathFromState?.(state, linking.config) ?? '';
+    expect(screens).toHaveProperty(name);
+    expect(path).not.toContain(name);
+  }
 });

@@ -15,41 +15,40 @@ export const linkPrefixes = [Linking.createURL('/', { scheme: config.linkScheme 
 
 const HOME_PATH = 'offers';
 
-// Only these paths are reachable from outside: a search has its own address, no screen leads to
-// the premium levels (so a link from the site does), and the order history, about and support
-// pages have addresses a letter or the site can link to. The other routes are listed without a
-// path: no link opens them, and on the web their address is the route name.
+// Every screen has an address, so a reload, a bookmark or a link from a letter lands on it again;
+// ids and the search text sit in the path (the query is kept for sign-in tokens and promo codes).
 // Every route is named here, so a new one needs a decision about its link.
 type LinkScreens = {
-  [R in RootRouteName]: PathConfigMap<RootStackParamList>[R] | undefined;
+  [R in RootRouteName]: PathConfigMap<RootStackParamList>[R];
 };
 
 const linkScreens: LinkScreens = {
   // Optional so that "/offers" alone is Home too, and Home without a showcase has an address.
   Home: { path: `${HOME_PATH}/:vitrinaId?`, parse: { vitrinaId: String } },
-  CheckoutPage: undefined,
-  FriendsPage: undefined,
+  CheckoutPage: 'checkout/',
+  FriendsPage: 'friends/',
   OrderHistoryPage: 'orders/',
   PremiumPage: 'premium/',
   AboutPage: 'about/',
-  SettingsPage: undefined,
+  SettingsPage: 'settings/',
   SearchPage: { path: 'search/:searchQuery?', parse: { searchQuery: String } },
-  SearchCategoryPage: undefined,
-  AddReviews: undefined,
-  BottleDetailsPage: undefined,
+  // The title rides along so that a reloaded page is headed as the tile that opened it.
+  SearchCategoryPage: {
+    path: 'category/:vitrina_type/:category_id/:titlePage',
+    parse: { category_id: Number, vitrina_type: String, titlePage: String },
+  },
+  AddReviews: { path: 'orders/:orderId/rating', parse: { orderId: Number } },
+  BottleDetailsPage: { path: 'bottle/:bottleId', parse: { bottleId: Number } },
   SetDetailsPage: { path: 'product/:productId', parse: { productId: String } },
   Cart: 'cart/',
-  ProfilePage: undefined,
-  CertificatePage: undefined,
-  WalletPage: undefined,
-  FinishOrder: undefined,
+  ProfilePage: 'profile/',
+  CertificatePage: { path: 'certificate/:certificateId', parse: { certificateId: Number } },
+  WalletPage: 'wallet/',
+  FinishOrder: 'order-placed/',
   SupportPage: 'support/',
 };
 
-// The navigator accepts only configured entries.
-const screens = Object.fromEntries(
-  Object.entries(linkScreens).filter(([, screen]) => screen !== undefined),
-) as PathConfigMap<RootStackParamList>;
+const screens: PathConfigMap<RootStackParamList> = linkScreens;
 
 const pathOnly = (path: string) => path.split(/[?#]/)[0];
 
