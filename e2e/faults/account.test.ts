@@ -262,7 +262,9 @@ walkThroughFaults('the account', WALK, {
         if (!(await profileOpens(walk.page))) {
           // The sheet just closed: let it go before it is opened again.
           await walk.page.waitForTimeout(1000);
-          assert.ok(await signIn(walk), 'no sign-in after the faults');
+          // Signs in or fails the walk itself (four broken answers in a row).
+          await signIn(walk);
+          assert.ok(await profileOpens(walk.page), 'no sign-in after the faults');
         }
       },
     ],

@@ -190,6 +190,11 @@ describe('the seams between screens', { timeout: 300_000 }, () => {
         await page.goto(appUrl(path));
         await opened(page);
         await page.getByText(invitation).waitFor();
+        // The levels are for everyone: there the sheet opens on the invitation's press.
+        if (path === '/premium') {
+          await page.getByText('Выберите ваш Premium-уровень').waitFor();
+          await page.getByRole('button', { name: 'Войти или зарегистрироваться' }).click();
+        }
         await page.getByRole('button', { name: 'Войти', exact: true }).waitFor();
         await step('the invitation under the sign-in sheet');
         await audit(page, `${path}: the sign-in sheet over the invitation`);

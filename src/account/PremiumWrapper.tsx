@@ -68,7 +68,8 @@ export function PremiumWrapper({ pricingPlans }: Props) {
         <BackButton />
         <InfoText />
         <PlanTime />
-        {isLoggedIn ? null : <SignInCard purpose="увидеть свой уровень" />}
+        {/* The levels are for everyone: the sign-in sheet waits for the visitor's press. */}
+        {isLoggedIn ? null : <SignInCard purpose="увидеть свой уровень" openAtOnce={false} />}
       </View>
       <FlatList
         horizontal
