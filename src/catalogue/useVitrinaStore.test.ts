@@ -410,4 +410,40 @@ describe('the last shop seen, kept on the device', () => {
     expect(store().offline).toBe(false);
     expect(store().vitrinas.map((v) => v.title)).toEqual(['Новая']);
   });
+
+  test('an answer a newer load replaced is neither shown nor kept', async () => {
+    let answerFirst: () => void = () => {};
+    mock
+      .onGet('api/v1/1/product-list/')
+      .replyOnce(() => new Promise((resolve) => (answerFirst = () => resolve([200, [tile(11)]]))));
+    mock.onGet('api/v1/2/product-list/').replyOnce(200, [tile(21)]);
+    const first = store().fetchProductsApi(1, 'partofset');
+    await store().fetchProductsApi(2, 'partofset');
+    await kept('products:2');
+    answerFirst();
+    await first;
+    expect(store().products).toEqual([expect.objectContaining({ id: 21 })]);
+    expect(await AsyncStorage.getItem('offline:products:1')).toBeNull();
+  });
+
+  test('a newer load begun while the kept list is read decides what is shown', async () => {
+    await visitOnline();
+    // The kept list is read slowly; a newer load answers meanwhile.
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    const read = getItem.getMockImplementation();
+    let readArrives: () => void = () => {};
+    getItem.mockImplementationOnce(
+      (key) => new Promise((resolve) => (readArrives = () => resolve(read?.(key) ?? null))),
+    );
+    mock.onGet('api/v1/vitrina-list/').networkErrorOnce();
+    const lost = store().fetchVitrinasApi();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    mock.onGet('api/v1/vitrina-list/').replyOnce(500, { type: 'server_error' });
+    await store().fetchVitrinasApi();
+    readArrives();
+    await lost;
+    getItem.mockImplementation(read);
+    expect(store().vitrinas).toEqual([]);
+    expect(store().vitrinasFailed).toBe(true);
+  });
 });
