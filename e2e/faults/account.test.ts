@@ -57,7 +57,14 @@ async function expectScreenOrFailure(
 async function signIn({ page, kind, step }: Walk): Promise<void> {
   await barButton(page, 'Профиль').click();
   const submit = page.getByRole('button', { name: 'Войти', exact: true });
-  await submit.waitFor({ timeout: 5000 });
+  const menu = page.getByRole('button', { name: /^Кошелек/ });
+  await submit.or(menu).first().waitFor({ timeout: 5000 });
+  // A restore that got no real answer asks again after 1, 3 and 8 s: the member may have come
+  // back on their own since the last look.
+  if ((await submit.count()) === 0) {
+    await step('signed in');
+    return;
+  }
   await page.getByLabel('Электронная почта').fill(DEMO.email);
   await page.getByLabel('Пароль', { exact: true }).fill(DEMO.password);
   for (let attempt = 0; attempt < 4; attempt += 1) {

@@ -104,7 +104,10 @@ export async function startJourney(name: string): Promise<Journey> {
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:')) {
-      return route.continue();
+      // A rule of the journey's own (a held or broken answer) may have settled it meanwhile.
+      return route.continue().catch((error: unknown) => {
+        if (!/already handled/i.test(String(error))) throw error;
+      });
     }
     errors.push(`outside request: ${url}`);
     return route.abort();
