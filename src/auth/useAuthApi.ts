@@ -87,11 +87,14 @@ async function completeSignIn(answer: SignInAnswer): Promise<SignInAnswer> {
 // A sign-in answer that lands after another sign-in or a sign-out belongs to nobody now.
 const signInSlot = createRequestSlot();
 
-async function signInWithForm(
+/**
+ * Sends one sign-in and completes it with the answer. A failure goes to `onFailure`, whose word
+ * (or throw) is the outcome; an answer that lands in another session is nobody's.
+ */
+async function sendSignIn(
   path: string,
   fields: object,
-  serverErrorMessage: string,
-  log: string,
+  onFailure: (error: unknown) => undefined,
 ): Promise<SignInAnswer | undefined> {
   const ticket = signInSlot.begin();
   let answer: SignInAnswer;
@@ -101,6 +104,18 @@ async function signInWithForm(
     answer = readSignIn(data);
   } catch (error) {
     if (!ticket.inSession()) return undefined;
+    return onFailure(error);
+  }
+  return completeSignIn(answer);
+}
+
+function signInWithForm(
+  path: string,
+  fields: object,
+  serverErrorMessage: string,
+  log: string,
+): Promise<SignInAnswer | undefined> {
+  return sendSignIn(path, fields, (error) => {
     logger.error(log, error);
     const status = failureStatus(error);
     if (status === 500) throw new Error(serverErrorMessage);
@@ -115,29 +130,20 @@ async function signInWithForm(
     // (A good status whose body is not a sign-in answer also lands here, as a server fault.)
     if (isAxiosError(error) && !error.response) throw new Error(NO_NETWORK_MESSAGE);
     throw new Error(envelopeMessage(error) ?? serverErrorMessage);
-  }
-  return completeSignIn(answer);
+  });
 }
 
 /** Link and bot sign-in: a failure is only logged, never passed on. */
-async function signInQuietly(
+function signInQuietly(
   path: string,
   fields: object,
   log: string,
 ): Promise<SignInAnswer | undefined> {
-  const ticket = signInSlot.begin();
-  let answer: SignInAnswer;
-  try {
-    const { data } = await api.post<unknown>(path, await withStoredCartId(fields));
-    if (!ticket.inSession()) return undefined;
-    answer = readSignIn(data);
-  } catch (error) {
-    if (!ticket.inSession()) return undefined;
+  return sendSignIn(path, fields, (error) => {
     // The logger keeps only the envelope's type and message of the answer.
     logger.error(log, error);
     return undefined;
-  }
-  return completeSignIn(answer);
+  });
 }
 
 // A restore that got no real answer (no connection, a 5xx, a broken body) is tried again after
