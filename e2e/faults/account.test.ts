@@ -224,6 +224,9 @@ async function signOutWhileLoadsHang({ page, step }: Walk): Promise<void> {
     await barButton(page, 'Кошелёк').click();
     await page.waitForTimeout(1000);
     await barButton(page, 'Профиль').click();
+    // The tab's screen is drawn a frame after the press: until then the first "Профиль" is the
+    // wallet's own bar button.
+    await page.getByRole('button', { name: /^Кошелек/ }).waitFor({ timeout: 8000 });
     await page.getByRole('button', { name: 'Профиль', exact: true }).first().click();
     const signOut = page.getByRole('button', { name: 'Выйти из аккаунта' });
     await signOut.waitFor({ timeout: 8000 });
