@@ -476,44 +476,44 @@ describe('the last shop seen, kept on the device', () => {
     expect(await AsyncStorage.getItem('offline:products:1')).toBeNull();
   });
 
-  test('with no answer, a newer load begun while the kept products are read decides', async () => {
-    await visitOnline();
-    const getItem = jest.spyOn(AsyncStorage, 'getItem');
-    const read = getItem.getMockImplementation();
-    let readArrives: () => void = () => {};
-    getItem.mockImplementationOnce(
-      (key) => new Promise((resolve) => (readArrives = () => resolve(read?.(key) ?? null))),
-    );
-    mock.onGet('api/v1/1/product-list/').networkErrorOnce();
-    const lost = store().loadProducts(1, 'partofset');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    store().setActiveVitrina(1, 'partofset');
-    mock.onGet('api/v1/1/product-list/').replyOnce(500, { type: 'server_error' });
-    await store().loadProducts(1, 'partofset');
-    readArrives();
-    await lost;
-    getItem.mockImplementation(read);
-    expect(entry(1)).toEqual({ status: 'failed', products: [], certificateProducts: [] });
-  });
-
-  test('a newer load begun while the kept list is read decides what is shown', async () => {
-    await visitOnline();
-    // The kept list is read slowly; a newer load answers meanwhile.
-    const getItem = jest.spyOn(AsyncStorage, 'getItem');
-    const read = getItem.getMockImplementation();
-    let readArrives: () => void = () => {};
-    getItem.mockImplementationOnce(
-      (key) => new Promise((resolve) => (readArrives = () => resolve(read?.(key) ?? null))),
-    );
-    mock.onGet('api/v1/vitrina-list/').networkErrorOnce();
-    const lost = store().fetchVitrinasApi();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    mock.onGet('api/v1/vitrina-list/').replyOnce(500, { type: 'server_error' });
-    await store().fetchVitrinasApi();
-    readArrives();
-    await lost;
-    getItem.mockImplementation(read);
-    expect(store().vitrinas).toEqual([]);
-    expect(store().vitrinasStatus).toBe('failed');
-  });
+  const failedProducts = { status: 'failed', products: [], certificateProducts: [] };
+  test.each([
+    [
+      'list is',
+      'api/v1/vitrina-list/',
+      () => store().fetchVitrinasApi(),
+      () => expect(store()).toMatchObject({ vitrinas: [], vitrinasStatus: 'failed' }),
+    ],
+    [
+      'products are',
+      'api/v1/1/product-list/',
+      () => {
+        // A choice is the newer load of a showcase's products.
+        store().setActiveVitrina(1, 'partofset');
+        return store().loadProducts(1, 'partofset');
+      },
+      () => expect(entry(1)).toEqual(failedProducts),
+    ],
+  ])(
+    'a newer load begun while the kept %s read decides what is shown',
+    async (_, path, load, check) => {
+      await visitOnline();
+      // The kept copy is read slowly; a newer load answers meanwhile.
+      const getItem = jest.spyOn(AsyncStorage, 'getItem');
+      const read = getItem.getMockImplementation();
+      let readArrives: () => void = () => {};
+      getItem.mockImplementationOnce(
+        (key) => new Promise((resolve) => (readArrives = () => resolve(read?.(key) ?? null))),
+      );
+      mock.onGet(path).networkErrorOnce();
+      const lost = load();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      mock.onGet(path).replyOnce(500, { type: 'server_error' });
+      await load();
+      readArrives();
+      await lost;
+      getItem.mockImplementation(read);
+      check();
+    },
+  );
 });
