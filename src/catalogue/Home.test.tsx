@@ -447,17 +447,17 @@ describe("the start-up's load", () => {
     ]);
   });
 
-  test('a Home drawn later shows what the store holds, asking nothing again', async () => {
+  test('only the first Home shows it; a Home created later loads the list itself', async () => {
     serve();
     await startLoad();
     const first = render(<Home />);
     first.unmount();
 
     render(<Home />);
-    expect(screen.getByLabelText('Открыть набор Набор 11')).toBeTruthy();
-    await act(async () => {});
-    expect(listRequests()).toHaveLength(1);
-    expect(productRequests()).toHaveLength(1);
+    expect(screen.getByTestId('vitrinas-placeholder')).toBeTruthy();
+    expect(await screen.findByLabelText('Открыть набор Набор 11')).toBeTruthy();
+    expect(listRequests()).toHaveLength(2);
+    expect(productRequests()).toHaveLength(2);
   });
 });
 

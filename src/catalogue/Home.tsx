@@ -55,13 +55,16 @@ export function Home() {
     })),
   );
 
-  // The start-up has asked for the list already; a Home drawn before anyone did asks itself.
+  // The first Home shows what the start-up loaded during the splash; any other Home loads the
+  // list itself when it is created, with the skeleton until the answer.
+  const [fromStartup] = useState(() => useVitrinaStore.getState().claimStartup());
+  // Its own load, or "Повторить": the skeleton shows until the answer, also over a list without a
+  // tab to show.
+  const [retrying, setRetrying] = useState(!fromStartup);
   useEffect(() => {
-    if (useVitrinaStore.getState().vitrinasStatus === 'idle') void fetchVitrinasApi();
-  }, [fetchVitrinasApi]);
+    if (!fromStartup) void fetchVitrinasApi().finally(() => setRetrying(false));
+  }, [fromStartup, fetchVitrinasApi]);
 
-  // "Повторить" shows the skeleton until its answer, also over a list without a tab to show.
-  const [retrying, setRetrying] = useState(false);
   const listLoading = vitrinasStatus === 'idle' || vitrinasStatus === 'loading';
   // A load from elsewhere (a tap on "Главная" after a broken list) shows the skeleton too.
   const vitrinasLoading = retrying || (listLoading && vitrinas.length === 0);
@@ -78,8 +81,8 @@ export function Home() {
     const listed = vitrinas.some((vitrina) => vitrina.id === current.id);
     if (seen && seen.params === routeParams && current.id !== null && listed) return;
     const found = findVitrina(vitrinas, vitrinaId);
-    // The first choice keeps a showcase already active (the start-up's) with its products.
-    if (!seen && found && found.id === current.id) return;
+    // The first choice keeps the showcase the start-up made active, with its products.
+    if (!seen && fromStartup && found && found.id === current.id) return;
     if (found) {
       setActiveVitrina(
         found.id,
@@ -91,7 +94,7 @@ export function Home() {
     } else {
       logger.warn('Витрина с указанным ID не найдена:', vitrinaId);
     }
-  }, [routeParams, vitrinas, vitrinasLoading, setActiveVitrina]);
+  }, [routeParams, vitrinas, vitrinasLoading, setActiveVitrina, fromStartup]);
 
   // The shown showcase's products, from the store when it has them or is loading them; a choice
   // has dropped what it had, so a chosen showcase loads afresh.

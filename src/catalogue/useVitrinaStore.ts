@@ -65,6 +65,10 @@ type VitrinaState = {
    * and its products asked for, so that Home's tiles are ready when the splash lifts.
    */
   loadDefaultVitrina: () => Promise<void>;
+  /** The start-up has loaded (or is loading) for a Home that has not been drawn yet. */
+  startupUnclaimed: boolean;
+  /** true once, for the first Home after the start-up's load: it shows that load as it is. */
+  claimStartup: () => boolean;
 };
 
 export const emptyActiveVitrina: ActiveVitrina = {
@@ -228,6 +232,7 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => {
     activeVitrina: emptyActiveVitrina,
     productsByVitrina: {},
     offline: false,
+    startupUnclaimed: false,
 
     setActiveVitrina: (id, type, is_premium = false, header = '', short_description = '') => {
       const activeVitrina = { id, type, is_premium, header, short_description };
@@ -303,6 +308,7 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => {
     loadDefaultVitrina: async () => {
       // Only a store that has not asked for its list yet is at its start.
       if (get().vitrinasStatus !== 'idle') return;
+      set({ startupUnclaimed: true });
       await get().fetchVitrinasApi();
       const found = findVitrina(get().vitrinas);
       // Nothing to show, or someone chose a showcase meanwhile.
@@ -315,6 +321,12 @@ export const useVitrinaStore = create<VitrinaState>()((set, get) => {
         found.short_description,
       );
       await get().loadProducts(found.id, found.vitrina_type);
+    },
+
+    claimStartup: () => {
+      const unclaimed = get().startupUnclaimed;
+      if (unclaimed) set({ startupUnclaimed: false });
+      return unclaimed;
     },
   };
 });
