@@ -34,7 +34,7 @@ export default function App() {
   useStartupCheck(isLoggedIn, fontsLoaded, hideSplash);
   // Home's showcases and products load while the splash plays, so its tiles are ready when it lifts.
   useEffect(() => {
-    useVitrinaStore.getState().startHomeLoad();
+    void useVitrinaStore.getState().loadDefaultVitrina();
   }, []);
   // The splash goes once the sign-in restore has settled (or stopped being waited for), so the
   // first send names the right member; the system's question then shows over the app.

@@ -55,24 +55,31 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('Home button', () => {
   test.each([
-    ['failed', { vitrinasFailed: true }, 1],
+    ['failed', { vitrinasStatus: 'failed' }, 1],
     ['came back partial', { vitrinasPartial: true }, 1],
     ['is fine', {}, 0],
-    ['is still loading after a failure', { vitrinasFailed: true, vitrinasLoading: true }, 0],
-  ])('a tap when the showcase list %s loads it again that many times', async (_, list, loads) => {
-    const fetchVitrinasApi = jest.fn(async () => {});
-    useVitrinaStore.setState({
-      vitrinasFailed: false,
-      vitrinasPartial: false,
-      vitrinasLoading: false,
-      ...list,
-      fetchVitrinasApi,
-    });
-    render(<BottomNavigation />);
-    await press('Главная');
-    expect(fetchVitrinasApi).toHaveBeenCalledTimes(loads);
-    expect(testNavigation.navigate.mock.calls).toEqual([homeCall]);
-  });
+    ['is still loading after a failure', { vitrinasStatus: 'loading' }, 0],
+    [
+      'is loading again after a partial answer',
+      { vitrinasStatus: 'loading', vitrinasPartial: true },
+      0,
+    ],
+  ] as const)(
+    'a tap when the showcase list %s loads it again that many times',
+    async (_, list, loads) => {
+      const fetchVitrinasApi = jest.fn(async () => {});
+      useVitrinaStore.setState({
+        vitrinasStatus: 'loaded',
+        vitrinasPartial: false,
+        ...list,
+        fetchVitrinasApi,
+      });
+      render(<BottomNavigation />);
+      await press('Главная');
+      expect(fetchVitrinasApi).toHaveBeenCalledTimes(loads);
+      expect(testNavigation.navigate.mock.calls).toEqual([homeCall]);
+    },
+  );
 
   test('two taps 200 ms apart reset the showcase once and navigate once', async () => {
     render(<BottomNavigation />);

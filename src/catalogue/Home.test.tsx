@@ -9,7 +9,7 @@ import { showNotification } from '../core/showNotification';
 import { preloadLikelyScreens } from '../core/navigation/screenPreloads';
 import { Home } from './Home';
 import type { Vitrina } from './catalogueTypes';
-import { forgetThisRunsAnswers, useVitrinaStore } from './useVitrinaStore';
+import { forgetThisRun, useVitrinaStore } from './useVitrinaStore';
 import { setTestRoute } from '../testing/navigation';
 
 jest.mock('../core/navigation/screenPreloads', () => ({ preloadLikelyScreens: jest.fn() }));
@@ -63,7 +63,7 @@ const productRequests = () => mock.history.get.filter((r) => r.url?.endsWith('/p
 
 beforeEach(() => {
   useVitrinaStore.setState(initial, true);
-  forgetThisRunsAnswers();
+  forgetThisRun();
   mock = new MockAdapter(api);
   setTestRoute('Home');
   jest.clearAllMocks();
@@ -325,6 +325,28 @@ describe('showing the products', () => {
     ]);
   });
 
+  test('coming back to a showcase seen before shows the skeleton, never its earlier tiles', async () => {
+    serve();
+    render(<Home />);
+    await screen.findByLabelText('Открыть набор Набор 11');
+    fireEvent.press(screen.getByLabelText('Витрина Витрина 2'));
+    await screen.findByLabelText('Открыть сертификат Сертификат 21');
+    let answer: (value: [number, unknown]) => void = () => {};
+    mock.resetHandlers();
+    mock
+      .onGet('api/v1/1/product-list/')
+      .replyOnce(() => new Promise((resolve) => (answer = resolve)));
+    serve();
+
+    fireEvent.press(screen.getByLabelText('Витрина Витрина 1'));
+    expect(screen.getByTestId('products-placeholder')).toBeTruthy();
+    expect(screen.queryByLabelText('Открыть набор Набор 11')).toBeNull();
+    await waitFor(() => expect(productRequests()).toHaveLength(3));
+    await act(async () => answer([200, [tile(13)]]));
+    expect(await screen.findByLabelText('Открыть набор Набор 13')).toBeTruthy();
+    expect(screen.queryByLabelText('Открыть набор Набор 11')).toBeNull();
+  });
+
   test('a slow answer for a showcase left meanwhile neither ends the skeleton nor shows', async () => {
     let answerFirst: (value: [number, unknown]) => void = () => {};
     mock.onGet('api/v1/vitrina-list/').reply(200, showcases);
@@ -363,17 +385,13 @@ describe('showing the products', () => {
   });
 });
 
-describe('taking over the start-up load', () => {
+describe("the start-up's load", () => {
   const listRequests = () => mock.history.get.filter((r) => r.url === 'api/v1/vitrina-list/');
-  const startLoad = () => {
-    useVitrinaStore.getState().startHomeLoad();
-    return useVitrinaStore.getState().homeStart!;
-  };
+  const startLoad = () => useVitrinaStore.getState().loadDefaultVitrina();
 
   test('when it has finished, Home shows the tiles at once and asks nothing again', async () => {
     serve();
-    const start = startLoad();
-    await start.products;
+    await startLoad();
 
     render(<Home />);
     expect(screen.getByLabelText('Открыть набор Набор 11')).toBeTruthy();
@@ -385,18 +403,20 @@ describe('taking over the start-up load', () => {
     expect(productRequests().map((r) => r.url)).toEqual(['api/v1/1/product-list/']);
   });
 
-  test('while it is on its way, Home waits for it instead of asking again', async () => {
-    let answerList: (value: [number, unknown]) => void = () => {};
-    mock
-      .onGet('api/v1/vitrina-list/')
-      .reply(() => new Promise((resolve) => (answerList = resolve)));
-    mock.onGet('api/v1/1/product-list/').reply(200, [tile(11)]);
-    startLoad();
+  test.each([
+    ['the list is', 'vitrina-list/'],
+    ['the products are', '1/product-list/'],
+  ])('while %s on its way, Home waits for it instead of asking again', async (_, held) => {
+    let answer: (value: [number, unknown]) => void = () => {};
+    mock.onGet(`api/v1/${held}`).replyOnce(() => new Promise((resolve) => (answer = resolve)));
+    serve();
+    void startLoad();
+    await waitFor(() => expect(mock.history.get.at(-1)?.url).toBe(`api/v1/${held}`));
 
     render(<Home />);
-    expect(screen.getByTestId('vitrinas-placeholder')).toBeTruthy();
-    await waitFor(() => expect(listRequests()).toHaveLength(1));
-    await act(async () => answerList([200, showcases]));
+    const placeholder = held === 'vitrina-list/' ? 'vitrinas-placeholder' : 'products-placeholder';
+    expect(screen.getByTestId(placeholder)).toBeTruthy();
+    await act(async () => answer([200, held === 'vitrina-list/' ? showcases : [tile(11)]]));
     expect(await screen.findByLabelText('Открыть набор Набор 11')).toBeTruthy();
     expect(listRequests()).toHaveLength(1);
     expect(productRequests()).toHaveLength(1);
@@ -404,25 +424,32 @@ describe('taking over the start-up load', () => {
 
   test("a link to another showcase wins, and the start-up's late products never show", async () => {
     let answerDefault: (value: [number, unknown]) => void = () => {};
-    serve();
     mock
       .onGet('api/v1/1/product-list/')
-      .reply(() => new Promise((resolve) => (answerDefault = resolve)));
-    const start = startLoad();
-    await start.vitrinas;
+      .replyOnce(() => new Promise((resolve) => (answerDefault = resolve)));
+    serve();
+    const started = startLoad();
+    await waitFor(() => expect(productRequests()).toHaveLength(1));
 
     setTestRoute('Home', { vitrinaId: 'secret' });
     render(<Home />);
     expect(await screen.findByLabelText('Открыть набор Набор 31')).toBeTruthy();
-    await act(async () => answerDefault([200, [tile(11)]]));
+    await act(async () => {
+      answerDefault([200, [tile(11)]]);
+      await started;
+    });
     expect(screen.queryByLabelText('Открыть набор Набор 11')).toBeNull();
     expect(screen.getByLabelText('Открыть набор Набор 31')).toBeTruthy();
     expect(useVitrinaStore.getState().activeVitrina.id).toBe(3);
+    expect(productRequests().map((r) => r.url)).toEqual([
+      'api/v1/1/product-list/',
+      'api/v1/3/product-list/',
+    ]);
   });
 
-  test('only the first Home takes it over; a Home created later loads the list itself', async () => {
+  test('only the first Home shows it; a Home created later loads the list itself', async () => {
     serve();
-    await startLoad().products;
+    await startLoad();
     const first = render(<Home />);
     first.unmount();
 
@@ -430,6 +457,7 @@ describe('taking over the start-up load', () => {
     expect(screen.getByTestId('vitrinas-placeholder')).toBeTruthy();
     expect(await screen.findByLabelText('Открыть набор Набор 11')).toBeTruthy();
     expect(listRequests()).toHaveLength(2);
+    expect(productRequests()).toHaveLength(2);
   });
 });
 

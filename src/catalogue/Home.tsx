@@ -16,7 +16,6 @@ import { findVitrina } from './findVitrina';
 import { OfflineBanner } from './OfflineBanner';
 import { Placeholder } from './Placeholder';
 import { ProductList } from './ProductList';
-import type { ActiveVitrina } from './catalogueTypes';
 import { useVitrinaStore } from './useVitrinaStore';
 import { VitrinaDescription } from './VitrinaDescription';
 import { VitrinaList } from './VitrinaList';
@@ -32,83 +31,58 @@ export function Home() {
 
   const {
     vitrinas,
-    products,
-    certificateProducts,
+    vitrinasStatus,
     activeVitrina,
+    shownProducts,
     setActiveVitrina,
     fetchVitrinasApi,
-    fetchProductsApi,
+    loadProducts,
     refreshShownVitrina,
-    vitrinasFailed,
-    listReloading,
-    productsFailed,
     offline,
   } = useVitrinaStore(
     useShallow((s) => ({
       vitrinas: s.vitrinas,
-      products: s.products,
-      certificateProducts: s.certificateProducts,
+      vitrinasStatus: s.vitrinasStatus,
       activeVitrina: s.activeVitrina,
+      // The active showcase's products: another showcase's answer leaves Home as it is.
+      shownProducts:
+        s.activeVitrina.id === null ? undefined : s.productsByVitrina[s.activeVitrina.id],
       setActiveVitrina: s.setActiveVitrina,
       fetchVitrinasApi: s.fetchVitrinasApi,
-      fetchProductsApi: s.fetchProductsApi,
+      loadProducts: s.loadProducts,
       refreshShownVitrina: s.refreshShownVitrina,
-      vitrinasFailed: s.vitrinasFailed,
-      listReloading: s.vitrinasLoading,
-      productsFailed: s.productsFailed,
       offline: s.offline,
     })),
   );
 
-  // The first Home takes over what the start-up loaded during the splash, finished or not.
-  const [start] = useState(() => useVitrinaStore.getState().takeHomeStart());
-  const [firstListLoading, setFirstListLoading] = useState(!start?.vitrinasDone);
-  // A reload from elsewhere (a tap on "Главная" after a broken list) shows the skeleton too.
-  const vitrinasLoading = firstListLoading || (listReloading && vitrinas.length === 0);
-  // The showcase record whose products have finished loading; any other active record is loading.
-  const [loadedFor, setLoadedFor] = useState<ActiveVitrina | null>(
-    start?.productsDone ? start.chosen : null,
-  );
-  const startChoiceSeen = useRef(false);
-
-  // Bumped by "Повторить" after a failed showcase list, to load it again.
-  const [vitrinasAttempt, setVitrinasAttempt] = useState(0);
-
+  // The first Home shows what the start-up loaded during the splash; any other Home loads the
+  // list itself when it is created, with the skeleton until the answer.
+  const [fromStartup] = useState(() => useVitrinaStore.getState().claimStartup());
+  // Its own load, or "Повторить": the skeleton shows until the answer, also over a list without a
+  // tab to show.
+  const [retrying, setRetrying] = useState(!fromStartup);
   useEffect(() => {
-    let mounted = true;
-    // A retry asks again; the first load may be the one the start-up began.
-    const load = vitrinasAttempt === 0 && start ? start.vitrinas : fetchVitrinasApi();
-    load.finally(() => {
-      if (mounted) setFirstListLoading(false);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [fetchVitrinasApi, start, vitrinasAttempt]);
+    if (!fromStartup) void fetchVitrinasApi().finally(() => setRetrying(false));
+  }, [fromStartup, fetchVitrinasApi]);
 
-  // The route's params last acted on: a reloaded list alone keeps the showcase the user is on.
-  const paramsSeen = useRef<typeof routeParams | null>(null);
+  const listLoading = vitrinasStatus === 'idle' || vitrinasStatus === 'loading';
+  // A load from elsewhere (a tap on "Главная" after a broken list) shows the skeleton too.
+  const vitrinasLoading = retrying || (listLoading && vitrinas.length === 0);
+
+  // The route's params last acted on (none before the first choice): a reloaded list alone keeps
+  // the showcase the user is on.
+  const paramsSeen = useRef<{ params: typeof routeParams } | null>(null);
   useEffect(() => {
     if (vitrinasLoading) return;
     const vitrinaId = routeParams?.vitrinaId;
-    const sameParams = paramsSeen.current === routeParams;
-    paramsSeen.current = routeParams;
-    const { activeVitrina: shown } = useVitrinaStore.getState();
-    if (sameParams && shown.id !== null && vitrinas.some((vitrina) => vitrina.id === shown.id)) {
-      return;
-    }
+    const seen = paramsSeen.current;
+    paramsSeen.current = { params: routeParams };
+    const { activeVitrina: current } = useVitrinaStore.getState();
+    const listed = vitrinas.some((vitrina) => vitrina.id === current.id);
+    if (seen && seen.params === routeParams && current.id !== null && listed) return;
     const found = findVitrina(vitrinas, vitrinaId);
-    // Once: the showcase the start-up already made active keeps its record and its products.
-    const chosen = startChoiceSeen.current ? null : start?.chosen;
-    startChoiceSeen.current = true;
-    if (
-      found &&
-      chosen &&
-      found.id === chosen.id &&
-      useVitrinaStore.getState().activeVitrina === chosen
-    ) {
-      return;
-    }
+    // The first choice keeps the showcase the start-up made active, with its products.
+    if (!seen && fromStartup && found && found.id === current.id) return;
     if (found) {
       setActiveVitrina(
         found.id,
@@ -120,26 +94,19 @@ export function Home() {
     } else {
       logger.warn('Витрина с указанным ID не найдена:', vitrinaId);
     }
-  }, [routeParams, vitrinas, vitrinasLoading, setActiveVitrina, start]);
+  }, [routeParams, vitrinas, vitrinasLoading, setActiveVitrina, fromStartup]);
 
+  // The shown showcase's products, from the store when it has them or is loading them; a choice
+  // has dropped what it had, so a chosen showcase loads afresh.
   useEffect(() => {
-    if (activeVitrina.id === null) return;
-    // Only the load for the showcase now shown may end the skeleton; an earlier one is ignored.
-    let current = true;
-    const load =
-      activeVitrina === start?.chosen
-        ? start.products
-        : fetchProductsApi(activeVitrina.id, activeVitrina.type);
-    load.finally(() => {
-      if (current) setLoadedFor(activeVitrina);
-    });
-    return () => {
-      current = false;
-    };
-  }, [activeVitrina, fetchProductsApi, start]);
+    if (activeVitrina.id !== null) void loadProducts(activeVitrina.id, activeVitrina.type);
+  }, [activeVitrina, loadProducts]);
 
   const tabs = useMemo(() => vitrinas.filter((vitrina) => vitrina.power === true), [vitrinas]);
-  const productsLoading = activeVitrina.id !== null && loadedFor !== activeVitrina;
+  const productsStatus = shownProducts?.status ?? 'idle';
+  const productsLoading =
+    activeVitrina.id !== null && (productsStatus === 'idle' || productsStatus === 'loading');
+  const productsFailed = productsStatus === 'failed';
   const loading = vitrinasLoading || productsLoading;
   const tilesShown = !loading && activeVitrina.id !== null && !productsFailed;
 
@@ -154,9 +121,9 @@ export function Home() {
     setActiveVitrina(id, type, is_premium, header, short_description);
   }, [activeVitrina, setActiveVitrina]);
   const reloadVitrinas = useCallback(() => {
-    setFirstListLoading(true);
-    setVitrinasAttempt((n) => n + 1);
-  }, []);
+    setRetrying(true);
+    void fetchVitrinasApi().finally(() => setRetrying(false));
+  }, [fetchVitrinasApi]);
   // A pull keeps the tiles in place and its spinner turning until the answers are in; it reads the
   // list again too, so a broken one is repaired.
   const [refreshing, setRefreshing] = useState(false);
@@ -198,7 +165,7 @@ export function Home() {
   );
 
   let content;
-  if (!vitrinasLoading && vitrinasFailed && vitrinas.length === 0) {
+  if (!vitrinasLoading && vitrinasStatus === 'failed' && vitrinas.length === 0) {
     content = (
       <LoadError
         message="Витрины не загрузились. Проверьте подключение к сети и попробуйте ещё раз."
@@ -231,7 +198,7 @@ export function Home() {
   } else if (activeVitrina.type === 'certificate') {
     content = (
       <CertificateSection
-        certificateProducts={certificateProducts}
+        certificateProducts={shownProducts?.certificateProducts}
         ListHeaderComponent={intro}
         contentContainerStyle={styles.content}
         onRefresh={refresh}
@@ -241,7 +208,7 @@ export function Home() {
   } else {
     content = (
       <ProductList
-        products={products}
+        products={shownProducts?.products}
         ListHeaderComponent={intro}
         contentContainerStyle={styles.content}
         onRefresh={refresh}

@@ -3,7 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 
 import { api } from '../core/api';
 import { logger } from '../core/logger';
-import { forgetThisRunsAnswers, useVitrinaStore } from './useVitrinaStore';
+import { forgetThisRun, useVitrinaStore } from './useVitrinaStore';
 
 const initial = useVitrinaStore.getState();
 let mock: MockAdapter;
@@ -11,7 +11,7 @@ let mock: MockAdapter;
 beforeEach(async () => {
   await AsyncStorage.clear();
   useVitrinaStore.setState(initial, true);
-  forgetThisRunsAnswers();
+  forgetThisRun();
   mock = new MockAdapter(api);
   jest.clearAllMocks();
 });
@@ -42,6 +42,19 @@ const vitrina = (id: number, url: string, title: string, power: boolean) => ({
   short_description: '',
 });
 
+const store = () => useVitrinaStore.getState();
+const entry = (id: number) => store().productsByVitrina[id];
+const gets = () => mock.history.get.map((r) => r.url);
+/** An answer the test gives by hand (once the request is out), to let answers land in any order. */
+function held(path: string) {
+  let answer: ((reply: [number, unknown]) => void) | undefined;
+  mock.onGet(path).replyOnce(() => new Promise((resolve) => (answer = resolve)));
+  return async (status: number, body: unknown) => {
+    for (let i = 0; i < 50 && !answer; i += 1) await new Promise((r) => setTimeout(r, 2));
+    answer?.([status, body]);
+  };
+}
+
 describe('setActiveVitrina', () => {
   test('absent arguments take their defaults, an explicit null stays null', () => {
     useVitrinaStore.getState().setActiveVitrina(4, null);
@@ -63,6 +76,16 @@ describe('setActiveVitrina', () => {
     expect(second).toEqual(first);
     expect(second).not.toBe(first);
   });
+
+  test('choosing a showcase drops what the store had of its products, and only of it', async () => {
+    mock.onGet('api/v1/1/product-list/').reply(200, [tile(11)]);
+    mock.onGet('api/v1/2/product-list/').reply(200, [tile(21)]);
+    await store().loadProducts(1, 'partofset');
+    await store().loadProducts(2, 'partofset');
+    store().setActiveVitrina(1, 'partofset');
+    expect(entry(1)).toBeUndefined();
+    expect(entry(2)).toEqual({ status: 'loaded', products: [tile(21)], certificateProducts: [] });
+  });
 });
 
 describe('fetchVitrinasApi', () => {
@@ -83,42 +106,106 @@ describe('fetchVitrinasApi', () => {
   });
 });
 
-describe('fetchProductsApi', () => {
+describe('loadProducts', () => {
   test.each([
     ['partofset', 'products', 'certificateProducts', tile(1)],
     ['certificate', 'certificateProducts', 'products', certificate(1)],
   ] as const)('a showcase of type %s fills %s only', async (type, filled, emptied, item) => {
     const body = { Красные: [item] };
-    useVitrinaStore.setState({ products: [tile(9)], certificateProducts: { Старые: [] } });
     mock.onGet('api/v1/7/product-list/').reply(200, body);
-    await useVitrinaStore.getState().fetchProductsApi(7, type);
-    expect(useVitrinaStore.getState()[filled]).toEqual(body);
-    expect(useVitrinaStore.getState()[emptied]).toEqual([]);
+    await store().loadProducts(7, type);
+    expect(entry(7)).toMatchObject({ status: 'loaded', [filled]: body, [emptied]: [] });
   });
 
-  test('a failure is logged and leaves both lists empty', async () => {
-    useVitrinaStore.setState({ products: [tile(9)] });
-    mock.onGet('api/v1/7/product-list/').networkError();
-    await useVitrinaStore.getState().fetchProductsApi(7, 'partofset');
-    expect(useVitrinaStore.getState().products).toEqual([]);
-    expect(useVitrinaStore.getState().certificateProducts).toEqual([]);
+  test('a failure is logged and leaves the showcase failed, with nothing to draw', async () => {
+    mock.onGet('api/v1/7/product-list/').reply(500, { type: 'server_error' });
+    await store().loadProducts(7, 'partofset');
+    expect(entry(7)).toEqual({ status: 'failed', products: [], certificateProducts: [] });
     expect(logger.error).toHaveBeenCalledWith('Ошибка при загрузке продуктов:', expect.anything());
   });
 
-  test('a late answer for a showcase left meanwhile does not replace the current products', async () => {
-    let answerSlow: (value: [number, unknown]) => void = () => {};
-    mock
-      .onGet('api/v1/1/product-list/')
-      .reply(() => new Promise((resolve) => (answerSlow = resolve)));
+  test("each answer goes to its own showcase's entry, whatever the order it lands in", async () => {
+    const answerSlow = held('api/v1/1/product-list/');
     mock.onGet('api/v1/2/product-list/').reply(200, [tile(2)]);
-
-    const { fetchProductsApi } = useVitrinaStore.getState();
-    const slow = fetchProductsApi(1, 'partofset');
-    await fetchProductsApi(2, 'partofset');
-    answerSlow([200, [tile(1)]]);
+    const slow = store().loadProducts(1, 'partofset');
+    await store().loadProducts(2, 'partofset');
+    expect(entry(1).status).toBe('loading');
+    await answerSlow(200, [tile(1)]);
     await slow;
+    expect(entry(1)).toMatchObject({ status: 'loaded', products: [tile(1)] });
+    expect(entry(2)).toMatchObject({ status: 'loaded', products: [tile(2)] });
+  });
+});
 
-    expect(useVitrinaStore.getState().products).toEqual([tile(2)]);
+describe('the products cache', () => {
+  test('two askers while a showcase loads share its one request', async () => {
+    const answer = held('api/v1/1/product-list/');
+    const first = store().loadProducts(1, 'partofset');
+    const second = store().loadProducts(1, 'partofset');
+    expect(second).toBe(first);
+    expect(entry(1).status).toBe('loading');
+    await answer(200, [tile(11)]);
+    await Promise.all([first, second]);
+    expect(entry(1)).toMatchObject({ status: 'loaded', products: [tile(11)] });
+    expect(gets()).toEqual(['api/v1/1/product-list/']);
+  });
+
+  test.each([
+    ['loaded', 200, [tile(11)]],
+    ['failed', 500, { type: 'server_error' }],
+  ])('a showcase the store holds as %s is not asked for again', async (status, code, body) => {
+    mock.onGet('api/v1/vitrina-list/').replyOnce(200, []);
+    await store().fetchVitrinasApi();
+    mock.onGet('api/v1/1/product-list/').replyOnce(code, body);
+    await store().loadProducts(1, 'partofset');
+    await store().loadProducts(1, 'partofset');
+    expect(entry(1).status).toBe(status);
+    expect(gets().filter((url) => url?.endsWith('product-list/'))).toHaveLength(1);
+  });
+
+  test('a refresh asks again, the tiles staying until its answer replaces them', async () => {
+    mock.onGet('api/v1/1/product-list/').replyOnce(200, [tile(11)]);
+    await store().loadProducts(1, 'partofset');
+    const answer = held('api/v1/1/product-list/');
+    const refresh = store().loadProducts(1, 'partofset', { refresh: true });
+    // A second asker meanwhile shares the refresh.
+    expect(store().loadProducts(1, 'partofset')).toBe(refresh);
+    expect(entry(1)).toMatchObject({ status: 'loaded', products: [tile(11)] });
+    await answer(200, [tile(12)]);
+    await refresh;
+    expect(entry(1)).toMatchObject({ status: 'loaded', products: [tile(12)] });
+    expect(gets()).toHaveLength(2);
+  });
+
+  test('a newer load wins: the older answer, landing last, is neither shown nor kept', async () => {
+    const answerOlder = held('api/v1/1/product-list/');
+    mock.onGet('api/v1/1/product-list/').replyOnce(200, [tile(12)]);
+    const older = store().loadProducts(1, 'partofset');
+    // Choosing the showcase again loads it afresh instead of waiting for the load on its way.
+    store().setActiveVitrina(1, 'partofset');
+    const newer = store().loadProducts(1, 'partofset');
+    expect(newer).not.toBe(older);
+    await newer;
+    await answerOlder(200, [tile(11)]);
+    await older;
+    expect(entry(1)).toMatchObject({ status: 'loaded', products: [tile(12)] });
+    expect(gets()).toEqual(['api/v1/1/product-list/', 'api/v1/1/product-list/']);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(JSON.parse((await AsyncStorage.getItem('offline:products:1')) ?? 'null')).toEqual([
+      tile(12),
+    ]);
+  });
+
+  test('a failure of the older load does not mark the newer one failed', async () => {
+    const failOlder = held('api/v1/1/product-list/');
+    mock.onGet('api/v1/1/product-list/').replyOnce(200, [tile(12)]);
+    const older = store().loadProducts(1, 'partofset');
+    store().setActiveVitrina(1, 'partofset');
+    await store().loadProducts(1, 'partofset');
+    await failOlder(500, { type: 'server_error' });
+    await older;
+    expect(entry(1)).toMatchObject({ status: 'loaded', products: [tile(12)] });
+    expect(logger.error).not.toHaveBeenCalled();
   });
 });
 
@@ -137,40 +224,27 @@ test('resetActiveVitrina empties the active showcase and reloads the list', asyn
   expect(useVitrinaStore.getState().vitrinas).toEqual(list);
 });
 
-describe('startHomeLoad', () => {
+describe('loadDefaultVitrina', () => {
   const showcase = (id: number, power: boolean, type = 'partofset') => ({
-    id,
-    url: `s-${id}`,
-    title: `Витрина ${id}`,
-    power,
+    ...vitrina(id, `s-${id}`, `Витрина ${id}`, power),
     vitrina_type: type,
-    is_premium: false,
     header: `Заголовок ${id}`,
-    short_description: '',
   });
-  const gets = () => mock.history.get.map((r) => r.url);
 
   test('loads the list, makes the first switched-on showcase active and loads its products', async () => {
     mock.onGet('api/v1/vitrina-list/').reply(200, [showcase(1, false), showcase(2, true)]);
     mock.onGet('api/v1/2/product-list/').reply(200, [tile(21)]);
-    const { startHomeLoad } = useVitrinaStore.getState();
-    startHomeLoad();
-    startHomeLoad(); // a second call while the first is held asks nothing more
-
-    const start = useVitrinaStore.getState().homeStart;
-    expect(start).toMatchObject({ vitrinasDone: false, chosen: null, productsDone: false });
-    await start?.vitrinas;
-    expect(start?.vitrinasDone).toBe(true);
-    expect(start?.chosen).toBe(useVitrinaStore.getState().activeVitrina);
-    expect(start?.chosen).toMatchObject({ id: 2, type: 'partofset', header: 'Заголовок 2' });
-    await start?.products;
-    expect(start?.productsDone).toBe(true);
-    expect(useVitrinaStore.getState().products).toEqual([tile(21)]);
+    const started = store().loadDefaultVitrina();
+    await store().loadDefaultVitrina(); // a second call, once the list is asked for, asks nothing
+    expect(store().vitrinasStatus).toBe('loading');
+    await started;
+    expect(store().activeVitrina).toMatchObject({
+      id: 2,
+      type: 'partofset',
+      header: 'Заголовок 2',
+    });
+    expect(entry(2)).toMatchObject({ status: 'loaded', products: [tile(21)] });
     expect(gets()).toEqual(['api/v1/vitrina-list/', 'api/v1/2/product-list/']);
-
-    // Handed over once: the next taker (a later Home) loads for itself.
-    expect(useVitrinaStore.getState().takeHomeStart()).toBe(start);
-    expect(useVitrinaStore.getState().takeHomeStart()).toBeNull();
   });
 
   test.each([
@@ -179,25 +253,20 @@ describe('startHomeLoad', () => {
       () => mock.onGet('api/v1/vitrina-list/').reply(200, [showcase(1, false)]),
     ],
     ['the list fails', () => mock.onGet('api/v1/vitrina-list/').reply(500)],
-  ])('when %s, no products are asked for and both steps settle', async (_, arrange) => {
+  ])('when %s, no products are asked for', async (_, arrange) => {
     arrange();
-    useVitrinaStore.getState().startHomeLoad();
-    const start = useVitrinaStore.getState().homeStart;
-    await start?.vitrinas;
-    await start?.products;
-    expect(start).toMatchObject({ vitrinasDone: true, chosen: null, productsDone: true });
-    expect(useVitrinaStore.getState().activeVitrina.id).toBeNull();
+    await store().loadDefaultVitrina();
+    expect(store().activeVitrina.id).toBeNull();
+    expect(store().productsByVitrina).toEqual({});
     expect(gets()).toEqual(['api/v1/vitrina-list/']);
   });
 
   test('a showcase chosen before the list arrived is kept', async () => {
     mock.onGet('api/v1/vitrina-list/').reply(200, [showcase(1, true)]);
-    useVitrinaStore.getState().startHomeLoad();
-    useVitrinaStore.getState().setActiveVitrina(7, 'certificate');
-    const start = useVitrinaStore.getState().homeStart;
-    await start?.products;
-    expect(useVitrinaStore.getState().activeVitrina.id).toBe(7);
-    expect(start?.chosen).toBeNull();
+    const started = store().loadDefaultVitrina();
+    store().setActiveVitrina(7, 'certificate');
+    await started;
+    expect(store().activeVitrina.id).toBe(7);
     expect(gets()).toEqual(['api/v1/vitrina-list/']);
   });
 });
@@ -225,7 +294,7 @@ describe('hostile answers', () => {
         short_description: '',
       },
     ]);
-    expect(useVitrinaStore.getState().vitrinasFailed).toBe(false);
+    expect(useVitrinaStore.getState().vitrinasStatus).toBe('loaded');
   });
 
   test.each([
@@ -239,15 +308,15 @@ describe('hostile answers', () => {
     mock.onGet('api/v1/vitrina-list/').reply(status, body);
     await useVitrinaStore.getState().fetchVitrinasApi();
     expect(useVitrinaStore.getState().vitrinas).toBe(before);
-    expect(useVitrinaStore.getState().vitrinasFailed).toBe(true);
+    expect(useVitrinaStore.getState().vitrinasStatus).toBe('failed');
     expect(logger.error).toHaveBeenCalledWith('Ошибка при загрузке витрин:', expect.anything());
   });
 
   test('a later good answer clears the failure', async () => {
-    useVitrinaStore.setState({ vitrinasFailed: true });
+    useVitrinaStore.setState({ vitrinasStatus: 'failed' });
     mock.onGet('api/v1/vitrina-list/').reply(200, []);
     await useVitrinaStore.getState().fetchVitrinasApi();
-    expect(useVitrinaStore.getState().vitrinasFailed).toBe(false);
+    expect(useVitrinaStore.getState().vitrinasStatus).toBe('loaded');
   });
 
   test('tiles: null items and items without an id are dropped, odd fields read safely', async () => {
@@ -267,8 +336,8 @@ describe('hostile answers', () => {
       ],
       Белые: null,
     });
-    await useVitrinaStore.getState().fetchProductsApi(7, 'partofset');
-    expect(useVitrinaStore.getState().products).toEqual({
+    await store().loadProducts(7, 'partofset');
+    expect(entry(7).products).toEqual({
       Красные: [
         {
           id: 3,
@@ -283,7 +352,7 @@ describe('hostile answers', () => {
       ],
       Белые: [],
     });
-    expect(useVitrinaStore.getState().productsFailed).toBe(false);
+    expect(entry(7).status).toBe('loaded');
   });
 
   test.each([
@@ -292,37 +361,18 @@ describe('hostile answers', () => {
     ['certificate', 'a number', 32],
   ])('a %s body that is %s is a failed load, nothing drawn', async (type, _name, body) => {
     mock.onGet('api/v1/7/product-list/').reply(200, body);
-    await useVitrinaStore.getState().fetchProductsApi(7, type);
-    expect(useVitrinaStore.getState().products).toEqual([]);
-    expect(useVitrinaStore.getState().certificateProducts).toEqual([]);
-    expect(useVitrinaStore.getState().productsFailed).toBe(true);
+    await store().loadProducts(7, type);
+    expect(entry(7)).toEqual({ status: 'failed', products: [], certificateProducts: [] });
   });
 
   test('an empty answer is an empty showcase, not a failure', async () => {
     mock.onGet('api/v1/7/product-list/').reply(200, '');
-    await useVitrinaStore.getState().fetchProductsApi(7, 'partofset');
-    expect(useVitrinaStore.getState().products).toEqual([]);
-    expect(useVitrinaStore.getState().productsFailed).toBe(false);
-  });
-
-  test('a failure of an older product request does not mark the newer one failed', async () => {
-    let failSlow: (value: [number, unknown]) => void = () => {};
-    mock
-      .onGet('api/v1/1/product-list/')
-      .reply(() => new Promise((resolve) => (failSlow = resolve)));
-    mock.onGet('api/v1/2/product-list/').reply(200, [tile(2)]);
-    const { fetchProductsApi } = useVitrinaStore.getState();
-    const slow = fetchProductsApi(1, 'partofset');
-    await fetchProductsApi(2, 'partofset');
-    failSlow([500, { type: 'server_error' }]);
-    await slow;
-    expect(useVitrinaStore.getState().productsFailed).toBe(false);
-    expect(useVitrinaStore.getState().products).toEqual([tile(2)]);
+    await store().loadProducts(7, 'partofset');
+    expect(entry(7)).toEqual({ status: 'loaded', products: [], certificateProducts: [] });
   });
 });
 
 describe('the last shop seen, kept on the device', () => {
-  const store = () => useVitrinaStore.getState();
   // Writes go on in the background: wait until the answer has been kept.
   const kept = async (key: string) => {
     for (let i = 0; i < 20 && (await AsyncStorage.getItem(`offline:${key}`)) === null; i += 1) {
@@ -346,24 +396,27 @@ describe('the last shop seen, kept on the device', () => {
     mock.onGet('api/v1/vitrina-list/').replyOnce(200, list);
     mock.onGet('api/v1/1/product-list/').replyOnce(200, [tile(11)]);
     await store().fetchVitrinasApi();
-    await store().fetchProductsApi(1, 'partofset');
+    await store().loadProducts(1, 'partofset');
     await kept('vitrinas');
     await kept('products:1');
     // The next start.
     useVitrinaStore.setState(initial, true);
-    forgetThisRunsAnswers();
+    forgetThisRun();
   }
 
   test('with no answer at all, the kept list and products are shown and the store says offline', async () => {
     await visitOnline();
     mock.onGet().networkError();
     await store().fetchVitrinasApi();
-    await store().fetchProductsApi(1, 'partofset');
+    await store().loadProducts(1, 'partofset');
     expect(store().vitrinas.map((v) => v.title)).toEqual(['Витрина 1']);
-    expect(store().products).toEqual([expect.objectContaining({ id: 11, title: 'Набор 11' })]);
+    expect(entry(1)).toEqual({
+      status: 'loaded',
+      products: [expect.objectContaining({ id: 11, title: 'Набор 11' })],
+      certificateProducts: [],
+    });
     expect(store().offline).toBe(true);
-    expect(store().vitrinasFailed).toBe(false);
-    expect(store().productsFailed).toBe(false);
+    expect(store().vitrinasStatus).toBe('loaded');
   });
 
   test('an answer, even an error, is never replaced by what was kept', async () => {
@@ -371,19 +424,19 @@ describe('the last shop seen, kept on the device', () => {
     mock.onGet('api/v1/vitrina-list/').reply(500, { type: 'server_error' });
     mock.onGet('api/v1/1/product-list/').reply(200, [tile(12)]);
     await store().fetchVitrinasApi();
-    await store().fetchProductsApi(1, 'partofset');
+    await store().loadProducts(1, 'partofset');
     expect(store().vitrinas).toEqual([]);
-    expect(store().vitrinasFailed).toBe(true);
-    expect(store().products).toEqual([expect.objectContaining({ id: 12 })]);
+    expect(store().vitrinasStatus).toBe('failed');
+    expect(entry(1).products).toEqual([expect.objectContaining({ id: 12 })]);
     expect(store().offline).toBe(false);
   });
 
   test('no answer and nothing kept: a failed load, still marked offline', async () => {
     mock.onGet().networkError();
     await store().fetchVitrinasApi();
-    await store().fetchProductsApi(1, 'partofset');
-    expect(store().vitrinasFailed).toBe(true);
-    expect(store().productsFailed).toBe(true);
+    await store().loadProducts(1, 'partofset');
+    expect(store().vitrinasStatus).toBe('failed');
+    expect(entry(1).status).toBe('failed');
     expect(store().offline).toBe(true);
   });
 
@@ -392,11 +445,10 @@ describe('the last shop seen, kept on the device', () => {
     mock.onGet('api/v1/vitrina-list/').replyOnce(200, list);
     mock.onGet('api/v1/1/product-list/').replyOnce(200, [tile(12)]);
     await store().fetchVitrinasApi();
-    await store().fetchProductsApi(1, 'partofset');
+    await store().loadProducts(1, 'partofset');
     mock.onGet().networkError();
-    await store().fetchProductsApi(1, 'partofset');
-    expect(store().products).toEqual([]);
-    expect(store().productsFailed).toBe(true);
+    await store().loadProducts(1, 'partofset', { refresh: true });
+    expect(entry(1)).toEqual({ status: 'failed', products: [], certificateProducts: [] });
     expect(store().offline).toBe(false);
   });
 
@@ -412,38 +464,56 @@ describe('the last shop seen, kept on the device', () => {
   });
 
   test('an answer a newer load replaced is neither shown nor kept', async () => {
-    let answerFirst: () => void = () => {};
-    mock
-      .onGet('api/v1/1/product-list/')
-      .replyOnce(() => new Promise((resolve) => (answerFirst = () => resolve([200, [tile(11)]]))));
-    mock.onGet('api/v1/2/product-list/').replyOnce(200, [tile(21)]);
-    const first = store().fetchProductsApi(1, 'partofset');
-    await store().fetchProductsApi(2, 'partofset');
-    await kept('products:2');
-    answerFirst();
+    const answerFirst = held('api/v1/1/product-list/');
+    mock.onGet('api/v1/1/product-list/').replyOnce(500, { type: 'server_error' });
+    const first = store().loadProducts(1, 'partofset');
+    store().setActiveVitrina(1, 'partofset');
+    await store().loadProducts(1, 'partofset');
+    await answerFirst(200, [tile(11)]);
     await first;
-    expect(store().products).toEqual([expect.objectContaining({ id: 21 })]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(entry(1).status).toBe('failed');
     expect(await AsyncStorage.getItem('offline:products:1')).toBeNull();
   });
 
-  test('a newer load begun while the kept list is read decides what is shown', async () => {
-    await visitOnline();
-    // The kept list is read slowly; a newer load answers meanwhile.
-    const getItem = jest.spyOn(AsyncStorage, 'getItem');
-    const read = getItem.getMockImplementation();
-    let readArrives: () => void = () => {};
-    getItem.mockImplementationOnce(
-      (key) => new Promise((resolve) => (readArrives = () => resolve(read?.(key) ?? null))),
-    );
-    mock.onGet('api/v1/vitrina-list/').networkErrorOnce();
-    const lost = store().fetchVitrinasApi();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    mock.onGet('api/v1/vitrina-list/').replyOnce(500, { type: 'server_error' });
-    await store().fetchVitrinasApi();
-    readArrives();
-    await lost;
-    getItem.mockImplementation(read);
-    expect(store().vitrinas).toEqual([]);
-    expect(store().vitrinasFailed).toBe(true);
-  });
+  const failedProducts = { status: 'failed', products: [], certificateProducts: [] };
+  test.each([
+    [
+      'list is',
+      'api/v1/vitrina-list/',
+      () => store().fetchVitrinasApi(),
+      () => expect(store()).toMatchObject({ vitrinas: [], vitrinasStatus: 'failed' }),
+    ],
+    [
+      'products are',
+      'api/v1/1/product-list/',
+      () => {
+        // A choice is the newer load of a showcase's products.
+        store().setActiveVitrina(1, 'partofset');
+        return store().loadProducts(1, 'partofset');
+      },
+      () => expect(entry(1)).toEqual(failedProducts),
+    ],
+  ])(
+    'a newer load begun while the kept %s read decides what is shown',
+    async (_, path, load, check) => {
+      await visitOnline();
+      // The kept copy is read slowly; a newer load answers meanwhile.
+      const getItem = jest.spyOn(AsyncStorage, 'getItem');
+      const read = getItem.getMockImplementation();
+      let readArrives: () => void = () => {};
+      getItem.mockImplementationOnce(
+        (key) => new Promise((resolve) => (readArrives = () => resolve(read?.(key) ?? null))),
+      );
+      mock.onGet(path).networkErrorOnce();
+      const lost = load();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      mock.onGet(path).replyOnce(500, { type: 'server_error' });
+      await load();
+      readArrives();
+      await lost;
+      getItem.mockImplementation(read);
+      check();
+    },
+  );
 });

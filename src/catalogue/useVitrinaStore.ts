@@ -4,9 +4,14 @@ import { api } from '../core/api';
 import { vitrinaRoutes } from '../core/endpoints';
 import { logger } from '../core/logger';
 import { toList } from '../core/numbers';
-import { keepForOffline, readKeptForOffline } from '../core/offlineCache';
+import { keepForOffline, readKeptForOffline, type OfflineKey } from '../core/offlineCache';
 import type { ActiveVitrina, CertificateBody, ProductListBody, Vitrina } from './catalogueTypes';
-import { createRequestSlot } from '../core/requestSlot';
+import {
+  createRequestSlot,
+  type LoadStatus,
+  type RequestSlot,
+  type Ticket,
+} from '../core/requestSlot';
 import { requireList, UnexpectedAnswerError } from '../core/UnexpectedAnswerError';
 import { findVitrina } from './findVitrina';
 import { readCertificateBody, readProductListBody, readVitrina } from './readCatalogue';
@@ -19,55 +24,51 @@ export type SetActiveVitrina = (
   short_description?: string,
 ) => void;
 
-/**
- * The start-up's load of Home's data, made while the splash plays. The first Home takes it over
- * instead of asking again, so its tiles are drawn as soon as the splash lifts.
- */
-export type HomeStart = {
-  /** Settles once the list has arrived and the default showcase, if there is one, is active. */
-  vitrinas: Promise<void>;
-  /** Settles once that showcase's products have arrived (with the list, when there is none). */
-  products: Promise<void>;
-  vitrinasDone: boolean;
-  /** The active showcase record the start-up chose and loads the products of. */
-  chosen: ActiveVitrina | null;
-  productsDone: boolean;
+/** One showcase's products: the body its type draws, the other one empty. */
+export type VitrinaProducts = {
+  status: LoadStatus;
+  products: ProductListBody;
+  certificateProducts: CertificateBody;
 };
 
 type VitrinaState = {
   vitrinas: Vitrina[];
-  products: ProductListBody;
-  certificateProducts: CertificateBody;
-  activeVitrina: ActiveVitrina;
-  /** The last showcase-list load failed (no answer, an error, or a body that is not a list). */
-  vitrinasFailed: boolean;
+  /** The showcase list's load; `failed` when the last one failed and nothing kept stood in. */
+  vitrinasStatus: LoadStatus;
   /** The last list came with showcases that could not be read, or tabs without a name. */
   vitrinasPartial: boolean;
-  /** A showcase-list load is on its way. */
-  vitrinasLoading: boolean;
-  /** The newest product load failed the same way. */
-  productsFailed: boolean;
+  activeVitrina: ActiveVitrina;
+  /**
+   * The products of each showcase asked for, by showcase id. Choosing a showcase drops its entry,
+   * so that its products load afresh; a showcase without an entry has not been asked for since.
+   */
+  productsByVitrina: Record<number, VitrinaProducts>;
   /**
    * This run has had no answer yet and the last load got none at all: what is shown is what the
    * device kept from the last answers (or nothing was kept). Home says it is offline and asks again.
    */
   offline: boolean;
   setActiveVitrina: SetActiveVitrina;
-  clearProducts: () => void;
   fetchVitrinasApi: () => Promise<void>;
-  fetchProductsApi: (
-    id: number,
-    type: string | null,
-    options?: { keepShown?: boolean },
-  ) => Promise<void>;
+  /**
+   * Asks for a showcase's products. A load on its way is shared with whoever asks meanwhile; an
+   * entry the store has stays as it is, unless `refresh` asks again (its tiles stay until the answer).
+   */
+  loadProducts: (id: number, type: string | null, options?: { refresh?: boolean }) => Promise<void>;
   /** Loads the active showcase's products again, its tiles staying until the answer replaces them. */
   refreshShownVitrina: () => Promise<void>;
   /** Loads the list again when the last load failed or came back partial (a tap on "Главная"). */
   reloadBrokenVitrinas: () => Promise<void>;
   resetActiveVitrina: () => Promise<void>;
-  homeStart: HomeStart | null;
-  startHomeLoad: () => void;
-  takeHomeStart: () => HomeStart | null;
+  /**
+   * The start-up's load, while the splash plays: the list, then the default showcase made active
+   * and its products asked for, so that Home's tiles are ready when the splash lifts.
+   */
+  loadDefaultVitrina: () => Promise<void>;
+  /** The start-up has loaded (or is loading) for a Home that has not been drawn yet. */
+  startupUnclaimed: boolean;
+  /** true once, for the first Home after the start-up's load: it shows that load as it is. */
+  claimStartup: () => boolean;
 };
 
 export const emptyActiveVitrina: ActiveVitrina = {
@@ -78,185 +79,254 @@ export const emptyActiveVitrina: ActiveVitrina = {
   short_description: '',
 };
 
-// Only the answer to the newest product request may fill the lists, so a slow answer for a
-// showcase the user already left cannot replace the current products; the same for the list.
+const noProducts = { products: [], certificateProducts: [] };
+
+// The newest list request wins. Each showcase has its own slot, so a newer load of a showcase
+// replaces its older answer while the answers for other showcases go to their own entries.
 // Showcases are the same for visitors and members.
-const productsSlot = createRequestSlot({ member: false });
 const vitrinasSlot = createRequestSlot({ member: false });
-// Numbers each load so that the kept figures, read after a lost answer, are shown only while no
-// newer load of the same kind has begun.
-let vitrinasLoads = 0;
-let productsLoads = 0;
+const productSlots = new Map<number, RequestSlot>();
+function productsSlot(id: number): RequestSlot {
+  let slot = productSlots.get(id);
+  if (!slot) {
+    slot = createRequestSlot({ member: false });
+    productSlots.set(id, slot);
+  }
+  return slot;
+}
+// The products load of each showcase on its way, shared by whoever asks meanwhile.
+const productLoads = new Map<number, Promise<void>>();
 
 // What the device kept stands in only for a start that has had no answer yet: once the server has
 // answered in this run, a failed load is a failed load (its calm message and "Повторить"), and
 // never shows older figures in place of what the app was shown.
 let answeredThisRun = false;
 
-/** A new start as far as the kept shop is concerned (for tests). */
-export function forgetThisRunsAnswers(): void {
+/** A new start (for tests): no answer had in this run, no load on its way. */
+export function forgetThisRun(): void {
   answeredThisRun = false;
+  for (const slot of productSlots.values()) slot.supersede();
+  productLoads.clear();
+  vitrinasSlot.supersede();
 }
 
-export const useVitrinaStore = create<VitrinaState>()((set, get) => ({
-  vitrinas: [],
-  products: [],
-  certificateProducts: [],
-  activeVitrina: emptyActiveVitrina,
-  vitrinasFailed: false,
-  vitrinasPartial: false,
-  vitrinasLoading: false,
-  productsFailed: false,
-  offline: false,
+type VitrinaList = { vitrinas: Vitrina[]; partial: boolean };
 
-  setActiveVitrina: (id, type, is_premium = false, header = '', short_description = '') =>
-    set({ activeVitrina: { id, type, is_premium, header, short_description } }),
+function readVitrinaList(data: unknown): VitrinaList {
+  const list = requireList(data, 'списка витрин');
+  const vitrinas = toList(list, readVitrina);
+  // Items of which none can be read are a broken answer, not an empty catalogue.
+  if (vitrinas.length === 0 && list.length > 0) throw new UnexpectedAnswerError('витрин');
+  const partial =
+    vitrinas.length < list.length ||
+    vitrinas.some((vitrina) => vitrina.power && vitrina.title.trim() === '');
+  return { vitrinas, partial };
+}
 
-  clearProducts: () => set({ products: [], certificateProducts: [] }),
+function readProducts(
+  data: unknown,
+  type: string | null,
+): Pick<VitrinaProducts, 'products' | 'certificateProducts'> {
+  // No body is an empty showcase; null, text or an HTML page is a failed load.
+  const body = data === undefined || data === '' ? [] : data;
+  if (type === 'certificate') {
+    const certificateProducts = readCertificateBody(body);
+    if (!certificateProducts) throw new UnexpectedAnswerError('списка сертификатов');
+    return { ...noProducts, certificateProducts };
+  }
+  const products = readProductListBody(body);
+  if (!products) throw new UnexpectedAnswerError('списка товаров');
+  return { ...noProducts, products };
+}
 
-  fetchVitrinasApi: async () => {
-    const load = ++vitrinasLoads;
-    set({ vitrinasFailed: false, vitrinasLoading: true });
-    let noAnswer = false;
-    const outcome = await vitrinasSlot.run(() => api.get<unknown>(vitrinaRoutes.vitrinaList), {
-      apply: ({ data }) => {
-        const list = requireList(data, 'списка витрин');
-        const vitrinas = toList(list, readVitrina);
-        // Items of which none can be read are a broken answer, not an empty catalogue.
-        if (vitrinas.length === 0 && list.length > 0) throw new UnexpectedAnswerError('витрин');
-        const partial =
-          vitrinas.length < list.length ||
-          vitrinas.some((vitrina) => vitrina.power && vitrina.title.trim() === '');
-        answeredThisRun = true;
-        set({ vitrinas, vitrinasPartial: partial, offline: false });
-        keepForOffline('vitrinas', vitrinas);
-      },
-      fail: ({ error, reason }) => {
-        logger.error('Ошибка при загрузке витрин:', error);
-        noAnswer = reason === 'noConnection' && !answeredThisRun;
-        if (noAnswer) set({ offline: true });
-        else set({ vitrinasFailed: true });
-      },
-    });
-    // Asked again while the kept list is shown: it stays as it is.
-    if (noAnswer && get().vitrinas.length === 0) {
-      const kept = await readKeptForOffline('vitrinas');
-      const vitrinas = Array.isArray(kept) ? toList(kept, readVitrina) : [];
-      // A newer load, or an answer meanwhile, decides what is shown.
-      if (load === vitrinasLoads && !answeredThisRun) {
-        if (vitrinas.length > 0) set({ vitrinas });
-        else set({ vitrinasFailed: true });
+/** One load of something the device keeps a copy of: the showcase list or a showcase's products. */
+type KeptLoad<T> = {
+  slot: RequestSlot;
+  key: OfflineKey;
+  path: string;
+  failMessage: string;
+  /** Reads an answer or the kept copy; throws UnexpectedAnswerError for a body of the wrong form. */
+  read: (body: unknown) => T;
+  /** The form kept on the device. */
+  keep: (value: T) => unknown;
+  /** Whether a kept copy can stand in (the list needs a showcase). */
+  standsIn?: (value: T) => boolean;
+  /** What is shown, when it came from the device: a lost answer leaves it. */
+  keptShown: () => T | null;
+  show: (value: T, answered: boolean) => void;
+  fail: () => void;
+};
+
+function readOrNull<T>(read: (body: unknown) => T, body: unknown): T | null {
+  try {
+    return read(body);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sends one load through its slot and keeps the answer on the device. With no answer at all in a
+ * run that has had none, the kept copy stands in, unless a newer load began while it was read.
+ */
+async function loadKeepingCopy<T>(load: KeptLoad<T>): Promise<void> {
+  // Set by the failure handler; `as` keeps the type from narrowing to undefined.
+  let lost = undefined as Ticket | undefined;
+  await load.slot.run(() => api.get<unknown>(load.path), {
+    apply: ({ data }) => {
+      const value = load.read(data);
+      answeredThisRun = true;
+      load.show(value, true);
+      keepForOffline(load.key, load.keep(value));
+    },
+    fail: ({ error, reason }, ticket) => {
+      logger.error(load.failMessage, error);
+      if (reason !== 'noConnection' || answeredThisRun) {
+        load.fail();
+        return;
       }
-    }
-    if (outcome.kind !== 'superseded' && load === vitrinasLoads) set({ vitrinasLoading: false });
-  },
+      lost = ticket;
+      useVitrinaStore.setState({ offline: true });
+    },
+  });
+  // A newer load decides what is shown, and so does an answer that lands while the copy is read.
+  if (!lost?.isCurrent()) return;
+  const shown = load.keptShown();
+  if (shown !== null) {
+    load.show(shown, false);
+    return;
+  }
+  const kept = await readKeptForOffline(load.key);
+  if (!lost.isCurrent() || answeredThisRun) return;
+  const value = kept === null ? null : readOrNull(load.read, kept);
+  if (value !== null && (load.standsIn?.(value) ?? true)) load.show(value, false);
+  else load.fail();
+}
 
-  reloadBrokenVitrinas: async () => {
-    const { vitrinasFailed, vitrinasPartial, vitrinasLoading } = get();
-    if (vitrinasLoading || !(vitrinasFailed || vitrinasPartial)) return;
-    await get().fetchVitrinasApi();
-  },
+export const useVitrinaStore = create<VitrinaState>()((set, get) => {
+  const setProducts = (id: number, entry: VitrinaProducts, answered = false) =>
+    set((s) => ({
+      productsByVitrina: { ...s.productsByVitrina, [id]: entry },
+      ...(answered ? { offline: false } : {}),
+    }));
 
-  fetchProductsApi: async (id, type, options) => {
-    // A refresh of the shown showcase keeps its tiles (and the pull's spinner) until the answer.
-    if (!options?.keepShown) get().clearProducts();
-    const load = ++productsLoads;
-    set({ productsFailed: false });
-    let noAnswer = false;
-    await productsSlot.run(() => api.get<unknown>(vitrinaRoutes.vitrinaProducts(id)), {
-      apply: ({ data }) => {
-        // No body is an empty showcase; null, text or an HTML page is a failed load.
-        const body = data === undefined || data === '' ? [] : data;
-        if (type === 'certificate') {
-          const certificateProducts = readCertificateBody(body);
-          if (!certificateProducts) throw new UnexpectedAnswerError('списка сертификатов');
-          set({ certificateProducts, offline: false });
-          keepForOffline(`products:${id}`, certificateProducts);
-        } else {
-          const products = readProductListBody(body);
-          if (!products) throw new UnexpectedAnswerError('списка товаров');
-          set({ products, offline: false });
-          keepForOffline(`products:${id}`, products);
-        }
-        answeredThisRun = true;
-      },
-      fail: ({ error, reason }) => {
-        logger.error('Ошибка при загрузке продуктов:', error);
-        noAnswer = reason === 'noConnection' && !answeredThisRun;
-        if (noAnswer) set({ offline: true });
-        else set({ productsFailed: true });
-      },
-    });
-    if (!noAnswer) return;
-    const kept = await readKeptForOffline(`products:${id}`);
-    // A newer load, or an answer meanwhile, decides what is shown.
-    if (load !== productsLoads || answeredThisRun) return;
-    if (type === 'certificate') {
-      const certificateProducts = kept === null ? null : readCertificateBody(kept);
-      if (certificateProducts) set({ certificateProducts });
-      else set({ productsFailed: true });
-    } else {
-      const products = kept === null ? null : readProductListBody(kept);
-      if (products) set({ products });
-      else set({ productsFailed: true });
-    }
-  },
+  const productsLoad = (id: number, type: string | null): KeptLoad<VitrinaProducts> => ({
+    slot: productsSlot(id),
+    key: `products:${id}`,
+    path: vitrinaRoutes.vitrinaProducts(id),
+    failMessage: 'Ошибка при загрузке продуктов:',
+    read: (data) => ({ status: 'loaded', ...readProducts(data, type) }),
+    keep: (value) => (type === 'certificate' ? value.certificateProducts : value.products),
+    keptShown: () => {
+      const entry = get().productsByVitrina[id];
+      return entry?.status === 'loaded' ? entry : null;
+    },
+    show: (value, answered) => setProducts(id, value, answered),
+    fail: () => setProducts(id, { status: 'failed', ...noProducts }),
+  });
 
-  refreshShownVitrina: async () => {
-    const { id, type } = get().activeVitrina;
-    if (id !== null) await get().fetchProductsApi(id, type, { keepShown: true });
-  },
+  return {
+    vitrinas: [],
+    vitrinasStatus: 'idle',
+    vitrinasPartial: false,
+    activeVitrina: emptyActiveVitrina,
+    productsByVitrina: {},
+    offline: false,
+    startupUnclaimed: false,
 
-  resetActiveVitrina: async () => {
-    set({ activeVitrina: { ...emptyActiveVitrina } });
-    await get().fetchVitrinasApi();
-  },
-
-  homeStart: null,
-
-  // The list and the default showcase's products, as Home would ask for them without a link.
-  // The record is filled in as the answers arrive; whoever holds it reads the latest.
-  startHomeLoad: () => {
-    if (get().homeStart) return;
-    let productsArrived = () => {};
-    const start: HomeStart = {
-      vitrinas: Promise.resolve(),
-      products: new Promise<void>((resolve) => (productsArrived = resolve)),
-      vitrinasDone: false,
-      chosen: null,
-      productsDone: false,
-    };
-    const productsDone = () => {
-      start.productsDone = true;
-      productsArrived();
-    };
-    start.vitrinas = get()
-      .fetchVitrinasApi()
-      .then(() => {
-        start.vitrinasDone = true;
-        const found = findVitrina(get().vitrinas);
-        // Nothing to show, or someone chose a showcase meanwhile: no products to load.
-        if (!found || get().activeVitrina.id !== null) {
-          productsDone();
-          return;
-        }
-        get().setActiveVitrina(
-          found.id,
-          found.vitrina_type,
-          found.is_premium,
-          found.header,
-          found.short_description,
-        );
-        const chosen = get().activeVitrina;
-        start.chosen = chosen;
-        void get().fetchProductsApi(found.id, chosen.type).finally(productsDone);
+    setActiveVitrina: (id, type, is_premium = false, header = '', short_description = '') => {
+      const activeVitrina = { id, type, is_premium, header, short_description };
+      if (id === null) {
+        set({ activeVitrina });
+        return;
+      }
+      // A choice, also of the showcase shown, loads it afresh: its entry and its load on the way go.
+      productsSlot(id).supersede();
+      productLoads.delete(id);
+      set((s) => {
+        const productsByVitrina = { ...s.productsByVitrina };
+        delete productsByVitrina[id];
+        return { activeVitrina, productsByVitrina };
       });
-    set({ homeStart: start });
-  },
+    },
 
-  takeHomeStart: () => {
-    const start = get().homeStart;
-    if (start) set({ homeStart: null });
-    return start;
-  },
-}));
+    fetchVitrinasApi: async () => {
+      set({ vitrinasStatus: 'loading' });
+      await loadKeepingCopy<VitrinaList>({
+        slot: vitrinasSlot,
+        key: 'vitrinas',
+        path: vitrinaRoutes.vitrinaList,
+        failMessage: 'Ошибка при загрузке витрин:',
+        read: readVitrinaList,
+        keep: ({ vitrinas }) => vitrinas,
+        standsIn: ({ vitrinas }) => vitrinas.length > 0,
+        keptShown: () => {
+          const { vitrinas, vitrinasPartial } = get();
+          return vitrinas.length > 0 ? { vitrinas, partial: vitrinasPartial } : null;
+        },
+        show: ({ vitrinas, partial }, answered) =>
+          set({
+            vitrinas,
+            vitrinasPartial: partial,
+            vitrinasStatus: 'loaded',
+            ...(answered ? { offline: false } : {}),
+          }),
+        fail: () => set({ vitrinasStatus: 'failed' }),
+      });
+    },
+
+    reloadBrokenVitrinas: async () => {
+      const { vitrinasStatus, vitrinasPartial } = get();
+      if (vitrinasStatus === 'loading' || !(vitrinasStatus === 'failed' || vitrinasPartial)) return;
+      await get().fetchVitrinasApi();
+    },
+
+    loadProducts: (id, type, options) => {
+      const onItsWay = productLoads.get(id);
+      if (onItsWay) return onItsWay;
+      const entry = get().productsByVitrina[id];
+      if (entry && !options?.refresh) return Promise.resolve();
+      // A refresh keeps the tiles shown until its answer; with none shown, the skeleton stands in.
+      if (entry?.status !== 'loaded') setProducts(id, { status: 'loading', ...noProducts });
+      const load = loadKeepingCopy(productsLoad(id, type)).finally(() => {
+        if (productLoads.get(id) === load) productLoads.delete(id);
+      });
+      productLoads.set(id, load);
+      return load;
+    },
+
+    refreshShownVitrina: async () => {
+      const { id, type } = get().activeVitrina;
+      if (id !== null) await get().loadProducts(id, type, { refresh: true });
+    },
+
+    resetActiveVitrina: async () => {
+      set({ activeVitrina: { ...emptyActiveVitrina } });
+      await get().fetchVitrinasApi();
+    },
+
+    loadDefaultVitrina: async () => {
+      // Only a store that has not asked for its list yet is at its start.
+      if (get().vitrinasStatus !== 'idle') return;
+      set({ startupUnclaimed: true });
+      await get().fetchVitrinasApi();
+      const found = findVitrina(get().vitrinas);
+      // Nothing to show, or someone chose a showcase meanwhile.
+      if (!found || get().activeVitrina.id !== null) return;
+      get().setActiveVitrina(
+        found.id,
+        found.vitrina_type,
+        found.is_premium,
+        found.header,
+        found.short_description,
+      );
+      await get().loadProducts(found.id, found.vitrina_type);
+    },
+
+    claimStartup: () => {
+      const unclaimed = get().startupUnclaimed;
+      if (unclaimed) set({ startupUnclaimed: false });
+      return unclaimed;
+    },
+  };
+});

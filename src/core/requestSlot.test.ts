@@ -6,6 +6,7 @@ import {
   loadStatusAfter,
   type LoadStatus,
   type Outcome,
+  type Ticket,
 } from './requestSlot';
 import { UnexpectedAnswerError, requireList, requireRecord } from './UnexpectedAnswerError';
 import { useUserStore } from './useUserStore';
@@ -63,7 +64,7 @@ describe('one request', () => {
     const fail = jest.fn();
     const outcome = await createRequestSlot().run(() => Promise.reject(error), { fail });
     expect(outcome).toEqual({ kind: 'failed', reason, status, error });
-    expect(fail).toHaveBeenCalledWith({ reason, status, error });
+    expect(fail).toHaveBeenCalledWith({ reason, status, error }, expect.anything());
     expect(failureOf(error)).toEqual({ reason, status, error });
   });
 
@@ -146,6 +147,17 @@ describe('two requests of one slot', () => {
     expect(await outcome).toEqual({ kind: 'superseded' });
     expect(apply).not.toHaveBeenCalled();
     expect(fail).not.toHaveBeenCalled();
+  });
+
+  it("a failure's ticket stops being current once a newer request begins", async () => {
+    const slot = createRequestSlot({ member: false });
+    let ticket: Ticket | undefined;
+    await slot.run(() => Promise.reject(axiosFailure(undefined, 'ERR_NETWORK')), {
+      fail: (_, failed) => (ticket = failed),
+    });
+    expect(ticket?.isCurrent()).toBe(true);
+    void slot.run(() => new Promise<string>(() => undefined));
+    expect(ticket?.isCurrent()).toBe(false);
   });
 
   it('slots do not replace each other', async () => {

@@ -50,9 +50,10 @@ export type RunHandlers<A, T> = {
   apply?: (answer: A) => T;
   /**
    * Runs for a failure of the current request, in the same turn as the check: reports it and
-   * marks the screen. A failure of a superseded request never reaches it.
+   * marks the screen. A failure of a superseded request never reaches it. The ticket tells a
+   * fallback that takes a while (a copy read from the device) whether a newer request began since.
    */
-  fail?: (failure: Failure) => void;
+  fail?: (failure: Failure, ticket: Ticket) => void;
   /**
    * Runs for an answer replaced by a newer request of the same session: what the server did must
    * still be kept (tokens renewed by a password change), though the screen shows the newer answer.
@@ -117,7 +118,7 @@ export function createRequestSlot({ member = true }: RequestSlotOptions = {}): R
     } catch (error) {
       if (!ticket.isCurrent()) return { kind: 'superseded' };
       const failure = failureOf(error);
-      handlers.fail?.(failure);
+      handlers.fail?.(failure, ticket);
       return { kind: 'failed', ...failure };
     }
     if (!ticket.isCurrent()) {
@@ -129,7 +130,7 @@ export function createRequestSlot({ member = true }: RequestSlotOptions = {}): R
       return { kind: 'applied', value };
     } catch (error) {
       const failure = failureOf(error);
-      handlers.fail?.(failure);
+      handlers.fail?.(failure, ticket);
       return { kind: 'failed', ...failure };
     }
   };
