@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 
 test("a screen's module runs when that screen is asked for, not when the chunk arrives", () => {
-  const { laterScreens } = require('./laterScreens') as typeof import('./laterScreens');
+  const { laterScreens } = jest.requireActual<typeof import('./laterScreens')>('./laterScreens');
   expect(evaluated).toEqual([]);
   laterScreens.AboutPage();
   expect(evaluated).toEqual(['AboutPage']);
@@ -26,7 +26,7 @@ test("a screen's module runs when that screen is asked for, not when the chunk a
 });
 
 test('each entry gives the screen it is named after', () => {
-  const { laterScreens } = require('./laterScreens') as typeof import('./laterScreens');
+  const { laterScreens } = jest.requireActual<typeof import('./laterScreens')>('./laterScreens');
   for (const [name, screen] of Object.entries(laterScreens)) {
     expect([name, (screen() as { name?: string }).name]).toEqual([name, name]);
   }
