@@ -7,7 +7,8 @@
 // exported in the same run (see bareApp.mjs).
 //   npm run build:web && node scripts/bench-steps.mjs [runs=5]
 // BENCH_PORT (default 8000) must be the port the export was built for (BACKEND_PORT);
-// BENCH_WEB_DIR (default dist) is the export; BENCH_BARE=0 skips the bare app.
+// BENCH_WEB_DIR (default dist) is the export; BENCH_BARE=0 skips the bare app; BENCH_WALK=0 only
+// loads the page up to Home's first tile and prints the script figures.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,7 @@ import { chromium } from 'playwright-core';
 import { bareAppScript } from './bareApp.mjs';
 
 const runs = Number(process.argv[2] ?? 5);
+const walkSteps = process.env.BENCH_WALK !== '0';
 const port = process.env.BENCH_PORT ?? '8000';
 const webDir = process.env.BENCH_WEB_DIR ?? 'dist';
 const origin = `http://localhost:${port}`;
@@ -130,6 +132,10 @@ async function walk() {
       .filter((entry) => entry.startTime < window.__bench.firstTile && /\.js$/.test(entry.name))
       .map((entry) => new URL(entry.name).pathname),
   );
+  if (!walkSteps) {
+    await context.close();
+    return { scripts };
+  }
   // Idle a moment as a person would look at Home before tapping.
   await page.waitForTimeout(1500);
   const tile = page.locator('[aria-label^="Открыть набор"]').first();
@@ -185,7 +191,7 @@ try {
   const walks = [];
   for (let run = 0; run < runs; run += 1) walks.push(await walk());
   const report = { runs, cpuSlowdown: 4 };
-  for (const key of Object.keys(GOALS)) {
+  for (const key of walkSteps ? Object.keys(GOALS) : []) {
     const values = walks.map((w) => w.result[key]);
     const ms = Math.round(median(values));
     report[key] = { medianMs: ms, goalMs: GOALS[key], met: ms <= GOALS[key] };
@@ -194,7 +200,7 @@ try {
         `  goal ≤ ${GOALS[key]} ms ${ms <= GOALS[key] ? 'met' : 'NOT MET'}`,
     );
   }
-  for (const key of ['setPage', 'badge', 'cartTotals', 'searchField']) {
+  for (const key of walkSteps ? ['setPage', 'badge', 'cartTotals', 'searchField'] : []) {
     const values = walks.map((w) => w.result.inputs[key]);
     console.log(
       `  input-to-next-paint of the ${key} tap: median ${Math.round(median(values.map((v) => v.duration)))} ms` +

@@ -13,10 +13,9 @@ after(closeBrowser);
 // on demand and do not count here; a library pulled into the start (or a screen imported
 // directly) will.
 const FIRST_JS_BUDGET_GZIP = 335 * 1024;
-// Modules that several lazy screens share are small controls; 64 KiB leaves room for the screens
-// still to come without letting a library in unnoticed.
-const SHARED_JS_BUDGET_GZIP = 64 * 1024;
-
+// The splash plays before Home, so its chunk (the player and the animation document, about 15 KiB)
+// is part of the start as well.
+const SPLASH_JS_BUDGET_GZIP = 24 * 1024;
 // The export e2e/run.mjs built for this run (it names the folder), or the one a run kept.
 const webDir = process.env.E2E_WEB_DIR ?? join(__dirname, '..', 'artifacts', 'web');
 const src = join(__dirname, '..', '..', 'src');
@@ -38,27 +37,32 @@ function lazyModules(dir = src): string[] {
 describe('first load', { timeout: 60_000 }, () => {
   test('the first JS file stays within its budget; each import() is a chunk of its own', () => {
     const bundle = readWebExport(webDir);
-    // With several lazy screens the export also starts a small runtime and a file of the modules
-    // that two or more of those screens share (back control, overlays): Expo loads that file at
-    // start too. The entry (the start and Home) keeps its budget; the shared file has its own, so
-    // a library pulled into either one fails here.
+    // Modules that two chunks loaded on demand share would go into a file the page loads at
+    // start (Expo names it __common): the screens after Home are one chunk so that none is made.
     const shared = bundle.initial.filter((file) => basename(file.path).startsWith('__common-'));
-    const entry = bundle.initial.filter((file) => !shared.includes(file));
-    assert.ok(entry.length >= 1, 'the page loads a JS file first');
-    for (const [files, budget, what] of [
-      [entry, FIRST_JS_BUDGET_GZIP, 'the first JS'],
-      [shared, SHARED_JS_BUDGET_GZIP, "the lazy screens' shared JS"],
-    ] as const) {
-      const gzip = files.reduce((sum, file) => sum + file.gzip, 0);
-      const raw = files.reduce((sum, file) => sum + file.raw, 0);
-      assert.ok(
-        gzip <= budget,
-        `${what} (${files.map((file) => file.path).join(', ')}) is ${kb(gzip)} gzip ` +
-          `(${kb(raw)} raw), over its budget of ${kb(budget)}`,
-      );
-    }
+    assert.deepEqual(
+      shared.map((file) => file.path),
+      [],
+      'the page starts a file of modules shared by chunks loaded on demand',
+    );
+    assert.ok(bundle.initial.length >= 1, 'the page loads a JS file first');
+    const gzip = bundle.initial.reduce((sum, file) => sum + file.gzip, 0);
+    const raw = bundle.initial.reduce((sum, file) => sum + file.raw, 0);
+    assert.ok(
+      gzip <= FIRST_JS_BUDGET_GZIP,
+      `the first JS (${bundle.initial.map((file) => file.path).join(', ')}) is ${kb(gzip)} gzip ` +
+        `(${kb(raw)} raw), over its budget of ${kb(FIRST_JS_BUDGET_GZIP)}`,
+    );
     const modules = [...new Set(lazyModules())];
     assert.ok(modules.includes('splashPlayer'), 'the splash player is loaded on demand');
+    const splash = bundle.chunks.filter((chunk) =>
+      basename(chunk.path).startsWith('splashPlayer-'),
+    );
+    assert.equal(splash.length, 1);
+    assert.ok(
+      splash[0].gzip <= SPLASH_JS_BUDGET_GZIP,
+      `the splash chunk is ${kb(splash[0].gzip)} gzip, over its budget of ${kb(SPLASH_JS_BUDGET_GZIP)}`,
+    );
     const chunkNames = bundle.chunks.map((chunk) => basename(chunk.path));
     for (const name of modules) {
       assert.ok(

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
 import { colors } from '../theme/colors';
 import { formatPrice, PriceFormatter } from '../ui/PriceFormatter';
 import { textStyles } from '../theme/textStyles';
 import { radius, spacing } from '../theme/tokens';
+import { Path, Svg } from '../ui/svg';
 import { useWalletStore } from './useWalletStore';
 
 type MenuRoute = keyof {

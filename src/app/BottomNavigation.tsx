@@ -1,7 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { useVitrinaStore } from '../catalogue/useVitrinaStore';
 import type { RootNavigation, RootRouteName } from '../core/navigation/types';
@@ -12,6 +11,7 @@ import { colors } from '../theme/colors';
 import { currentPageProps } from '../ui/currentPageProps';
 import { Login } from '../auth/Login';
 import { Modal } from '../ui/Modal';
+import { Circle, Path, Rect, Svg } from '../ui/svg';
 import { useDoubleTap } from '../ui/useDoubleTap';
 
 type IconName = 'home' | 'search' | 'wallet' | 'person';

@@ -12,17 +12,21 @@ import { linking } from '../core/navigation/linking';
 import { reloadableLazy, reloadFailedScreens } from '../core/navigation/reloadableLazy';
 import { registerLikelyScreens } from '../core/navigation/screenPreloads';
 import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
+import type { laterScreens } from './laterScreens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+type LaterScreens = typeof laterScreens;
+
 /**
- * A screen whose code loads when it is first opened: on the web each import() is its own chunk,
- * so the first file holds only the start and Home. A quiet dark page shows while it arrives.
+ * A screen whose code loads when it is first opened: on the web the screens after Home are one
+ * chunk of their own (`laterScreens`), so the first file holds only the start and Home. A quiet
+ * dark page shows while it arrives.
  */
 function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+  pick: (screens: LaterScreens) => ComponentType<P>,
 ): ComponentType<P> & { preload: () => Promise<void> } {
-  const Lazy = reloadableLazy(load);
+  const Lazy = reloadableLazy(() => import('./laterScreens').then((m) => pick(m.laterScreens)));
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<View style={styles.loading} />}>
@@ -34,39 +38,25 @@ function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-// Screens loaded on demand, one line each:
-// const Cart = lazyScreen(() => import('../cart/Cart').then((m) => m.Cart));
-const SetDetailsPage = lazyScreen(() =>
-  import('../product/SetDetailsPage').then((m) => m.SetDetailsPage),
-);
-const BottleDetailsPage = lazyScreen(() =>
-  import('../product/BottleDetailsPage').then((m) => m.BottleDetailsPage),
-);
-const CertificatePage = lazyScreen(() =>
-  import('../product/CertificatePage').then((m) => m.CertificatePage),
-);
-const SearchPage = lazyScreen(() => import('../search/SearchPage').then((m) => m.SearchPage));
-const SearchCategoryPage = lazyScreen(() =>
-  import('../search/SearchCategoryPage').then((m) => m.SearchCategoryPage),
-);
-const Cart = lazyScreen(() => import('../cart/Cart').then((m) => m.Cart));
-const CheckoutPage = lazyScreen(() =>
-  import('../checkout/CheckoutPage').then((m) => m.CheckoutPage),
-);
-const FinishOrder = lazyScreen(() => import('../orders/FinishOrder').then((m) => m.FinishOrder));
-const PremiumPage = lazyScreen(() => import('../account/PremiumPage').then((m) => m.PremiumPage));
-const ProfilePage = lazyScreen(() => import('../account/ProfilePage').then((m) => m.ProfilePage));
-const FriendsPage = lazyScreen(() => import('../account/FriendsPage').then((m) => m.FriendsPage));
-const SettingsPage = lazyScreen(() =>
-  import('../account/SettingsPage').then((m) => m.SettingsPage),
-);
-const WalletPage = lazyScreen(() => import('../account/WalletPage').then((m) => m.WalletPage));
-const OrderHistoryPage = lazyScreen(() =>
-  import('../orders/OrderHistoryPage').then((m) => m.OrderHistoryPage),
-);
-const AddReviews = lazyScreen(() => import('../orders/AddReviews').then((m) => m.AddReviews));
-const AboutPage = lazyScreen(() => import('../info/AboutPage').then((m) => m.AboutPage));
-const SupportPage = lazyScreen(() => import('../info/SupportPage').then((m) => m.SupportPage));
+// Screens loaded on demand, one line each (and an export in laterScreens.ts):
+// const Cart = lazyScreen((screens) => screens.Cart());
+const SetDetailsPage = lazyScreen((screens) => screens.SetDetailsPage());
+const BottleDetailsPage = lazyScreen((screens) => screens.BottleDetailsPage());
+const CertificatePage = lazyScreen((screens) => screens.CertificatePage());
+const SearchPage = lazyScreen((screens) => screens.SearchPage());
+const SearchCategoryPage = lazyScreen((screens) => screens.SearchCategoryPage());
+const Cart = lazyScreen((screens) => screens.Cart());
+const CheckoutPage = lazyScreen((screens) => screens.CheckoutPage());
+const FinishOrder = lazyScreen((screens) => screens.FinishOrder());
+const PremiumPage = lazyScreen((screens) => screens.PremiumPage());
+const ProfilePage = lazyScreen((screens) => screens.ProfilePage());
+const FriendsPage = lazyScreen((screens) => screens.FriendsPage());
+const SettingsPage = lazyScreen((screens) => screens.SettingsPage());
+const WalletPage = lazyScreen((screens) => screens.WalletPage());
+const OrderHistoryPage = lazyScreen((screens) => screens.OrderHistoryPage());
+const AddReviews = lazyScreen((screens) => screens.AddReviews());
+const AboutPage = lazyScreen((screens) => screens.AboutPage());
+const SupportPage = lazyScreen((screens) => screens.SupportPage());
 
 // Fetched when Home is idle after its first tiles, in the order a member most often goes on.
 registerLikelyScreens(

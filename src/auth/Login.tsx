@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { siteUrl } from '../core/api';
 import { config } from '../core/config';
@@ -18,6 +17,7 @@ import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
 import { Modal } from '../ui/Modal';
 import { openExternalUrl } from '../ui/openExternalUrl';
 import { textStyles } from '../theme/textStyles';
+import { Path, Svg } from '../ui/svg';
 
 export type LoginTab = 'login' | 'reg';
 

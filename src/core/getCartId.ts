@@ -1,6 +1,5 @@
-import { randomUUID } from 'expo-crypto';
-
 import { logger } from './logger';
+import { randomUUID } from './randomUUID';
 import { CART_ID_KEY, getDataLS, setDataLS } from './storage';
 
 // Calls that overlap (the start-up check, its re-run, a launch link's promo code) share one

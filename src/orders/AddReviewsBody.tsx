@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Fragment, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { useShallow } from 'zustand/react/shallow';
 
 import type { RootNavigation } from '../core/navigation/types';
@@ -15,6 +14,7 @@ import { textStyles } from '../theme/textStyles';
 import { radius, spacing } from '../theme/tokens';
 import { BottlePicture } from './BottlePicture';
 import { LoadError } from '../ui/LoadError';
+import { Path, Svg } from '../ui/svg';
 import {
   buildRatingForm,
   comment,

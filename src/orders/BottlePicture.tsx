@@ -1,6 +1,5 @@
-import Svg, { Path, Rect } from 'react-native-svg';
-
 import { colors } from '../theme/colors';
+import { Path, Rect, Svg } from '../ui/svg';
 
 /** The bottle drawn when a bottle has no picture of its own. */
 export function BottlePicture() {

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useProfileStore } from '../account';
 import { useCreateOrderStore } from '../checkout';
@@ -17,6 +16,7 @@ import { UseFullModal } from '../ui/UseFullModal';
 import { UsefulInfoCard } from '../ui/UsefulInfoCard';
 import { OrdersList } from './OrdersList';
 import { Icon } from '../ui/icons';
+import { Path, Svg } from '../ui/svg';
 
 const BOTTOM_BAR_SPACE = 62 + spacing.xl;
 

@@ -1,6 +1,5 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
 import { colors } from '../theme/colors';
+import { Circle, Path, Rect, Svg } from '../ui/svg';
 
 type Props = { kind: 'booklet' | 'friends' | 'glasses'; size?: number };
 

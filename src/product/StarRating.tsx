@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { toCount } from '../core/numbers';
 import { colors } from '../theme/colors';
 import { STAR_PATH } from '../ui/icons';
+import { Path, Svg } from '../ui/svg';
 
 type Props = { rating: number | string | null | undefined; size?: number };
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/textStyles';
 import { radius, spacing } from '../../theme/tokens';
+import { Circle, Path, Svg } from '../../ui/svg';
 
 /** The fixed validity note of the levels. */
 export function PlanTime() {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { Button, BUTTONS } from '../../ui/Button';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/textStyles';
 import { radius, spacing } from '../../theme/tokens';
+import { Path, Svg } from '../../ui/svg';
 
 type Props = {
   title: string;

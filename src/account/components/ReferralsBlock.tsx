@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useDelayedCall } from '../../ui/useDelayedCall';
@@ -12,6 +11,7 @@ import { Input } from '../../ui/Input';
 import { openExternalUrl } from '../../ui/openExternalUrl';
 import { textStyles } from '../../theme/textStyles';
 import { cardStyles, radius, spacing } from '../../theme/tokens';
+import { Path, Svg } from '../../ui/svg';
 import { useCopyToClipboard } from '../../ui/useCopyToClipboard';
 import { useProfileStore } from '../useProfileStore';
 

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { RootNavigation } from '../../core/navigation/types';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/textStyles';
 import { spacing } from '../../theme/tokens';
+import { Circle, Path, Svg } from '../../ui/svg';
 
 export function CartEmpty() {
   const navigation = useNavigation<RootNavigation>();

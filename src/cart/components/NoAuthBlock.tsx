@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors } from '../../theme/colors';
 import { Login, type LoginTab } from '../../auth';
 import { Modal } from '../../ui/Modal';
 import { textStyles } from '../../theme/textStyles';
 import { cardStyles, spacing } from '../../theme/tokens';
+import { Circle, Path, Svg } from '../../ui/svg';
 
 const AUTH_TITLE = 'Авторизация';
 

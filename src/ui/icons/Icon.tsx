@@ -1,6 +1,5 @@
-import Svg from 'react-native-svg';
-
 import { colors } from '../../theme/colors';
+import { Svg } from '../svg';
 import { drawShape, type IconName } from './shapes';
 
 type Props = {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors } from '../../theme/colors';
+import { Circle, Path, Rect } from '../svg';
 
 /** The stroke every line shape is drawn with. */
 export type Line = {
