@@ -27,8 +27,14 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const reuseBuild = args.includes('--no-build');
 const workersArg = args.find((a) => a.startsWith('--workers='));
-const onlyFiles = args.filter((a) => a.endsWith('.test.ts')).map((a) => relative(root, resolve(a)));
-const namePattern = args.find((a) => !a.startsWith('--') && !a.endsWith('.test.ts'));
+// A folder named (e2e/journeys) stands for its test files.
+const isFolder = (a) => existsSync(a) && statSync(a).isDirectory();
+const onlyFiles = args
+  .filter((a) => a.endsWith('.test.ts') || isFolder(a))
+  .map((a) => relative(root, resolve(a)));
+const namePattern = args.find(
+  (a) => !a.startsWith('--') && !a.endsWith('.test.ts') && !isFolder(a),
+);
 const resultsFile = process.env.E2E_RESULTS;
 
 // Each run has a folder of its own (screenshots, server logs, its export); the newest few are kept.
@@ -145,7 +151,11 @@ const listTests = (folder) =>
 const units = [
   ...listTests('faults').flatMap((file) => FAULT_KINDS.map((kind) => ({ file, kind }))),
   ...listTests('journeys').map((file) => ({ file })),
-].filter((unit) => onlyFiles.length === 0 || onlyFiles.includes(unit.file));
+].filter(
+  (unit) =>
+    onlyFiles.length === 0 ||
+    onlyFiles.some((only) => unit.file === only || unit.file.startsWith(`${only}/`)),
+);
 if (units.length === 0) fail(`no test file among ${onlyFiles.join(', ')}`);
 const unitName = (unit) => (unit.kind ? `${unit.file} [${unit.kind}]` : unit.file);
 
@@ -333,5 +343,7 @@ console.log(
   `e2e: walked in ${Math.round((Date.now() - started) / 1000)} s; screenshots and server logs ` +
     `in ${relative(root, runDir)}`,
 );
+// A name filter that matched nothing ran nothing: that is no pass.
+if (totals.passed + totals.failed === 0) fail('no test ran (does the name filter match any?)');
 writeResults(totals);
 process.exit(totals.failed === 0 ? 0 : 1);
