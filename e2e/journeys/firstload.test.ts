@@ -9,7 +9,7 @@ import { appUrl, closeBrowser, startJourney } from '../support/helpers';
 after(closeBrowser);
 
 // The first JS file the page loads, gzip: 335 KiB (343 kB), 1.35 × what a bare Expo app with the
-// same navigation and HTTP stack starts with; the app reached 320 KiB. Screens other than Home load
+// same navigation and HTTP stack starts with; the app is at 315 KiB. Screens other than Home load
 // on demand and do not count here; a library pulled into the start (or a screen imported
 // directly) will.
 const FIRST_JS_BUDGET_GZIP = 335 * 1024;
