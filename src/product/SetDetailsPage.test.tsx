@@ -111,7 +111,9 @@ describe('buying', () => {
     // page from queries) over it.
     const covered = { includeHiddenElements: true };
     expect(screen.getByLabelText('Количество: 1', covered)).toBeTruthy();
-    expect(screen.getByLabelText('Корзина', covered)).toBeTruthy();
+    // The button reads "Корзина" at once: no spinner takes its place while the answer is quick.
+    expect(screen.getByText('Корзина', covered)).toBeTruthy();
+    expect(screen.queryByTestId('button-spinner', covered)).toBeNull();
     expect(await screen.findByTestId('loading-overlay')).toBeTruthy();
     expect(screen.getByLabelText('Количество: 1', covered)).toBeTruthy();
     await act(async () => answer([200, cartAnswer(1)]));
