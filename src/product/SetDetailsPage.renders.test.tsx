@@ -107,7 +107,6 @@ test('"В корзину" and its answer redraw the buy row, never the figures o
   const { update } = takeCommits();
   expect(update?.figures).toBeUndefined();
   expect(update?.about).toBeUndefined();
-  expect(update?.['button В корзину']).toBeUndefined();
   expect(update?.['button Корзина']).toBeGreaterThan(0);
 });
 

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useCartStore } from '../../cart';
 import type { RootNavigation } from '../../core/navigation/types';
 import { BackButton } from '../../ui/BackButton';
+import { afterNextPaint } from '../../ui/afterNextPaint';
 import { Button } from '../../ui/Button';
 import { colors } from '../../theme/colors';
 import { Counter } from '../../ui/Counter';
@@ -184,9 +185,13 @@ const BuyRow = memo(function BuyRow({
       }
       return;
     }
-    // The counter at 1 paints with the press and the request leaves at once.
-    setQuantity(1);
+    // The request leaves at once; the counter at 1 is drawn right after the press has painted,
+    // unless an answer has changed the cart by then (the quantity follows the cart itself).
+    const cartAtPress = useCartStore.getState().cart;
     const added = addToCartPartOfSet(productId, 1);
+    afterNextPaint(() => {
+      if (useCartStore.getState().cart === cartAtPress) setQuantity(1);
+    });
     // The cover comes only when the answer is slow: drawing it would cost more than a quick
     // answer takes, and the counter already shows the press.
     const cover = setTimeout(() => loaderHandler(true), SLOW_ANSWER_MS);
