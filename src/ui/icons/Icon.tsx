@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Svg from 'react-native-svg';
 
 import { colors } from '../../theme/colors';
@@ -17,7 +18,8 @@ type Props = {
   testID?: string;
 };
 
-export function Icon({
+// All its inputs are plain values, so a redraw of the control around it leaves it as it is.
+export const Icon = memo(function Icon({
   name,
   size = 24,
   color = colors.black,
@@ -46,4 +48,4 @@ export function Icon({
       {drawShape(name, line, { color, filled })}
     </Svg>
   );
-}
+});
