@@ -48,6 +48,16 @@ jest.mock('./components/RecommendateBlock', () =>
     ),
 );
 
+jest.mock('../ui/icons', () =>
+  jest
+    .requireActual<RenderCounts>('../testing/renderCounts')
+    .profiledModule(
+      jest.requireActual('../ui/icons'),
+      'Icon',
+      (p: { name: string }) => `icon ${p.name}`,
+    ),
+);
+
 const row = (id: number, quantity: number) => ({
   id,
   quantity,
@@ -130,5 +140,6 @@ test('a new quantity of one row redraws that row and the totals, and nothing els
   );
   expect(screen.getByLabelText('Количество: 3')).toBeTruthy();
   expect(screen.getByTestId('cart-total-sum')).toHaveTextContent('4 000 ₽');
-  expect(takeCommits()).toEqual({ update: { 'row-1': 1, totals: 1 } });
+  // Of the row's icons only the counter's minus changes (it is no longer at 1, so no longer dim).
+  expect(takeCommits()).toEqual({ update: { 'row-1': 1, totals: 1, 'icon minus': 1 } });
 });
