@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useUserStore } from '../core/useUserStore';
@@ -29,8 +29,6 @@ export function Cart() {
   const empty = useCartStore(
     (s) => s.cart.sets.length + s.cart.bottles.length + s.cart.certificates.length === 0,
   );
-  // The store settles the status by the newest load only.
-  const loadStatus = useCartStore((s) => s.loadStatus);
   const load = useCallback(() => fetchCartItems(), [fetchCartItems]);
 
   useFocusEffect(
@@ -41,44 +39,29 @@ export function Cart() {
 
   const closeOverlay = useCallback(() => switchLoadingProcess(false), [switchLoadingProcess]);
 
-  // An empty cart that could not be read may not be empty at all.
-  // "Корзина пуста" only once an answer said so; while one is on its way, a spinner.
-  const emptyBlock =
-    loadStatus === 'failed' ? (
-      <LoadError
-        tone="light"
-        title="Не удалось загрузить корзину"
-        message="Проверьте соединение с интернетом и попробуйте ещё раз."
-        onRetry={load}
-      />
-    ) : loadStatus === 'loaded' ? (
-      <CartEmpty />
-    ) : (
-      <ActivityIndicator
-        size="large"
-        color={colors.golden}
-        style={styles.waiting}
-        accessibilityLabel="Загрузка корзины"
-      />
-    );
-
-  const blocks = (
-    <View style={styles.blocks}>
-      <Recommendate />
-      <View style={styles.padded}>
-        <PromoSection />
-        {empty ? null : isLoggedIn ? (
-          <WalletCart loaderHandler={switchLoadingProcess} />
-        ) : (
-          <NoAuthBlock />
-        )}
-        <CartTotal
-          buttonText="Перейти к оформлению"
-          to="CheckoutPage"
-          loaderHandler={switchLoadingProcess}
-        />
+  // Built once per cart state that changes them: a reload that starts or lands redraws none of
+  // the blocks below the rows (each follows its own figures).
+  const emptyBlock = useMemo(() => <EmptyCartState onRetry={load} />, [load]);
+  const blocks = useMemo(
+    () => (
+      <View style={styles.blocks}>
+        <Recommendate />
+        <View style={styles.padded}>
+          <PromoSection />
+          {empty ? null : isLoggedIn ? (
+            <WalletCart loaderHandler={switchLoadingProcess} />
+          ) : (
+            <NoAuthBlock />
+          )}
+          <CartTotal
+            buttonText="Перейти к оформлению"
+            to="CheckoutPage"
+            loaderHandler={switchLoadingProcess}
+          />
+        </View>
       </View>
-    </View>
+    ),
+    [empty, isLoggedIn, switchLoadingProcess],
   );
 
   return (
@@ -98,11 +81,37 @@ export function Cart() {
           loaderHandler={switchLoadingProcess}
           ListEmptyComponent={emptyBlock}
           ListFooterComponent={blocks}
-          contentContainerStyle={[styles.content, { paddingBottom: BOTTOM_BAR_SPACE }]}
+          contentContainerStyle={styles.content}
         />
       </Screen>
       <LoadingOverlay visible={loading} onClose={closeOverlay} />
     </View>
+  );
+}
+
+// An empty cart that could not be read may not be empty at all: "Корзина пуста" only once an
+// answer said so; while one is on its way, a spinner. The store settles the status by the newest
+// load only.
+function EmptyCartState({ onRetry }: { onRetry: () => unknown }) {
+  const loadStatus = useCartStore((s) => s.loadStatus);
+  if (loadStatus === 'failed') {
+    return (
+      <LoadError
+        tone="light"
+        title="Не удалось загрузить корзину"
+        message="Проверьте соединение с интернетом и попробуйте ещё раз."
+        onRetry={onRetry}
+      />
+    );
+  }
+  if (loadStatus === 'loaded') return <CartEmpty />;
+  return (
+    <ActivityIndicator
+      size="large"
+      color={colors.golden}
+      style={styles.waiting}
+      accessibilityLabel="Загрузка корзины"
+    />
   );
 }
 
@@ -127,7 +136,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingVertical: spacing.m },
   // Under the title, out of the flow: the sheet below does not move when it comes and goes.
   refreshing: { position: 'absolute', bottom: 0, color: colors.grey, fontSize: 12 },
-  content: { paddingHorizontal: spacing.l },
+  content: { paddingHorizontal: spacing.l, paddingBottom: BOTTOM_BAR_SPACE },
   blocks: { gap: spacing.l, marginHorizontal: -spacing.l, paddingTop: spacing.l },
   padded: { gap: spacing.l, paddingHorizontal: spacing.l },
 });

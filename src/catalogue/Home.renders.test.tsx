@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
-import type { ProfilerOnRenderCallback } from 'react';
 
 import { initialCartState, useCartStore } from '../cart/useCartStore';
 import { api } from '../core/api';
@@ -9,40 +8,43 @@ import { Home } from './Home';
 import type { Vitrina } from './catalogueTypes';
 import { useVitrinaStore } from './useVitrinaStore';
 import { setTestRoute } from '../testing/navigation';
+import { takeCommits } from '../testing/renderCounts';
+
+type RenderCounts = typeof import('../testing/renderCounts');
 
 // Each part of Home that should redraw on its own is wrapped in a Profiler that counts commits.
-const mockCommits: { id: string; phase: string }[] = [];
-const mockOnRender: ProfilerOnRenderCallback = (id, phase) => mockCommits.push({ id, phase });
-
-function mockProfiled<P extends object>(
-  path: string,
-  name: string,
-  id: (props: P) => string,
-): Record<string, unknown> {
-  const { Profiler, createElement, memo } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual(path);
-  const Real = actual[name];
-  const Wrapped = (props: P) =>
-    createElement(Profiler, { id: id(props), onRender: mockOnRender }, createElement(Real, props));
-  // A memoised part keeps its memo outside the Profiler, so the Profiler sees what it skips.
-  const isMemo = Real.$$typeof === Symbol.for('react.memo');
-  return { ...actual, [name]: isMemo ? memo(Wrapped) : Wrapped };
-}
-
 jest.mock('./ProductItem', () =>
-  mockProfiled(
-    './ProductItem',
-    'ProductItem',
-    (p: { item: { id: number } }) => `tile-${p.item.id}`,
-  ),
+  jest
+    .requireActual<RenderCounts>('../testing/renderCounts')
+    .profiledModule(
+      jest.requireActual('./ProductItem'),
+      'ProductItem',
+      (p: { item: { id: number } }) => `tile-${p.item.id}`,
+    ),
 );
-jest.mock('./VitrinaList', () => mockProfiled('./VitrinaList', 'VitrinaList', () => 'tabs'));
-jest.mock('./ProductList', () => mockProfiled('./ProductList', 'ProductList', () => 'list'));
+jest.mock('./VitrinaList', () =>
+  jest
+    .requireActual<RenderCounts>('../testing/renderCounts')
+    .profiledModule(jest.requireActual('./VitrinaList'), 'VitrinaList', () => 'tabs'),
+);
+jest.mock('./ProductList', () =>
+  jest
+    .requireActual<RenderCounts>('../testing/renderCounts')
+    .profiledModule(jest.requireActual('./ProductList'), 'ProductList', () => 'list'),
+);
 jest.mock('../app/CartIconWithBadge', () =>
-  mockProfiled('../app/CartIconWithBadge', 'CartIconWithBadge', () => 'badge'),
+  jest
+    .requireActual<RenderCounts>('../testing/renderCounts')
+    .profiledModule(
+      jest.requireActual('../app/CartIconWithBadge'),
+      'CartIconWithBadge',
+      () => 'badge',
+    ),
 );
 jest.mock('../app/BottomNavigation', () =>
-  mockProfiled('../app/BottomNavigation', 'BottomNavigation', () => 'bar'),
+  jest
+    .requireActual<RenderCounts>('../testing/renderCounts')
+    .profiledModule(jest.requireActual('../app/BottomNavigation'), 'BottomNavigation', () => 'bar'),
 );
 beforeEach(() => setTestRoute('Home'));
 
@@ -66,18 +68,6 @@ const tile = (id: number) => ({
   sale: 0,
   is_on_premium_vitrina: false,
 });
-
-type Counts = Record<string, number>;
-
-/** Commits per profiled part since the last call, by React's phase name. */
-function takeCommits(): Record<string, Counts> {
-  const counts: Record<string, Counts> = {};
-  for (const { id, phase } of mockCommits.splice(0)) {
-    counts[phase] ??= {};
-    counts[phase][id] = (counts[phase][id] ?? 0) + 1;
-  }
-  return counts;
-}
 
 // Lets the lists finish their own batched layout work, so every count below is complete.
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));

@@ -98,7 +98,7 @@ describe('buying', () => {
     expect(testNavigation.navigate).toHaveBeenCalledWith('Cart');
   });
 
-  test('"В корзину" shows the counter at 1 at once and adds one unit', async () => {
+  test('"В корзину" sends the add at once and shows the counter at 1 right after its frame', async () => {
     let answer: (value: [number, unknown]) => void = () => {};
     const added = new Promise<[number, unknown]>((done) => (answer = done));
     http.onPost('api/v1/part-of-set-add-to-cart/').reply(() => added);
@@ -107,11 +107,14 @@ describe('buying', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'В корзину' }));
     });
+    expect(http.history.post).toHaveLength(1);
     // Before the server has answered; a slow answer brings the loading cover (which hides the
     // page from queries) over it.
     const covered = { includeHiddenElements: true };
-    expect(screen.getByLabelText('Количество: 1', covered)).toBeTruthy();
-    expect(screen.getByLabelText('Корзина', covered)).toBeTruthy();
+    expect(await screen.findByLabelText('Количество: 1', covered)).toBeTruthy();
+    // The button reads "Корзина" at once: no spinner takes its place while the answer is quick.
+    expect(screen.getByText('Корзина', covered)).toBeTruthy();
+    expect(screen.queryByTestId('button-spinner', covered)).toBeNull();
     expect(await screen.findByTestId('loading-overlay')).toBeTruthy();
     expect(screen.getByLabelText('Количество: 1', covered)).toBeTruthy();
     await act(async () => answer([200, cartAnswer(1)]));
@@ -122,6 +125,19 @@ describe('buying', () => {
         body: { part_of_set_id: 12, quantity: 1, cart_external_id: expect.any(String) },
       },
     ]);
+  });
+
+  test('an answer that lands before the counter is drawn decides its quantity', async () => {
+    // The server already held one of this set from elsewhere: the cart now holds two.
+    http.onPost('api/v1/part-of-set-add-to-cart/').reply(200, cartAnswer(2));
+    await showPage();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'В корзину' }));
+    });
+    expect(useCartStore.getState().cart.products_quantity).toBe(2);
+    expect(await screen.findByLabelText('Количество: 2')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByLabelText('Количество: 2')).toBeTruthy();
   });
 
   test.each([
@@ -280,6 +296,15 @@ describe('opened from a tile', () => {
     expect(screen.queryByText('4 500 ₽')).toBeNull();
     expect(screen.queryByText('5 200 ₽')).toBeNull();
     expect(screen.getByText('Про Италию')).toBeTruthy();
+  });
+
+  test('the blocks under the card follow right after the card has painted', async () => {
+    openFromTile(new Promise(() => {}));
+    expect(screen.getByRole('button', { name: 'В корзину' })).toBeTruthy();
+    expect(screen.queryByText('Про что этот сет?')).toBeNull();
+    expect(screen.queryByText('А что ещё?')).toBeNull();
+    expect(await screen.findByText('А что ещё?')).toBeTruthy();
+    expect(screen.getByText('Про что этот сет?')).toBeTruthy();
   });
 
   test('a failed load replaces the tile with the message and "Повторить"', async () => {

@@ -12,6 +12,7 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Screen } from '../ui/Screen';
 import { radius, spacing } from '../theme/tokens';
 import { useLoading } from '../ui/useLoading';
+import { usePaintedOnce } from '../ui/usePaintedOnce';
 import { Divider } from './components/Divider';
 import { InsideSet } from './components/InsideSet';
 import { SetDetails } from './components/SetDetails';
@@ -32,6 +33,8 @@ export function SetDetailsPage({ route }: RootScreenProps<'SetDetailsPage'>) {
     })),
   );
   const { loading, switchLoadingProcess } = useLoading();
+  // The blocks under the card come a frame after it.
+  const painted = usePaintedOnce();
   // The tile tapped on Home, if any: drawn until this set's own answer lands, without a cover.
   const preview = useMemo(() => setTilePreviews.get(productId), [productId]);
 
@@ -142,7 +145,7 @@ export function SetDetailsPage({ route }: RootScreenProps<'SetDetailsPage'>) {
           <ProductDetailsInfo text={buyBoxNote} textColor={colors.grey} borderBottom />
         ) : null}
       </View>
-      {failed ? null : (
+      {failed || !painted ? null : (
         <>
           <TextInfo title="Про что этот сет?" text={setDetails.description} />
           {setDetails.bottles_set.length > 0 ? (

@@ -3,6 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 import type { ReactElement } from 'react';
 
 import { api } from '../core/api';
+import { testNavigation } from '../testing/navigation';
 import { BottleDetailsPage } from './BottleDetailsPage';
 import { CertificatePage } from './CertificatePage';
 import { SetDetailsPage } from './SetDetailsPage';
@@ -10,12 +11,6 @@ import { SetDetailsPage } from './SetDetailsPage';
 jest.mock('../core/showNotification', () => ({ showNotification: jest.fn() }));
 jest.mock('../core/logger', () => ({
   logger: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), canGoBack: () => true }),
-  useIsFocused: () => true,
 }));
 
 const nav = {} as never;
@@ -72,7 +67,7 @@ describe.each(pages)('the %s page', (_kind, path, page) => {
     expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
     expect(screen.queryByText(/Проверьте соединение/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'На главную' }));
-    expect(mockNavigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+    expect(testNavigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
   });
 
   test('still offers "Повторить" for a failed load', async () => {

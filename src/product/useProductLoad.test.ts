@@ -5,7 +5,17 @@ import { useProductLoad } from './useProductLoad';
 import type { ProductId } from './useSetStore';
 
 let mockFocused = true;
-jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockFocused }));
+// As the navigator's own: the effect runs while the screen is focused, again when it comes back
+// into focus, and again when it changes while focused.
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useFocusEffect: (effect: () => void) => {
+      const focused = mockFocused;
+      useEffect(() => (focused ? effect() : undefined), [effect, focused]);
+    },
+  };
+});
 
 type Props = { shownId: ProductId | null };
 

@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Outcome } from '../core/requestSlot';
@@ -25,7 +25,6 @@ const keyOf = (id: ProductId | null | undefined) =>
  * one (from another page) never failed: the page loads again once it is in view.
  */
 export function useProductLoad({ id, shownId, load, onLoading }: Options) {
-  const isFocused = useIsFocused();
   const key = keyOf(id);
   const shown = key !== null && keyOf(shownId) === key;
   const [failedFor, setFailedFor] = useState<string | null>(null);
@@ -67,12 +66,16 @@ export function useProductLoad({ id, shownId, load, onLoading }: Options) {
     [load, onLoading],
   );
 
-  useEffect(() => {
-    if (!isFocused || id === undefined || key === null) return;
-    const firstShow = started.current !== key;
-    if (!firstShow && (shown || inFlight.current?.key === key || failedFor === key)) return;
-    start(id);
-  }, [isFocused, id, key, shown, failedFor, start, replacedLoads]);
+  // A focus effect, not the focus as state: a page covered by another is not redrawn for it.
+  useFocusEffect(
+    useCallback(() => {
+      if (id === undefined || key === null) return;
+      const firstShow = started.current !== key;
+      if (!firstShow && (shown || inFlight.current?.key === key || failedFor === key)) return;
+      start(id);
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- a replaced load makes the page look again
+    }, [id, key, shown, failedFor, start, replacedLoads]),
+  );
 
   const retry = useCallback(() => {
     if (id === undefined) return;

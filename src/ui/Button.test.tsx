@@ -35,6 +35,42 @@ test('a busy button ignores presses, shows a spinner and is pressable again afte
   expect(onPress).toHaveBeenCalledTimes(2);
 });
 
+test('with busyLookAfterMs a press drops further presses at once and shows itself only once slow', async () => {
+  jest.useFakeTimers();
+  try {
+    const quick = deferred();
+    const slow = deferred();
+    const onPress = jest.fn().mockReturnValueOnce(quick.promise).mockReturnValueOnce(slow.promise);
+    render(<Button text="Купить" busyLookAfterMs={300} onPress={onPress} />);
+
+    fireEvent.press(button());
+    fireEvent.press(button());
+    expect(onPress).toHaveBeenCalledTimes(1);
+    // Quiet while the answer is quick: the label stays, nothing dims.
+    act(() => jest.advanceTimersByTime(299));
+    expect(screen.getByText('Купить')).toBeTruthy();
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(opacity()).toBeUndefined();
+    expect(button().props.accessibilityState).toMatchObject({ busy: false });
+    await act(async () => quick.resolve());
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+
+    // A slow one shows its spinner once the time has passed, and is quiet again when done.
+    fireEvent.press(button());
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(opacity()).toBe(0.7);
+    expect(button().props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(button());
+    expect(onPress).toHaveBeenCalledTimes(2);
+    await act(async () => slow.resolve());
+    expect(screen.getByText('Купить')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('a failed action frees the button again', async () => {
   const job = deferred();
   const onPress = jest.fn(() => job.promise);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -64,7 +64,26 @@ export type ButtonProps = Omit<PressableProps, 'onPress' | 'style' | 'children'>
   style?: StyleProp<ViewStyle>;
   variant?: ButtonVariant;
   loading?: boolean;
+  /**
+   * How long a running press stays quiet before the button shows it (spinner, dimmed): a quick
+   * answer then never flashes a spinner. Further presses are dropped from the start either way.
+   */
+  busyLookAfterMs?: number;
 };
+
+/** `on`, once it has held for `delay` ms (at once for 0). */
+function useShownAfter(on: boolean, delay: number): boolean {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (!on || delay <= 0) return;
+    const timer = setTimeout(() => setLate(true), delay);
+    return () => {
+      clearTimeout(timer);
+      setLate(false);
+    };
+  }, [on, delay]);
+  return on && (delay <= 0 || late);
+}
 
 export function Button({
   text = '',
@@ -73,9 +92,11 @@ export function Button({
   style,
   variant = 'primary',
   loading = false,
+  busyLookAfterMs = 0,
   ...rest
 }: ButtonProps) {
-  const { run, busy: working } = useBusyAction(onPress, loading);
+  const { run, busy } = useBusyAction(onPress, loading);
+  const working = useShownAfter(busy && !loading, busyLookAfterMs) || loading;
   const look = LOOKS[variant];
   const labelStyle = look?.label ?? BUTTONS.text;
 

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import {
   Dimensions,
   Keyboard,
+  Modal as NativeModal,
   Platform,
   Pressable,
   StyleSheet,
@@ -185,6 +186,18 @@ test('each opening starts its content afresh', () => {
   expect(screen.queryByLabelText('Имя')).toBeNull();
   rerender(view(true));
   expect(screen.getByLabelText('Имя').props.value).toBe('');
+});
+
+test('a sheet never opened draws no layer at all; once opened its layer stays to slide it away', () => {
+  const layers = () => screen.UNSAFE_queryAllByType(NativeModal);
+  const { rerender } = render(<Sheet visible={false} />);
+  expect(layers()).toHaveLength(0);
+  rerender(<Sheet visible />);
+  expect(layers()).toHaveLength(1);
+  expect(layers()[0].props.visible).toBe(true);
+  rerender(<Sheet visible={false} />);
+  expect(layers()).toHaveLength(1);
+  expect(layers()[0].props.visible).toBe(false);
 });
 
 describe('what a drag may close', () => {

@@ -247,7 +247,13 @@ function pointerType(event: AnyPointerEvent): string | undefined {
 
 /** The app's bottom sheet. Its content is mounted only while it is shown. */
 export function Modal({ visible, onClose, transparent = true, ...panel }: ModalProps) {
+  // A sheet never opened draws nothing, not even the empty layer each hidden one keeps in the
+  // document: a screen with several sheets opens without them. Once opened it stays, so that
+  // closing still slides it away.
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
   const layerRef = useModalLayerRef(visible);
+  if (!opened) return null;
   return (
     <NativeModal
       ref={layerRef as never}

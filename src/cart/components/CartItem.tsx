@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -40,7 +40,7 @@ const ITEM_WORD: Record<ItemType, string> = {
 };
 
 /** A row of the cart: picture, texts, price, removal and the quantity counter. */
-export function CartItem({
+export const CartItem = memo(function CartItem({
   id,
   type,
   title = '',
@@ -185,7 +185,7 @@ export function CartItem({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.m, paddingVertical: spacing.m },

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -22,8 +22,11 @@ type Props = {
   contentContainerStyle?: StyleProp<ViewStyle>;
 };
 
-/** The cart's rows: sets, then bottles, then certificates, each in the server's order. */
-export function CartItems({
+/**
+ * The cart's rows: sets, then bottles, then certificates, each in the server's order. A new cart
+ * answer redraws only the rows whose figures changed.
+ */
+export const CartItems = memo(function CartItems({
   loaderHandler,
   ListEmptyComponent,
   ListFooterComponent,
@@ -89,7 +92,7 @@ export function CartItems({
       keyboardShouldPersistTaps="handled"
     />
   );
-}
+});
 
 function Divider() {
   return <View style={styles.divider} />;

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../core/config';
@@ -19,7 +20,13 @@ type Props = {
 };
 
 /** A recommended set: the card opens its page, the price adds it to the cart. */
-export function RecommendateBlock({ id, title, photo, price, onAdd }: Props) {
+export const RecommendateBlock = memo(function RecommendateBlock({
+  id,
+  title,
+  photo,
+  price,
+  onAdd,
+}: Props) {
   const navigation = useNavigation<RootNavigation>();
   const priceText = formatPrice(price);
   return (
@@ -58,7 +65,7 @@ export function RecommendateBlock({ id, title, photo, price, onAdd }: Props) {
       </IconButton>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { width: 150, padding: spacing.s, gap: spacing.s },

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCartStore } from '../../cart';
 import type { RootNavigation } from '../../core/navigation/types';
 import { BackButton } from '../../ui/BackButton';
+import { afterNextPaint } from '../../ui/afterNextPaint';
 import { Button } from '../../ui/Button';
 import { colors } from '../../theme/colors';
 import { Counter } from '../../ui/Counter';
@@ -35,8 +36,11 @@ type Props = {
 /** How long an add may take before the page is covered while it waits. */
 export const SLOW_ANSWER_MS = 300;
 
-/** The set page's top card: picture, name, price and the buy controls. */
-export function SetDetails({
+/**
+ * The set page's top card: picture, name, price and the buy controls. The figures and the buy
+ * row are drawn apart, so a change of the quantity redraws the row alone.
+ */
+export const SetDetails = memo(function SetDetails({
   productId,
   image,
   subtitle,
@@ -49,6 +53,101 @@ export function SetDetails({
   loaderHandler,
   handlerSendReturnSetRequest,
 }: Props) {
+  const forSale = price !== 0;
+  const soldOut = maxAvailableCount === 0;
+
+  return (
+    <View style={styles.card}>
+      <CardFigures
+        image={image}
+        faded={forSale && soldOut}
+        subtitle={subtitle}
+        title={title}
+        price={price}
+        old_price={old_price}
+        invite_url={invite_url}
+      />
+      {forSale && soldOut ? (
+        <Button
+          variant="cart"
+          text="Верните сет"
+          style={styles.returnButton}
+          onPress={() => handlerSendReturnSetRequest(productId)}
+        />
+      ) : null}
+      {forSale && !soldOut ? (
+        <BuyRow
+          productId={productId}
+          imageType={imageType}
+          maxAvailableCount={maxAvailableCount}
+          loaderHandler={loaderHandler}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+type FiguresProps = {
+  image: string;
+  faded: boolean;
+  subtitle: string;
+  title: string;
+  price: number;
+  old_price: number | null;
+  invite_url: string;
+};
+
+const CardFigures = memo(function CardFigures({
+  image,
+  faded,
+  subtitle,
+  title,
+  price,
+  old_price,
+  invite_url,
+}: FiguresProps) {
+  return (
+    <>
+      <BackButton exportIcon pageUrl={invite_url} />
+      {image ? (
+        <Image
+          source={{ uri: image }}
+          style={[styles.picture, faded ? styles.faded : null]}
+          contentFit="contain"
+          accessibilityLabel={title}
+          testID="set-picture"
+        />
+      ) : null}
+      {subtitle ? <Text style={[textStyles.textSecondary, styles.center]}>{subtitle}</Text> : null}
+      <Text accessibilityRole="header" style={textStyles.title}>
+        {title}
+      </Text>
+      <Text style={[textStyles.subTitle, styles.center]}>
+        {old_price !== null ? (
+          <>
+            <PriceFormatter price={old_price} style={styles.oldPrice} />
+            {'  '}
+          </>
+        ) : null}
+        <PriceFormatter price={price} />
+      </Text>
+    </>
+  );
+});
+
+type BuyRowProps = {
+  productId: ProductId;
+  imageType: string;
+  maxAvailableCount: number | null;
+  loaderHandler: (on: boolean) => void;
+};
+
+const BuyRow = memo(function BuyRow({
+  productId,
+  imageType,
+  maxAvailableCount,
+  loaderHandler,
+}: BuyRowProps) {
   const navigation = useNavigation<RootNavigation>();
   const addToCartPartOfSet = useCartStore((s) => s.addToCartPartOfSet);
   const fetchCartItems = useCartStore((s) => s.fetchCartItems);
@@ -86,9 +185,13 @@ export function SetDetails({
       }
       return;
     }
-    // The counter at 1 paints with the press and the request leaves at once.
-    setQuantity(1);
+    // The request leaves at once; the counter at 1 is drawn right after the press has painted,
+    // unless an answer has changed the cart by then (the quantity follows the cart itself).
+    const cartAtPress = useCartStore.getState().cart;
     const added = addToCartPartOfSet(productId, 1);
+    afterNextPaint(() => {
+      if (useCartStore.getState().cart === cartAtPress) setQuantity(1);
+    });
     // The cover comes only when the answer is slow: drawing it would cost more than a quick
     // answer takes, and the counter already shows the press.
     const cover = setTimeout(() => loaderHandler(true), SLOW_ANSWER_MS);
@@ -100,74 +203,36 @@ export function SetDetails({
     }
   };
 
-  const forSale = price !== 0;
-  const soldOut = maxAvailableCount === 0;
   const inCart = quantity > 0;
-
   return (
-    <View style={styles.card}>
-      <BackButton exportIcon pageUrl={invite_url} />
-      {image ? (
-        <Image
-          source={{ uri: image }}
-          style={[styles.picture, forSale && soldOut ? styles.faded : null]}
-          contentFit="contain"
-          accessibilityLabel={title}
-          testID="set-picture"
+    <View style={styles.actionRow}>
+      {inCart ? (
+        <Counter
+          initialQuantity={quantity}
+          maxQuantity={maxAvailableCount ?? undefined}
+          onQuantityChange={changeQuantity}
         />
       ) : null}
-      {subtitle ? <Text style={[textStyles.textSecondary, styles.center]}>{subtitle}</Text> : null}
-      <Text accessibilityRole="header" style={textStyles.title}>
-        {title}
-      </Text>
-      <Text style={[textStyles.subTitle, styles.center]}>
-        {old_price !== null ? (
-          <>
-            <PriceFormatter price={old_price} style={styles.oldPrice} />
-            {'  '}
-          </>
-        ) : null}
-        <PriceFormatter price={price} />
-      </Text>
-
-      {forSale && soldOut ? (
+      <View style={inCart ? styles.half : styles.full}>
         <Button
           variant="cart"
-          text="Верните сет"
-          style={styles.returnButton}
-          onPress={() => handlerSendReturnSetRequest(productId)}
+          text={inCart ? 'Корзина' : 'В корзину'}
+          icon={
+            <Icon
+              weight={1.8}
+              name={inCart ? 'basket' : imageType === 'cart' ? 'cartStyle' : 'cart'}
+              size={20}
+              color={colors.white}
+            />
+          }
+          onPress={pressCart}
+          // Like the page's cover: a quick answer shows no spinner over "Корзина".
+          busyLookAfterMs={SLOW_ANSWER_MS}
         />
-      ) : null}
-
-      {forSale && !soldOut ? (
-        <View style={styles.actionRow}>
-          {inCart ? (
-            <Counter
-              initialQuantity={quantity}
-              maxQuantity={maxAvailableCount ?? undefined}
-              onQuantityChange={changeQuantity}
-            />
-          ) : null}
-          <View style={inCart ? styles.half : styles.full}>
-            <Button
-              variant="cart"
-              text={inCart ? 'Корзина' : 'В корзину'}
-              icon={
-                <Icon
-                  weight={1.8}
-                  name={inCart ? 'basket' : imageType === 'cart' ? 'cartStyle' : 'cart'}
-                  size={20}
-                  color={colors.white}
-                />
-              }
-              onPress={pressCart}
-            />
-          </View>
-        </View>
-      ) : null}
+      </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

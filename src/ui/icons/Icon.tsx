@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { colors } from '../../theme/colors';
 import { Svg } from '../svg';
 import { drawShape, type IconName } from './shapes';
@@ -16,7 +18,8 @@ type Props = {
   testID?: string;
 };
 
-export function Icon({
+// All its inputs are plain values, so a redraw of the control around it leaves it as it is.
+export const Icon = memo(function Icon({
   name,
   size = 24,
   color = colors.black,
@@ -45,4 +48,4 @@ export function Icon({
       {drawShape(name, line, { color, filled })}
     </Svg>
   );
-}
+});
