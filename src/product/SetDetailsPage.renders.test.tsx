@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../core/navigation/types';
 import { Profiled, takeCommits } from '../testing/renderCounts';
 import { SetDetailsPage } from './SetDetailsPage';
 import { initialSetState, useSetStore } from './useSetStore';
+import { setDetails } from '../testing/setDetails';
 
 type RenderCounts = typeof import('../testing/renderCounts');
 
@@ -49,20 +50,7 @@ function ProfiledSetPage(props: React.ComponentProps<typeof SetDetailsPage>) {
   );
 }
 
-const set = {
-  id: 12,
-  title: 'Итальянский вечер',
-  small_description: 'Три красных',
-  photo: 'http://shop.test/sets/12.png',
-  price: 4990,
-  old_price: null,
-  count_left: 10,
-  share_url: 'http://shop.test/product/12',
-  action: { image: 'cart' },
-  description: 'Про Италию',
-  bottles_set: [{ id: 1, title: 'Кьянти', image: 'http://shop.test/b/1.png' }],
-  booklet: '',
-};
+const set = setDetails();
 
 // Lets the navigator's frame callbacks and the page's answers finish inside act.
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));

@@ -10,26 +10,13 @@ import { showNotification } from '../core/showNotification';
 import { SetDetailsPage } from './SetDetailsPage';
 import { initialSetState, useSetStore } from './useSetStore';
 import { testNavigation } from '../testing/navigation';
+import { setDetails } from '../testing/setDetails';
 
 // The bar and the sign-in sheet have their own tests.
 
 const toast = showNotification as jest.Mock;
 
-const set = (extra: Record<string, unknown> = {}) => ({
-  id: 12,
-  title: 'Итальянский вечер',
-  small_description: 'Три красных',
-  photo: 'http://shop.test/sets/12.png',
-  price: 4990,
-  old_price: null,
-  count_left: 10,
-  share_url: 'http://shop.test/product/12',
-  action: { image: 'cart' },
-  description: 'Про Италию',
-  bottles_set: [{ id: 1, title: 'Кьянти', image: 'http://shop.test/b/1.png' }],
-  booklet: '',
-  ...extra,
-});
+const set = setDetails;
 
 const cartAnswer = (quantity: number, extra: Record<string, unknown> = {}) => ({
   products_quantity: quantity,
